@@ -1,0 +1,80 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+
+import { subscribeToAlerts } from './alertBus';
+import type { AlertButton, AlertRequest } from './alert.types';
+
+type QueuedAlert = AlertRequest & { id: number };
+
+/**
+ * Shows published alerts as dialogs, one at a time in the order they came. Like the system
+ * dialog on Android, a touch outside does not close it: one of its buttons must be chosen.
+ * Mount once inside the controls-kit provider.
+ */
+export function AlertDialogHost() {
+  const theme = useTheme();
+  const [queue, setQueue] = useState<QueuedAlert[]>([]);
+  const nextId = useRef(0);
+
+  useEffect(
+    () =>
+      subscribeToAlerts((request) => {
+        nextId.current += 1;
+        const queued = { ...request, id: nextId.current };
+        setQueue((current) => [...current, queued]);
+      }),
+    [],
+  );
+
+  const current = queue[0];
+
+  const press = useCallback((alert: QueuedAlert, button: AlertButton) => {
+    // Removed by identity: the handler may queue a follow-up alert.
+    setQueue((items) => items.filter((item) => item.id !== alert.id));
+    try {
+      button.onPress?.();
+    } catch (error) {
+      // A faulty handler must not leave the dialog stuck on the screen.
+      console.error('Alert button handler failed:', error);
+    }
+  }, []);
+
+  const colorFor = (button: AlertButton): string => {
+    if (button.style === 'destructive') return theme.colors.error;
+    if (button.style === 'cancel') return theme.colors.onSurfaceVariant;
+    return theme.colors.primary;
+  };
+
+  return (
+    <Portal>
+      {current ? (
+        <Dialog key={current.id} visible dismissable={false} testID="alert-dialog">
+          <Dialog.Title>{current.title}</Dialog.Title>
+          {current.message ? (
+            <Dialog.Content>
+              <Text variant="bodyMedium">{current.message}</Text>
+            </Dialog.Content>
+          ) : null}
+          <Dialog.Actions style={styles.actions}>
+            {current.buttons.map((button, index) => (
+              <Button
+                key={`${index}-${button.text}`}
+                onPress={() => press(current, button)}
+                textColor={colorFor(button)}
+                labelStyle={button.style === 'cancel' ? undefined : styles.strong}
+              >
+                {button.text}
+              </Button>
+            ))}
+          </Dialog.Actions>
+        </Dialog>
+      ) : null}
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  actions: { flexWrap: 'wrap' },
+  strong: { fontWeight: '700' },
+});

@@ -1,0 +1,64 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { GlassCard } from './GlassCard';
+import type { IconName } from './icons';
+import { useAppTheme } from './useAppTheme';
+
+export type FeatureCardProps = {
+  title: string;
+  description: string;
+  icon: IconName;
+  /** Six-digit #RRGGBB: the badge appends alpha digits to it. */
+  accentColor: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** A home tile: accent badge, one-line title, two-line description; shares its row equally. */
+export function FeatureCard({
+  title,
+  description,
+  icon,
+  accentColor,
+  onPress,
+  style,
+  testID,
+}: FeatureCardProps) {
+  const { colors, typography } = useAppTheme();
+  return (
+    <GlassCard onPress={onPress} style={[styles.card, style]} testID={testID}>
+      <View style={[styles.badge, { backgroundColor: `${accentColor}1A` }]}>
+        <MaterialCommunityIcons name={icon} size={24} color={accentColor} />
+      </View>
+      <Text
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[
+          styles.title,
+          { color: colors.text.primary, fontWeight: typography.title.fontWeight },
+        ]}
+      >
+        {title}
+      </Text>
+      <Text numberOfLines={2} style={[styles.description, { color: colors.text.secondary }]}>
+        {description}
+      </Text>
+    </GlassCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flex: 1, minHeight: 130 },
+  badge: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 12,
+  },
+  title: { fontSize: 15, marginBottom: 4 },
+  description: { fontSize: 12, lineHeight: 16 },
+});

@@ -1,0 +1,45 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+
+import { storage } from '@/platform/storage';
+
+import { LanguageContext, type LanguageContextValue } from './LanguageContext';
+import { LANGUAGE_STORAGE_KEY, parseLanguage, translate, type Language } from './translations';
+
+type Props = { children: ReactNode };
+
+export function LanguageProvider({ children }: Props) {
+  const [language, setLanguage] = useState<Language>('en');
+  // A choice made while the stored one is still being read must not be overwritten by it.
+  const chosenBeforeRead = useRef(false);
+
+  useEffect(() => {
+    let active = true;
+    storage
+      .getItem(LANGUAGE_STORAGE_KEY)
+      .then((stored) => {
+        const parsed = parseLanguage(stored);
+        if (active && parsed && !chosenBeforeRead.current) setLanguage(parsed);
+      })
+      .catch((error: unknown) => console.error('Failed to load language', error));
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const changeLanguage = useCallback(async (code: Language) => {
+    chosenBeforeRead.current = true;
+    setLanguage(code);
+    try {
+      await storage.setItem(LANGUAGE_STORAGE_KEY, code);
+    } catch (error) {
+      console.error('Failed to save language', error);
+    }
+  }, []);
+
+  const value = useMemo<LanguageContextValue>(
+    () => ({ language, changeLanguage, t: (key) => translate(key, language) }),
+    [language, changeLanguage],
+  );
+
+  return <LanguageContext.Provider value={value}>{children}</LanguageContext.Provider>;
+}

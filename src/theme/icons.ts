@@ -1,0 +1,5 @@
+import type { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+
+/** A glyph name of the app's icon font (Material Community Icons). */
+export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];

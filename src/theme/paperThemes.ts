@@ -1,0 +1,75 @@
+import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+import { darkColors, lightColors, palette, type ColorRoles } from './colors';
+import { radius, spacing, typography } from './tokens';
+
+/** A controls-kit theme that also carries the app's own roles and scales. */
+export type OraTheme = MD3Theme & {
+  custom: {
+    colors: ColorRoles;
+    typography: typeof typography;
+    spacing: typeof spacing;
+    radius: typeof radius;
+  };
+};
+
+export const oraDarkTheme: OraTheme = {
+  ...MD3DarkTheme,
+  dark: true,
+  colors: {
+    ...MD3DarkTheme.colors,
+    primary: palette.teal,
+    onPrimary: palette.navy,
+    primaryContainer: palette.tealDark,
+    onPrimaryContainer: palette.tealLight,
+    secondary: palette.emerald,
+    onSecondary: palette.white,
+    secondaryContainer: palette.navyMid,
+    onSecondaryContainer: palette.white,
+    tertiary: palette.cyan,
+    background: palette.navy,
+    onBackground: palette.white,
+    surface: palette.navyLight,
+    onSurface: palette.white,
+    surfaceVariant: palette.navyMid,
+    onSurfaceVariant: palette.gray300,
+    outline: 'rgba(255, 255, 255, 0.12)',
+    outlineVariant: 'rgba(255, 255, 255, 0.06)',
+    error: palette.error,
+    onError: palette.white,
+    elevation: {
+      level0: 'transparent',
+      level1: palette.navyLight,
+      level2: palette.navyMid,
+      level3: palette.slate,
+      level4: palette.slate,
+      level5: palette.slate,
+    },
+  },
+  custom: { colors: darkColors, typography, spacing, radius },
+};
+
+export const oraLightTheme: OraTheme = {
+  ...MD3LightTheme,
+  dark: false,
+  colors: {
+    ...MD3LightTheme.colors,
+    primary: palette.emerald,
+    onPrimary: palette.white,
+    primaryContainer: '#C8E6C9',
+    onPrimaryContainer: palette.emerald,
+    secondary: palette.tealDark,
+    onSecondary: palette.white,
+    background: '#FFFFFF',
+    onBackground: palette.gray900,
+    surface: '#F5F7FA',
+    onSurface: palette.gray900,
+    surfaceVariant: '#EEEEEE',
+    onSurfaceVariant: palette.gray500,
+    outline: 'rgba(0, 0, 0, 0.12)',
+    outlineVariant: 'rgba(0, 0, 0, 0.06)',
+    error: palette.error,
+    onError: palette.white,
+  },
+  custom: { colors: lightColors, typography, spacing, radius },
+};

@@ -1,0 +1,9 @@
+import { useContext } from 'react';
+
+import { LanguageContext, type LanguageContextValue } from './LanguageContext';
+
+export function useLanguage(): LanguageContextValue {
+  const value = useContext(LanguageContext);
+  if (!value) throw new Error('useLanguage must be used within a LanguageProvider');
+  return value;
+}

@@ -1,0 +1,33 @@
+import { render, screen } from '@testing-library/react-native';
+import QRCode from 'react-native-qrcode-svg';
+
+import { OraQrCode } from './OraQrCode';
+
+describe('OraQrCode', () => {
+  it.each([
+    ['234401900094', '234 401 900 094'],
+    ['1234567890', '123 456 789 0'],
+    ['234401900094-01', '234 401 900 094 -01'],
+  ])('shows %s grouped in threes as %s and encodes the bare code', (ora, shown) => {
+    render(<OraQrCode ora={ora} size={140} />);
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(screen.getByText('ORA')).toBeOnTheScreen();
+    const qr = screen.UNSAFE_getByType(QRCode);
+    expect(qr.props).toMatchObject({
+      value: ora,
+      size: 140,
+      color: '#0F1A2E',
+      backgroundColor: '#FFFFFF',
+    });
+  });
+
+  it('is 200 pixels by default', () => {
+    render(<OraQrCode ora="234401900094" />);
+    expect(screen.UNSAFE_getByType(QRCode).props.size).toBe(200);
+  });
+
+  it.each(['', null, undefined])('draws nothing for %j', (ora) => {
+    render(<OraQrCode ora={ora} />);
+    expect(screen.toJSON()).toBeNull();
+  });
+});

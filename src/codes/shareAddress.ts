@@ -1,0 +1,74 @@
+import { showAlert } from '@/platform/alert';
+import { shareText } from '@/platform/share';
+
+import { getAppFallbackUrl } from './appFallbackUrl';
+import { formatOra } from './formatOra';
+
+export const SHARE_HEADING = '📍 Open Reference Address (ORA)';
+export const SHARE_RULE = '-'.repeat(34);
+export const SHARE_DEFAULT_TITLE = 'Open Reference Address';
+export const SHARE_ERROR_TITLE = 'Error';
+export const SHARE_ERROR_MESSAGE = 'Could not share the address.';
+export const APP_LINK_PREFIX = 'rivuro://verify/';
+
+const MAPS_SEARCH_URL = 'https://www.google.com/maps/search/?api=1&query=';
+const PLACEHOLDER_NAMES = ['unnamed location', 'unknown building', 'unnamed place'];
+
+export type ShareAddressInput = {
+  ora: string;
+  latitude: number;
+  longitude: number;
+  name?: string | null;
+};
+
+/** The shortest decimal text that reads back as the same number, never in exponent form. */
+export function toDecimalText(value: number): string {
+  const text = String(value);
+  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!match) return text;
+  const [, sign, leading, fraction = '', exponentText] = match;
+  const digits = leading + fraction;
+  const exponent = Number(exponentText);
+  if (exponent < 0) return `${sign}0.${'0'.repeat(-exponent - 1)}${digits}`;
+  return sign + digits.padEnd(exponent + 1, '0');
+}
+
+function showsName(name: string | null | undefined): name is string {
+  return (
+    typeof name === 'string' &&
+    name.trim() !== '' &&
+    !PLACEHOLDER_NAMES.includes(name.toLowerCase())
+  );
+}
+
+/** The share message for a place, lines joined by "\n". */
+export function buildShareMessage(
+  { ora, latitude, longitude, name }: ShareAddressInput,
+  webAddress: string,
+): string {
+  const lines = [SHARE_HEADING, SHARE_RULE];
+  if (showsName(name)) lines.push(`Name: ${name.trim()}`);
+  lines.push(
+    `ORA: ${formatOra(ora)}`,
+    '',
+    `View on Map: ${MAPS_SEARCH_URL}${toDecimalText(latitude)},${toDecimalText(longitude)}`,
+    `Open in App: ${APP_LINK_PREFIX}${ora}`,
+    `Website/Download: ${webAddress}`,
+  );
+  return lines.join('\n');
+}
+
+/**
+ * Opens the share sheet with a place's message. A sheet that cannot open is reported in an
+ * alert here; whether the user sent or dismissed it is not known.
+ */
+export async function shareAddress(place: ShareAddressInput): Promise<void> {
+  const message = buildShareMessage(place, await getAppFallbackUrl());
+  const title = place.name ? place.name : SHARE_DEFAULT_TITLE;
+  try {
+    await shareText(message, title);
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : '';
+    showAlert(SHARE_ERROR_TITLE, reason || SHARE_ERROR_MESSAGE);
+  }
+}

@@ -1,0 +1,116 @@
+import type { OraRecord } from '@/store/types';
+
+const LISTED_2023 = 1700000000000;
+const LISTED_2025 = 1764170000000;
+
+/**
+ * The built-in public places, in this order. Their codes are fixed data, not computed from the
+ * positions; they are never written into the device store.
+ */
+export const PUBLIC_PLACES: readonly Readonly<OraRecord>[] = [
+  {
+    ora: '234241234567',
+    name: 'Lagos University Teaching Hospital',
+    latitude: 6.524379,
+    longitude: 3.379206,
+    category: 'public',
+    address: 'Idi-Araba, Lagos',
+    createdAt: LISTED_2023,
+  },
+  {
+    ora: '234247654321',
+    name: 'General Hospital Lagos',
+    latitude: 6.4531,
+    longitude: 3.3958,
+    category: 'public',
+    address: 'Broad St, Lagos Island, Lagos',
+    createdAt: LISTED_2023,
+  },
+  {
+    ora: '234379876543',
+    name: 'National Hospital Abuja',
+    latitude: 9.0442,
+    longitude: 7.4683,
+    category: 'public',
+    address: '265 Independence Ave, Central Business District, Abuja',
+    createdAt: LISTED_2023,
+  },
+  {
+    ora: '234371122334',
+    name: 'Nnamdi Azikiwe International Airport',
+    latitude: 9.0065,
+    longitude: 7.2631,
+    category: 'public',
+    address: 'Abuja',
+    createdAt: LISTED_2023,
+  },
+  {
+    ora: '234245566778',
+    name: 'Eko Hotel & Suites',
+    latitude: 6.4253,
+    longitude: 3.4301,
+    category: 'commercial',
+    address: 'Adetokunbo Ademola Street, Victoria Island, Lagos',
+    createdAt: LISTED_2023,
+  },
+  {
+    ora: '234316584210',
+    name: 'Government House, Rayfield',
+    latitude: 9.8965,
+    longitude: 8.8583,
+    category: 'public',
+    address: 'Rayfield, Jos',
+    state: 'Plateau',
+    createdAt: LISTED_2025,
+  },
+  {
+    ora: '234313259841',
+    name: 'University of Jos (Main Campus - Naraguta)',
+    latitude: 9.96934,
+    longitude: 8.88183,
+    category: 'public',
+    address: 'Naraguta, Jos',
+    state: 'Plateau',
+    createdAt: LISTED_2025,
+  },
+  {
+    ora: '234313259842',
+    name: 'University of Jos (Bauchi Road Campus)',
+    latitude: 9.9565,
+    longitude: 8.8887,
+    category: 'public',
+    address: 'Bauchi Road, Jos',
+    state: 'Plateau',
+    createdAt: LISTED_2025,
+  },
+  {
+    ora: '234314521098',
+    name: 'Jos University Teaching Hospital (JUTH)',
+    latitude: 9.932,
+    longitude: 8.892,
+    category: 'public',
+    address: 'Lamingo, Jos',
+    state: 'Plateau',
+    createdAt: LISTED_2025,
+  },
+  {
+    ora: '234318765432',
+    name: 'Plateau State Polytechnic',
+    latitude: 9.85,
+    longitude: 8.86,
+    category: 'public',
+    address: 'Barkin Ladi',
+    state: 'Plateau',
+    createdAt: LISTED_2025,
+  },
+  {
+    ora: '234310123456',
+    name: 'Yakubu Gowon Airport',
+    latitude: 9.6398,
+    longitude: 8.8691,
+    category: 'public',
+    address: 'Heipang, Jos',
+    state: 'Plateau',
+    createdAt: LISTED_2025,
+  },
+];

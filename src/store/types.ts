@@ -1,0 +1,47 @@
+/** A point in decimal degrees (WGS 84), latitude first. */
+export type Coordinate = {
+  latitude: number;
+  longitude: number;
+};
+
+/**
+ * One place. Only `ora`, `latitude` and `longitude` are required; an absent field is missing from
+ * the stored object. Fields read back from the backend may hold null.
+ */
+export type OraRecord = {
+  /** The address code, with a sub-unit suffix for floors and units; the record's key. */
+  ora: string;
+  latitude: number;
+  longitude: number;
+  name?: string | null;
+  category?: string | null;
+  /** Milliseconds since 1970-01-01 UTC. */
+  createdAt?: number | null;
+  address?: string | null;
+  /** "Pending" or "Active"; a backend row may carry other values. */
+  status?: string | null;
+  /** For a sub-unit: the code of its building. */
+  parent_ora?: string | null;
+  /** Metres. */
+  base_z_altitude?: number | null;
+  relative_floor?: string | null;
+  unit_desc?: string | null;
+  footprint_geometry?: Coordinate[];
+  /** Nigerian state of a public place; never sent to the backend. */
+  state?: string;
+};
+
+/** The stored records by code, in the order their codes were first stored. */
+export type OraDatabase = Map<string, OraRecord>;
+
+/** A copy of a record with its distance from the search point, in kilometres. */
+export type NearbyORA = OraRecord & { distance: number };
+
+/** The stored record nearest to a point, with its distance in metres. */
+export type NearestORA = { record: OraRecord; distance: number };
+
+/** The part of the device key-value storage the place store uses. */
+export type TextStorage = {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+};

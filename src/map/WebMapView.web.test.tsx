@@ -1,0 +1,153 @@
+/**
+ * @jest-environment jsdom
+ */
+import { act, createRef, type ReactNode } from 'react';
+
+import { MAP_BRIDGE_ERROR } from './mapBridge';
+import type { MapMarker, WebMapViewHandle, WebMapViewProps } from './mapTypes';
+import { WebMapView } from './WebMapView.web';
+
+type Root = { render: (node: ReactNode) => void; unmount: () => void };
+// The DOM renderer ships without type declarations here; this is the part the test uses.
+const { createRoot } = require('react-dom/client') as { createRoot: (host: Element) => Root };
+
+globalThis.IS_REACT_ACT_ENVIRONMENT = true;
+
+const center = { latitude: 6.5244, longitude: 3.3792 };
+const marker = (id: string): MapMarker => ({ id, latitude: 6.52, longitude: 3.37 });
+
+let host: HTMLDivElement;
+let root: Root;
+let sent: string[];
+
+function show(props: Partial<WebMapViewProps> = {}) {
+  act(() => root.render(<WebMapView initialCenter={center} {...props} />));
+}
+
+function frame(): HTMLIFrameElement {
+  return host.querySelector('iframe')!;
+}
+
+/** The page calls posted into the frame so far, oldest first. */
+function pageCalls(): { fn: string; args: unknown[] }[] {
+  return sent.map((text) => JSON.parse(text));
+}
+
+function loadFrame() {
+  act(() => {
+    frame().dispatchEvent(new Event('load'));
+  });
+}
+
+function postToApp(data: unknown, source: Window | null) {
+  act(() => {
+    window.dispatchEvent(new MessageEvent('message', { data, source }));
+  });
+}
+
+beforeEach(() => {
+  host = document.createElement('div');
+  document.body.appendChild(host);
+  root = createRoot(host);
+  sent = [];
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+});
+
+function spyOnFrame() {
+  const page = frame().contentWindow!;
+  jest.spyOn(page, 'postMessage').mockImplementation((message: unknown) => {
+    sent.push(message as string);
+  });
+  return page;
+}
+
+describe('WebMapView (browser frame)', () => {
+  it('shows the page in a frame that may run scripts and nothing more', () => {
+    show({ isDark: false });
+    const element = frame();
+    expect(element.getAttribute('sandbox')).toBe('allow-scripts');
+    expect(element.getAttribute('srcdoc')).toContain('light_all');
+    expect(element.getAttribute('srcdoc')).toContain('integrity="sha384-');
+  });
+
+  it('holds pushes until the frame has loaded, then replays the last lists', () => {
+    show({ markers: [marker('a')] });
+    spyOnFrame();
+    const last = [marker('b')];
+    show({ markers: last, polygons: [] });
+    expect(sent).toEqual([]);
+
+    loadFrame();
+    expect(pageCalls()).toEqual([
+      { fn: 'updateMarkers', args: [last] },
+      { fn: 'updatePolylines', args: [[]] },
+      { fn: 'updatePolygons', args: [[]] },
+      { fn: 'updateUserLocation', args: [null, null] },
+    ]);
+
+    sent = [];
+    const ref = createRef<WebMapViewHandle>();
+    show({ markers: last, polygons: [], ref, isDark: false });
+    act(() => ref.current!.animateCamera({ center: { latitude: 1, longitude: 2 } }));
+    expect(pageCalls()).toEqual([
+      { fn: 'updatePolygons', args: [[]] },
+      { fn: 'updateTheme', args: [false, expect.stringContaining('/light_all/'), '#f2f2f2'] },
+      { fn: 'animateCamera', args: [1, 2, 18] },
+    ]);
+  });
+
+  describe('messages', () => {
+    let errors: jest.SpyInstance;
+    beforeEach(() => {
+      errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    });
+    afterEach(() => errors.mockRestore());
+
+    it('are taken only from its own frame', () => {
+      const onMarkerPress = jest.fn();
+      show({ onMarkerPress });
+      const stranger = document.createElement('iframe');
+      document.body.appendChild(stranger);
+
+      const text = '{"action":"markerPress","data":"234000000001"}';
+      postToApp(text, window);
+      postToApp(text, stranger.contentWindow);
+      postToApp(text, null);
+      expect(onMarkerPress).not.toHaveBeenCalled();
+
+      postToApp(text, frame().contentWindow);
+      expect(onMarkerPress).toHaveBeenCalledTimes(1);
+      expect(onMarkerPress).toHaveBeenCalledWith('234000000001');
+      stranger.remove();
+    });
+
+    it('from the frame survive bad text and throwing callbacks', () => {
+      const onMapPress = jest.fn(() => {
+        throw new Error('screen failed');
+      });
+      show({ onMapPress });
+      const page = frame().contentWindow;
+      expect(() => {
+        postToApp('{"action":"mapPress","data":{"latitude":1,"longitude":2}}', page);
+        postToApp('not json', page);
+        postToApp({ action: 'mapPress' }, page);
+      }).not.toThrow();
+      expect(onMapPress).toHaveBeenCalledTimes(1);
+      expect(errors).toHaveBeenCalledTimes(3);
+      expect(errors).toHaveBeenCalledWith(MAP_BRIDGE_ERROR, new Error('screen failed'));
+    });
+
+    it('stop when the view is gone', () => {
+      const onMarkerPress = jest.fn();
+      show({ onMarkerPress });
+      const page = frame().contentWindow;
+      act(() => root.render(<></>));
+      postToApp('{"action":"markerPress","data":"a"}', page);
+      expect(onMarkerPress).not.toHaveBeenCalled();
+    });
+  });
+});

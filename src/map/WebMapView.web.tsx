@@ -1,0 +1,66 @@
+import { useCallback, useEffect, useRef, type CSSProperties } from 'react';
+
+import { buildPageMessage } from './mapBridge';
+import type { PageCall, WebMapViewProps } from './mapTypes';
+import { useMapPage } from './useMapPage';
+
+/**
+ * The app's map in a browser: the map page in a sandboxed frame (scripts only, opaque origin),
+ * talking to the app by messages both ways.
+ */
+export function WebMapView(props: WebMapViewProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+
+  const deliver = useCallback((call: PageCall) => {
+    const page = frame.current?.contentWindow;
+    if (!page) throw new Error('map frame is not mounted');
+    // An opaque-origin frame matches no named origin; the message goes to this window only.
+    page.postMessage(buildPageMessage(call), '*');
+  }, []);
+
+  const { html, background, onPageLoad, onPageMessage } = useMapPage(props, deliver);
+
+  useEffect(() => {
+    const onMessage = (event: MessageEvent) => {
+      // Only our own frame may speak for the map; other windows' messages are not ours.
+      const page = frame.current?.contentWindow;
+      if (!page || event.source !== page) return;
+      onPageMessage(event.data);
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [onPageMessage]);
+
+  return (
+    <div style={{ ...containerStyle, backgroundColor: background }}>
+      <iframe
+        ref={frame}
+        title="Map"
+        srcDoc={html}
+        sandbox="allow-scripts"
+        onLoad={onPageLoad}
+        style={{ ...frameStyle, backgroundColor: background }}
+      />
+    </div>
+  );
+}
+
+const containerStyle: CSSProperties = {
+  position: 'relative',
+  display: 'flex',
+  flex: 1,
+  alignSelf: 'stretch',
+  minHeight: 0,
+  minWidth: 0,
+  overflow: 'hidden',
+};
+
+const frameStyle: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: '100%',
+  height: '100%',
+  border: 0,
+  display: 'block',
+};

@@ -1,0 +1,26 @@
+/**
+ * Runs every benchmark in turn: npm run bench. Each module prints its own figures and throws when a
+ * check fails, which makes the run exit non-zero after the others have still run.
+ */
+import * as codes from './codes';
+import * as store from './store';
+
+type Benchmark = { run: () => Promise<void> };
+
+const benchmarks: [string, Benchmark][] = [
+  ['codes', codes],
+  ['store', store],
+];
+
+async function main(): Promise<void> {
+  for (const [name, benchmark] of benchmarks) {
+    try {
+      await benchmark.run();
+    } catch (error) {
+      console.error(`bench ${name} failed:`, error instanceof Error ? error.message : error);
+      process.exitCode = 1;
+    }
+  }
+}
+
+void main();

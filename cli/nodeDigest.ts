@@ -1,0 +1,18 @@
+import * as crypto from 'node:crypto';
+
+// The one-shot digest (Node 20.12+) skips the hash object and is about four times faster.
+const oneShot: typeof crypto.hash | undefined = crypto.hash;
+
+/** SHA-256 of the UTF-8 bytes of a text as a 32-character binary string (one char per byte). */
+export function sha256Binary(text: string): string {
+  return oneShot
+    ? oneShot('sha256', text, 'binary')
+    : crypto.createHash('sha256').update(text, 'utf8').digest('binary');
+}
+
+/** SHA-256 of the UTF-8 bytes of a text as 64 lower-case hexadecimal digits. */
+export function sha256HexSync(text: string): string {
+  return oneShot
+    ? oneShot('sha256', text, 'hex')
+    : crypto.createHash('sha256').update(text, 'utf8').digest('hex');
+}

@@ -11,10 +11,13 @@ const OFFLINE_URL = 'http://backend-not-configured.invalid';
 
 /** Answers every request of the offline client, so each caller's own failure path runs. */
 export const offlineFetch: typeof fetch = async () =>
-  new Response(JSON.stringify({ message: BACKEND_NOT_CONFIGURED, code: 'BACKEND_NOT_CONFIGURED' }), {
-    status: 501,
-    headers: { 'Content-Type': 'application/json' },
-  });
+  new Response(
+    JSON.stringify({ message: BACKEND_NOT_CONFIGURED, code: 'BACKEND_NOT_CONFIGURED' }),
+    {
+      status: 501,
+      headers: { 'Content-Type': 'application/json' },
+    },
+  );
 
 export type BackendClientOptions = {
   url: string;

@@ -1,0 +1,141 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { captureAlerts, renderWithProviders, type AlertRecorder } from '@/test-utils';
+import { makeAuthValue, withAuth } from '@/test-utils/withAuth';
+
+import { supabase } from './backend';
+import { LoginScreen } from './LoginScreen';
+
+function renderLogin(auth = makeAuthValue()) {
+  const navigation = { navigate: jest.fn() };
+  const result = renderWithProviders(<LoginScreen navigation={navigation} />, {
+    wrapper: withAuth(auth),
+  });
+  return { navigation, auth, result };
+}
+
+function type(testID: string, text: string) {
+  fireEvent.changeText(screen.getByTestId(testID), text);
+}
+
+let alerts: AlertRecorder;
+beforeEach(() => {
+  alerts = captureAlerts();
+});
+afterEach(() => {
+  alerts.stop();
+  jest.restoreAllMocks();
+});
+
+describe('LoginScreen', () => {
+  it('shows the brand, the fields and the ways in', async () => {
+    await renderLogin().result;
+    for (const text of [
+      'ORA Zararudozi',
+      'Open Reference Addresses for Everyone',
+      'Sign In',
+      "Don't have an account? Sign Up",
+      'OR',
+      'Continue as Guest',
+    ]) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);
+    expect(screen.getByTestId('login-email').props.autoCapitalize).toBe('none');
+    expect(screen.queryByTestId('login-error')).toBeNull();
+  });
+
+  it.each([
+    ['both empty', '', ''],
+    ['no password', 'ada@example.com', ''],
+    ['no e-mail', '', 'secret1'],
+  ])('asks for both fields with %s, without a request', async (_label, email, password) => {
+    const signIn = jest.spyOn(supabase.auth, 'signInWithPassword');
+    await renderLogin().result;
+    type('login-email', email);
+    type('login-password', password);
+    fireEvent.press(screen.getByText('Sign In'));
+    expect(screen.getByText('Please enter both email and password.')).toBeOnTheScreen();
+    expect(signIn).not.toHaveBeenCalled();
+    expect(alerts.alerts).toEqual([]);
+  });
+
+  it('shows the offline backend refusal in the error line and the "Login Failed" alert', async () => {
+    await renderLogin().result;
+    type('login-email', 'ada@example.com');
+    type('login-password', 'secret1');
+    await act(async () => fireEvent.press(screen.getByText('Sign In')));
+
+    expect(screen.getByTestId('login-error')).toHaveTextContent('Backend not configured');
+    expect(alerts.alerts).toEqual([
+      expect.objectContaining({ title: 'Login Failed', message: 'Backend not configured' }),
+    ]);
+    // Typed values survive, and the button is usable again.
+    expect(screen.getByTestId('login-email').props.value).toBe('ada@example.com');
+    expect(screen.getByText('Sign In')).toBeOnTheScreen();
+  });
+
+  it('sends the e-mail and password exactly as typed, once, while showing progress', async () => {
+    let answer: (
+      value: Awaited<ReturnType<typeof supabase.auth.signInWithPassword>>,
+    ) => void = () => {};
+    const signIn = jest
+      .spyOn(supabase.auth, 'signInWithPassword')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await renderLogin().result;
+    type('login-email', 'ada@example.com ');
+    type('login-password', ' secret1');
+    fireEvent.press(screen.getByText('Sign In'));
+    fireEvent.press(screen.getByTestId('gradient-button-spinner'));
+
+    expect(signIn).toHaveBeenCalledTimes(1);
+    expect(signIn).toHaveBeenCalledWith({ email: 'ada@example.com ', password: ' secret1' });
+    expect(screen.queryByText('Sign In')).toBeNull();
+
+    await act(async () =>
+      answer({ data: { user: null, session: null }, error: null } as unknown as Awaited<
+        ReturnType<typeof supabase.auth.signInWithPassword>
+      >),
+    );
+    expect(screen.getByText('Sign In')).toBeOnTheScreen();
+    expect(screen.queryByTestId('login-error')).toBeNull();
+    expect(alerts.alerts).toEqual([]);
+  });
+
+  it('clears an earlier error when a new attempt starts', async () => {
+    await renderLogin().result;
+    fireEvent.press(screen.getByText('Sign In'));
+    expect(screen.getByTestId('login-error')).toBeOnTheScreen();
+    jest.spyOn(supabase.auth, 'signInWithPassword').mockReturnValue(new Promise(() => {}));
+    type('login-email', 'ada@example.com');
+    type('login-password', 'secret1');
+    fireEvent.press(screen.getByText('Sign In'));
+    expect(screen.queryByTestId('login-error')).toBeNull();
+  });
+
+  it('clears the busy state and reports a request that throws', async () => {
+    jest.spyOn(supabase.auth, 'signInWithPassword').mockRejectedValue(new Error('Network down'));
+    await renderLogin().result;
+    type('login-email', 'ada@example.com');
+    type('login-password', 'secret1');
+    await act(async () => fireEvent.press(screen.getByText('Sign In')));
+    expect(screen.getByTestId('login-error')).toHaveTextContent('Network down');
+    expect(alerts.last()).toEqual(expect.objectContaining({ title: 'Login Failed' }));
+    expect(screen.getByText('Sign In')).toBeOnTheScreen();
+  });
+
+  it('goes to registration', async () => {
+    const { navigation, result } = renderLogin();
+    await result;
+    fireEvent.press(screen.getByText("Don't have an account? Sign Up"));
+    expect(navigation.navigate).toHaveBeenCalledWith('Register');
+  });
+
+  it('continues as a guest through the session context', async () => {
+    const { auth, navigation, result } = renderLogin();
+    await result;
+    fireEvent.press(screen.getByText('Continue as Guest'));
+    expect(auth.signInAsGuest).toHaveBeenCalledTimes(1);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+});

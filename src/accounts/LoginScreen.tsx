@@ -1,0 +1,200 @@
+import { StatusBar } from 'expo-status-bar';
+import { useRef, useState } from 'react';
+import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { showAlert } from '@/platform/alert';
+import { isWeb } from '@/platform/detection';
+import { GradientButton, useAppTheme } from '@/theme';
+
+import { signInWithEmail } from './authService';
+import { APP_TAGLINE, APP_TITLE, LOGIN_TEXTS } from './authTexts';
+import type { LoginScreenProps } from './navigationTypes';
+import { useAuth } from './useAuth';
+
+const logo = require('../../assets/icon.png');
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** E-mail and password sign-in, or guest mode. A sign-in shows the tabs through the session. */
+export function LoginScreen({ navigation }: LoginScreenProps) {
+  const { colors, spacing, radius, typography, isDark } = useAppTheme();
+  const { signInAsGuest } = useAuth();
+  const insets = useSafeAreaInsets();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  // A second tap can land before the disabled button has been drawn.
+  const busyRef = useRef(false);
+
+  const signIn = async () => {
+    if (busyRef.current) return;
+    if (!email || !password) {
+      setError(LOGIN_TEXTS.missingFields);
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    setError('');
+    try {
+      const { error: refusal } = await signInWithEmail(email, password);
+      if (refusal) {
+        setError(refusal.message);
+        showAlert(LOGIN_TEXTS.failedTitle, refusal.message);
+      }
+    } catch (failure) {
+      const message = messageOf(failure);
+      setError(message);
+      showAlert(LOGIN_TEXTS.failedTitle, message);
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  const inputColors = {
+    outlineColor: colors.border.default,
+    activeOutlineColor: colors.brand.primary,
+    textColor: colors.text.primary,
+    style: { backgroundColor: colors.background.primary },
+  };
+
+  return (
+    <View style={[styles.fill, { backgroundColor: colors.background.primary }]}>
+      <StatusBar style={isDark ? 'light' : 'dark'} />
+      <KeyboardAvoidingView style={styles.fill} behavior={isWeb ? undefined : 'padding'}>
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[
+            styles.content,
+            {
+              paddingTop: insets.top + spacing.xl,
+              paddingBottom: insets.bottom + spacing.xl,
+              paddingHorizontal: spacing.lg,
+            },
+          ]}
+        >
+          <View style={[styles.header, { marginBottom: spacing.xl }]}>
+            <Image
+              source={logo}
+              style={[styles.logo, { borderRadius: radius.xl }]}
+              accessibilityIgnoresInvertColors
+            />
+            <Text
+              style={[typography.display, { color: colors.text.primary, marginTop: spacing.lg }]}
+            >
+              {APP_TITLE}
+            </Text>
+            <Text
+              style={[
+                typography.bodySmall,
+                styles.centred,
+                { color: colors.text.secondary, marginTop: spacing.xs },
+              ]}
+            >
+              {APP_TAGLINE}
+            </Text>
+          </View>
+
+          <TextInput
+            mode="outlined"
+            label={LOGIN_TEXTS.email}
+            value={email}
+            onChangeText={setEmail}
+            autoCapitalize="none"
+            autoComplete="email"
+            keyboardType="email-address"
+            left={<TextInput.Icon icon="email-outline" color={colors.brand.primary} />}
+            testID="login-email"
+            {...inputColors}
+          />
+          <TextInput
+            mode="outlined"
+            label={LOGIN_TEXTS.password}
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry
+            autoCapitalize="none"
+            autoComplete="password"
+            left={<TextInput.Icon icon="lock-outline" color={colors.brand.primary} />}
+            testID="login-password"
+            onSubmitEditing={signIn}
+            {...inputColors}
+            style={[inputColors.style, { marginTop: spacing.md }]}
+          />
+
+          {error ? (
+            <Text
+              style={[typography.bodySmall, { color: colors.status.error, marginTop: spacing.md }]}
+              accessibilityRole="alert"
+              testID="login-error"
+            >
+              {error}
+            </Text>
+          ) : null}
+
+          <GradientButton
+            title={LOGIN_TEXTS.signIn}
+            onPress={signIn}
+            loading={busy}
+            style={{ marginTop: spacing.lg }}
+          />
+
+          <Button
+            mode="text"
+            onPress={() => navigation.navigate('Register')}
+            textColor={colors.brand.primary}
+            style={{ marginTop: spacing.md }}
+          >
+            {LOGIN_TEXTS.toRegister}
+          </Button>
+
+          <View style={[styles.divider, { marginVertical: spacing.lg }]}>
+            <View style={[styles.line, { backgroundColor: colors.border.default }]} />
+            <Text
+              style={[
+                typography.caption,
+                { color: colors.text.secondary, marginHorizontal: spacing.md },
+              ]}
+            >
+              {LOGIN_TEXTS.or}
+            </Text>
+            <View style={[styles.line, { backgroundColor: colors.border.default }]} />
+          </View>
+
+          <Button
+            mode="outlined"
+            icon="account-outline"
+            onPress={signInAsGuest}
+            textColor={colors.brand.primary}
+            style={{ borderColor: colors.brand.primary, borderRadius: radius.md }}
+            contentStyle={styles.guestContent}
+          >
+            {LOGIN_TEXTS.guest}
+          </Button>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+  },
+  header: { alignItems: 'center' },
+  logo: { width: 96, height: 96 },
+  centred: { textAlign: 'center' },
+  divider: { flexDirection: 'row', alignItems: 'center' },
+  line: { flex: 1, height: StyleSheet.hairlineWidth },
+  guestContent: { paddingVertical: 6 },
+});

@@ -1,0 +1,427 @@
+import { StatusBar } from 'expo-status-bar';
+import { type ComponentProps, type ReactNode, useMemo, useRef, useState } from 'react';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Divider, Menu, Text, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { showAlert } from '@/platform/alert';
+import { isWeb } from '@/platform/detection';
+import { GradientButton, useAppTheme } from '@/theme';
+
+import { signUpWithEmail } from './authService';
+import { REGISTER_TEXTS } from './authTexts';
+import {
+  type CountryEntry,
+  type CountryRegion,
+  countryList,
+  DEFAULT_COUNTRY,
+  filterByName,
+  findCountry,
+} from './countryList';
+import type { RegisterScreenProps } from './navigationTypes';
+import { PickerDialog } from './PickerDialog';
+import { buildSignUpMetadata, registrationError } from './registration';
+import { SelectField } from './SelectField';
+import { type Choice, labelOf, REFERRAL_SOURCES, USE_CASES } from './signUpChoices';
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+const countryKey = (entry: CountryEntry) => entry.countryShortCode;
+const countryName = (entry: CountryEntry) => entry.countryName;
+const regionKey = (region: CountryRegion) => region.shortCode;
+const regionName = (region: CountryRegion) => region.name;
+
+/** Collects a person's details and creates an account carrying them as sign-up metadata. */
+export function RegisterScreen({ navigation }: RegisterScreenProps) {
+  const { colors, spacing, radius, typography, isDark } = useAppTheme();
+  const insets = useSafeAreaInsets();
+
+  const [fullName, setFullName] = useState('');
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState('');
+  const [organization, setOrganization] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
+  const [useCase, setUseCase] = useState<string | null>(null);
+  const [country, setCountry] = useState(DEFAULT_COUNTRY);
+  const [region, setRegion] = useState('');
+  const [referralSource, setReferralSource] = useState<string | null>(null);
+  const [countrySearch, setCountrySearch] = useState('');
+  const [regionSearch, setRegionSearch] = useState('');
+  const [countryPickerOpen, setCountryPickerOpen] = useState(false);
+  const [regionPickerOpen, setRegionPickerOpen] = useState(false);
+  const [useCaseMenuOpen, setUseCaseMenuOpen] = useState(false);
+  const [referralMenuOpen, setReferralMenuOpen] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  // A second tap can land before the disabled button has been drawn.
+  const busyRef = useRef(false);
+
+  const regions = findCountry(country)?.regions ?? [];
+  const visibleCountries = useMemo(
+    () => filterByName(countryList, countryName, countrySearch),
+    [countrySearch],
+  );
+  const visibleRegions = filterByName(regions, regionName, regionSearch);
+
+  const chooseCountry = (entry: CountryEntry) => {
+    setCountry(entry.countryName);
+    setRegion('');
+    setCountrySearch('');
+    setCountryPickerOpen(false);
+  };
+
+  const chooseRegion = (chosen: CountryRegion) => {
+    setRegion(chosen.name);
+    setRegionSearch('');
+    setRegionPickerOpen(false);
+  };
+
+  const submit = async () => {
+    if (busyRef.current) return;
+    const form = {
+      fullName,
+      email,
+      phone,
+      organization,
+      password,
+      confirmPassword,
+      useCase,
+      country,
+      region,
+      referralSource,
+    };
+    const problem = registrationError(form);
+    if (problem || !form.useCase) {
+      setError(problem ?? '');
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    setError('');
+    try {
+      const metadata = buildSignUpMetadata({ ...form, useCase: form.useCase });
+      const { error: refusal } = await signUpWithEmail(email.trim(), password, metadata);
+      if (refusal) {
+        setError(refusal.message);
+        showAlert(REGISTER_TEXTS.failedTitle, refusal.message);
+      }
+    } catch (failure) {
+      const message = messageOf(failure);
+      setError(message);
+      showAlert(REGISTER_TEXTS.failedTitle, message);
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  const inputProps = {
+    mode: 'outlined',
+    outlineColor: colors.border.default,
+    activeOutlineColor: colors.brand.primary,
+    textColor: colors.text.primary,
+    placeholderTextColor: colors.text.muted,
+    style: { backgroundColor: colors.background.primary },
+  } satisfies Partial<ComponentProps<typeof TextInput>>;
+
+  const field = (label: string, control: ReactNode) => (
+    <View style={{ marginBottom: spacing.md }}>
+      <Text
+        style={[typography.caption, { color: colors.text.secondary, marginBottom: spacing.xs }]}
+      >
+        {label}
+      </Text>
+      {control}
+    </View>
+  );
+
+  const section = (title: string) => (
+    <Text
+      style={[
+        typography.label,
+        { color: colors.brand.primary, marginBottom: spacing.md, marginTop: spacing.xs },
+      ]}
+    >
+      {title}
+    </Text>
+  );
+
+  const divider = (
+    <Divider style={{ backgroundColor: colors.border.default, marginVertical: spacing.md }} />
+  );
+
+  const choiceMenu = (
+    label: string,
+    choices: readonly Choice[],
+    value: string | null,
+    open: boolean,
+    setOpen: (open: boolean) => void,
+    choose: (value: string) => void,
+    testID: string,
+  ) => {
+    const anchor = (
+      <SelectField
+        value={labelOf(choices, value)}
+        onPress={() => setOpen(true)}
+        accessibilityLabel={label}
+        testID={testID}
+      />
+    );
+    // The menu is mounted only while open: a closed menu of the kit moves the web page's focus
+    // to its field when it first mounts, which scrolls the form away from its top.
+    return field(
+      label,
+      open ? (
+        <Menu
+          visible
+          onDismiss={() => setOpen(false)}
+          anchorPosition="bottom"
+          contentStyle={{ backgroundColor: colors.background.elevated }}
+          anchor={anchor}
+        >
+          {choices.map((choice) => (
+            <Menu.Item
+              key={choice.value}
+              title={choice.label}
+              onPress={() => {
+                choose(choice.value);
+                setOpen(false);
+              }}
+              titleStyle={{
+                color: choice.value === value ? colors.brand.primary : colors.text.primary,
+              }}
+            />
+          ))}
+        </Menu>
+      ) : (
+        anchor
+      ),
+    );
+  };
+
+  return (
+    <View style={[styles.fill, { backgroundColor: colors.background.primary }]}>
+      <StatusBar style={isDark ? 'light' : 'dark'} />
+      <KeyboardAvoidingView style={styles.fill} behavior={isWeb ? undefined : 'padding'}>
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[
+            styles.content,
+            {
+              paddingTop: insets.top + spacing.lg,
+              paddingBottom: insets.bottom + spacing.xl,
+              paddingHorizontal: spacing.lg,
+            },
+          ]}
+        >
+          <Text style={[typography.heading, { color: colors.text.primary }]}>
+            {REGISTER_TEXTS.title}
+          </Text>
+          <Text
+            style={[
+              typography.bodySmall,
+              { color: colors.text.secondary, marginTop: spacing.xs, marginBottom: spacing.lg },
+            ]}
+          >
+            {REGISTER_TEXTS.subtitle}
+          </Text>
+
+          {section(REGISTER_TEXTS.personalSection)}
+          {field(
+            REGISTER_TEXTS.fullName,
+            <TextInput
+              {...inputProps}
+              value={fullName}
+              onChangeText={setFullName}
+              autoComplete="name"
+              left={<TextInput.Icon icon="account-outline" color={colors.brand.primary} />}
+              testID="register-full-name"
+            />,
+          )}
+          {field(
+            REGISTER_TEXTS.email,
+            <TextInput
+              {...inputProps}
+              value={email}
+              onChangeText={setEmail}
+              autoCapitalize="none"
+              autoComplete="email"
+              keyboardType="email-address"
+              left={<TextInput.Icon icon="email-outline" color={colors.brand.primary} />}
+              testID="register-email"
+            />,
+          )}
+          {field(
+            REGISTER_TEXTS.phone,
+            <TextInput
+              {...inputProps}
+              value={phone}
+              onChangeText={setPhone}
+              keyboardType="phone-pad"
+              autoComplete="tel"
+              placeholder={REGISTER_TEXTS.phonePlaceholder}
+              left={<TextInput.Icon icon="phone-outline" color={colors.brand.primary} />}
+              testID="register-phone"
+            />,
+          )}
+          {field(
+            REGISTER_TEXTS.country,
+            <SelectField
+              value={country}
+              onPress={() => setCountryPickerOpen(true)}
+              accessibilityLabel={REGISTER_TEXTS.country}
+              testID="register-country"
+            />,
+          )}
+          {regions.length > 0
+            ? field(
+                REGISTER_TEXTS.region,
+                <SelectField
+                  value={region}
+                  placeholder={REGISTER_TEXTS.regionPlaceholder}
+                  onPress={() => setRegionPickerOpen(true)}
+                  accessibilityLabel={REGISTER_TEXTS.region}
+                  testID="register-region"
+                />,
+              )
+            : field(
+                REGISTER_TEXTS.freeRegion,
+                <TextInput
+                  {...inputProps}
+                  value={region}
+                  onChangeText={setRegion}
+                  placeholder={REGISTER_TEXTS.freeRegionPlaceholder}
+                  testID="register-region-text"
+                />,
+              )}
+
+          {divider}
+          {section(REGISTER_TEXTS.usageSection)}
+          {choiceMenu(
+            REGISTER_TEXTS.useCase,
+            USE_CASES,
+            useCase,
+            useCaseMenuOpen,
+            setUseCaseMenuOpen,
+            setUseCase,
+            'register-use-case',
+          )}
+          {field(
+            REGISTER_TEXTS.organization,
+            <TextInput
+              {...inputProps}
+              value={organization}
+              onChangeText={setOrganization}
+              placeholder={REGISTER_TEXTS.optional}
+              left={<TextInput.Icon icon="office-building-outline" color={colors.brand.primary} />}
+              testID="register-organization"
+            />,
+          )}
+          {choiceMenu(
+            REGISTER_TEXTS.referral,
+            REFERRAL_SOURCES,
+            referralSource,
+            referralMenuOpen,
+            setReferralMenuOpen,
+            setReferralSource,
+            'register-referral',
+          )}
+
+          {divider}
+          {section(REGISTER_TEXTS.passwordSection)}
+          {field(
+            REGISTER_TEXTS.password,
+            <TextInput
+              {...inputProps}
+              value={password}
+              onChangeText={setPassword}
+              secureTextEntry
+              autoCapitalize="none"
+              autoComplete="new-password"
+              left={<TextInput.Icon icon="lock-outline" color={colors.brand.primary} />}
+              testID="register-password"
+            />,
+          )}
+          {field(
+            REGISTER_TEXTS.confirmPassword,
+            <TextInput
+              {...inputProps}
+              value={confirmPassword}
+              onChangeText={setConfirmPassword}
+              secureTextEntry
+              autoCapitalize="none"
+              autoComplete="new-password"
+              left={<TextInput.Icon icon="lock-check-outline" color={colors.brand.primary} />}
+              testID="register-confirm-password"
+            />,
+          )}
+
+          {error ? (
+            <Text
+              style={[
+                typography.bodySmall,
+                { color: colors.status.error, marginBottom: spacing.md },
+              ]}
+              accessibilityRole="alert"
+              testID="register-error"
+            >
+              {error}
+            </Text>
+          ) : null}
+
+          <GradientButton
+            title={REGISTER_TEXTS.submit}
+            onPress={submit}
+            loading={busy}
+            style={{ marginTop: spacing.sm }}
+          />
+          <Button
+            mode="text"
+            onPress={() => navigation.popTo('Login')}
+            textColor={colors.brand.primary}
+            style={{ marginTop: spacing.md, borderRadius: radius.md }}
+          >
+            {REGISTER_TEXTS.toLogin}
+          </Button>
+        </ScrollView>
+      </KeyboardAvoidingView>
+
+      <PickerDialog
+        visible={countryPickerOpen}
+        title={REGISTER_TEXTS.countryPickerTitle}
+        searchPlaceholder={REGISTER_TEXTS.countrySearch}
+        search={countrySearch}
+        onSearchChange={setCountrySearch}
+        items={visibleCountries}
+        keyOf={countryKey}
+        nameOf={countryName}
+        selected={country}
+        onSelect={chooseCountry}
+        onClose={() => setCountryPickerOpen(false)}
+        testID="country-picker"
+      />
+      <PickerDialog
+        visible={regionPickerOpen}
+        title={REGISTER_TEXTS.regionPickerTitle}
+        searchPlaceholder={REGISTER_TEXTS.regionSearch}
+        search={regionSearch}
+        onSearchChange={setRegionSearch}
+        items={visibleRegions}
+        keyOf={regionKey}
+        nameOf={regionName}
+        selected={region}
+        onSelect={chooseRegion}
+        onClose={() => setRegionPickerOpen(false)}
+        testID="region-picker"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { width: '100%', maxWidth: 560, alignSelf: 'center' },
+});

@@ -1,0 +1,29 @@
+export {
+  fetchUserProfile,
+  getSession,
+  onAuthStateChange,
+  signInWithEmail,
+  signOut,
+  signUpWithEmail,
+  updateDisplayName,
+} from './authService';
+export type { SignUpMetadata, UserProfile } from './authService';
+export {
+  ACCOUNT_REQUIRED_MESSAGE,
+  ADMIN_REQUIRED_MESSAGE,
+  deriveRole,
+  FEATURE_MIN_ROLE,
+  getMinRole,
+  getRestrictionMessage,
+  hasPermission,
+} from './roles';
+export type { FeatureKey, Role } from './roles';
+export { AuthContext, OUTSIDE_PROVIDER_AUTH } from './authContext';
+export type { AuthContextValue } from './authContext';
+export { AuthProvider, SESSION_READ_TIMEOUT_MS } from './AuthProvider';
+export type { AuthProviderProps } from './AuthProvider';
+export { useAuth } from './useAuth';
+export { LoginScreen } from './LoginScreen';
+export { RegisterScreen } from './RegisterScreen';
+export type { AuthStackParamList, LoginScreenProps, RegisterScreenProps } from './navigationTypes';
+export { APP_TAGLINE, APP_TITLE } from './authTexts';

@@ -70,7 +70,8 @@ export async function renderWithProviders(ui: ReactElement, options: ProvidersOp
     </TestProviders>,
     renderOptions,
   );
-  await waitFor(() => expect(screen.queryByText(WAITING_TEXT)).toBeNull());
+  // A cold transform cache can make the first render of a file slow.
+  await waitFor(() => expect(screen.queryByText(WAITING_TEXT)).toBeNull(), { timeout: 5000 });
   // The language read started together with the theme read; let it land too, so a stored
   // language is in force when the test begins.
   await act(async () => undefined);

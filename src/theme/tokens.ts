@@ -1,4 +1,10 @@
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
+
+// Android's font names; browsers know neither "sans-serif-medium" nor the look of Android's
+// "sans-serif", so the web build uses a system stack and lets the weight do the rest.
+const webSans = 'system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif';
+const sans = Platform.OS === 'web' ? webSans : 'sans-serif';
+const sansMedium = Platform.OS === 'web' ? webSans : 'sans-serif-medium';
 
 type TypeStyle = Pick<
   TextStyle,
@@ -7,36 +13,36 @@ type TypeStyle = Pick<
 
 /** Type styles, the same in both modes. */
 export const typography = {
-  display: { fontSize: 32, fontWeight: '700', letterSpacing: -0.5, fontFamily: 'sans-serif' },
-  heading: { fontSize: 24, fontWeight: '700', letterSpacing: -0.3, fontFamily: 'sans-serif' },
-  title: { fontSize: 20, fontWeight: '600', letterSpacing: 0, fontFamily: 'sans-serif-medium' },
+  display: { fontSize: 32, fontWeight: '700', letterSpacing: -0.5, fontFamily: sans },
+  heading: { fontSize: 24, fontWeight: '700', letterSpacing: -0.3, fontFamily: sans },
+  title: { fontSize: 20, fontWeight: '600', letterSpacing: 0, fontFamily: sansMedium },
   subtitle: {
     fontSize: 18,
     fontWeight: '600',
     letterSpacing: 0,
-    fontFamily: 'sans-serif-medium',
+    fontFamily: sansMedium,
   },
-  body: { fontSize: 16, fontWeight: '400', letterSpacing: 0.15, fontFamily: 'sans-serif' },
-  bodySmall: { fontSize: 14, fontWeight: '400', letterSpacing: 0.25, fontFamily: 'sans-serif' },
+  body: { fontSize: 16, fontWeight: '400', letterSpacing: 0.15, fontFamily: sans },
+  bodySmall: { fontSize: 14, fontWeight: '400', letterSpacing: 0.25, fontFamily: sans },
   caption: {
     fontSize: 12,
     fontWeight: '500',
     letterSpacing: 0.4,
-    fontFamily: 'sans-serif-medium',
+    fontFamily: sansMedium,
   },
   label: {
     fontSize: 12,
     fontWeight: '700',
     letterSpacing: 1,
-    fontFamily: 'sans-serif',
+    fontFamily: sans,
     textTransform: 'uppercase',
   },
-  buttonLarge: { fontSize: 16, fontWeight: '700', letterSpacing: 0.5, fontFamily: 'sans-serif' },
+  buttonLarge: { fontSize: 16, fontWeight: '700', letterSpacing: 0.5, fontFamily: sans },
   buttonSmall: {
     fontSize: 14,
     fontWeight: '600',
     letterSpacing: 0.5,
-    fontFamily: 'sans-serif-medium',
+    fontFamily: sansMedium,
   },
 } as const satisfies Record<string, TypeStyle>;
 

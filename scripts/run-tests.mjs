@@ -24,7 +24,8 @@ function run(command, args, env = {}) {
 function filesUnder(dir, suffix) {
   const found = [];
   for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
-    if (entry.isFile() && entry.name.endsWith(suffix)) found.push(join(entry.parentPath ?? entry.path, entry.name));
+    if (entry.isFile() && entry.name.endsWith(suffix))
+      found.push(join(entry.parentPath ?? entry.path, entry.name));
   }
   return found.sort();
 }

@@ -1,0 +1,85 @@
+import { StyleSheet, Text } from 'react-native';
+import { Dialog, Portal, TextInput } from 'react-native-paper';
+
+import { GradientButton, useAppTheme } from '@/theme';
+
+export const CREATE_ORA_TITLE = 'Create New ORA';
+export const BUILDING_NAME_LABEL = 'Building Name';
+export const SAVE_AND_GENERATE = 'Save & Generate';
+
+export type CreateOraDialogProps = {
+  visible: boolean;
+  /** The code of the pressed point; null when it could not be computed. */
+  code: string | null;
+  buildingName: string;
+  onChangeBuildingName: (name: string) => void;
+  onSave: () => void;
+  /** A tap outside the dialog: closes it without saving. */
+  onDismiss: () => void;
+  /** While a save is running the button refuses further taps. */
+  saving?: boolean;
+};
+
+/** Names the long-pressed spot before its code is stored. */
+export function CreateOraDialog({
+  visible,
+  code,
+  buildingName,
+  onChangeBuildingName,
+  onSave,
+  onDismiss,
+  saving = false,
+}: CreateOraDialogProps) {
+  const { colors, radius, spacing } = useAppTheme();
+
+  return (
+    <Portal>
+      <Dialog
+        visible={visible}
+        onDismiss={onDismiss}
+        style={{ backgroundColor: colors.background.elevated, borderRadius: radius.lg }}
+        testID="create-ora-dialog"
+      >
+        <Dialog.Title style={{ color: colors.text.primary }}>{CREATE_ORA_TITLE}</Dialog.Title>
+        <Dialog.Content style={{ gap: spacing.md }}>
+          <Text
+            style={[styles.code, { color: colors.brand.primary }]}
+            selectable
+            testID="create-ora-code"
+          >
+            {code ?? ''}
+          </Text>
+          <TextInput
+            mode="outlined"
+            label={BUILDING_NAME_LABEL}
+            value={buildingName}
+            onChangeText={onChangeBuildingName}
+            autoFocus
+            returnKeyType="done"
+            outlineColor={colors.border.default}
+            activeOutlineColor={colors.brand.primary}
+            textColor={colors.text.primary}
+            style={{ backgroundColor: colors.background.elevated }}
+            testID="building-name-input"
+          />
+          <GradientButton
+            title={SAVE_AND_GENERATE}
+            onPress={onSave}
+            disabled={buildingName === ''}
+            loading={saving}
+          />
+        </Dialog.Content>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  code: {
+    fontSize: 30,
+    fontWeight: '800',
+    letterSpacing: 1.5,
+    textAlign: 'center',
+    fontVariant: ['tabular-nums'],
+  },
+});

@@ -1,0 +1,395 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { MapStackScreenProps } from '@/app/navigation/types';
+import { generateORA } from '@/codes/ora';
+import { shareAddress } from '@/codes/shareAddress';
+import { storage } from '@/platform/storage';
+import { getAllORAs, saveORA, type OraRecord } from '@/store';
+import { ORA_DATABASE_KEY } from '@/store/storageKeys';
+import { darkColors, THEME_PREFERENCE_KEY } from '@/theme';
+import { captureAlerts, renderWithProviders, type AlertRecorder } from '@/test-utils';
+
+import { getCurrentLocation } from './locationService';
+import { MapScreen } from './MapScreen';
+import type { Coordinate, WebMapViewProps } from './mapTypes';
+
+// The page itself is tested on its own; here the screen talks to a stand-in that keeps its props.
+const mockMap: { props: WebMapViewProps | null } = { props: null };
+jest.mock('./WebMapView', () => {
+  const { View } = require('react-native');
+  return {
+    WebMapView: (props: WebMapViewProps) => {
+      mockMap.props = props;
+      return <View testID="web-map" />;
+    },
+  };
+});
+jest.mock('./locationService', () => ({ getCurrentLocation: jest.fn() }));
+jest.mock('@/codes/ora', () => ({ ...jest.requireActual('@/codes/ora'), generateORA: jest.fn() }));
+jest.mock('@/codes/shareAddress', () => ({ shareAddress: jest.fn(async () => undefined) }));
+
+const locate = jest.mocked(getCurrentLocation);
+const generate = jest.mocked(generateORA);
+const realGenerateORA: typeof generateORA = jest.requireActual('@/codes/ora').generateORA;
+
+// Lagos, beside the teaching hospital (a public place about 0.6 km away).
+const USER: Coordinate = { latitude: 6.5244, longitude: 3.3792 };
+const LUTH = '234241234567';
+// The worked example: this point's code is "234401900094".
+const SPOT: Coordinate = { latitude: 6.524379, longitude: 3.379206 };
+const SPOT_CODE = '234401900094';
+
+function makeRecord(overrides: Partial<OraRecord> = {}): OraRecord {
+  return {
+    ora: '234555000111',
+    latitude: 6.53,
+    longitude: 3.38,
+    name: 'Corner Shop',
+    category: 'user-submitted',
+    createdAt: 1700000000000,
+    ...overrides,
+  };
+}
+
+function makeNavigation(routeNames = ['Map', 'Nearby', 'Zararudozi']) {
+  const navigate = jest.fn();
+  const navigation = { navigate, getState: () => ({ routeNames }) };
+  return {
+    navigate,
+    navigation: navigation as unknown as MapStackScreenProps<'Map'>['navigation'],
+  };
+}
+
+async function renderMap(navigation = makeNavigation().navigation) {
+  const route = {
+    key: 'Map-1',
+    name: 'Map',
+    params: undefined,
+  } as MapStackScreenProps<'Map'>['route'];
+  await renderWithProviders(<MapScreen navigation={navigation} route={route} />, {
+    initialStorage: { [THEME_PREFERENCE_KEY]: 'dark' },
+  });
+  // Let the first fix and the nearby search settle.
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+function map(): WebMapViewProps {
+  if (!mockMap.props) throw new Error('the map is not shown');
+  return mockMap.props;
+}
+
+async function longPress(point: Coordinate) {
+  await act(async () => {
+    map().onMapLongPress?.(point);
+  });
+}
+
+/** A closed dialog stays drawn while it fades out. */
+async function afterDialogAnimation() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+}
+
+function markerColours(): Record<string, string | undefined> {
+  return Object.fromEntries((map().markers ?? []).map((marker) => [marker.id, marker.color]));
+}
+
+function saveButton() {
+  return screen.getByRole('button', { name: 'Save & Generate' });
+}
+
+let alerts: AlertRecorder;
+let logs: jest.SpyInstance[];
+
+beforeEach(async () => {
+  mockMap.props = null;
+  locate.mockReset().mockResolvedValue(USER);
+  generate.mockReset().mockImplementation(realGenerateORA);
+  jest.mocked(shareAddress).mockClear();
+  await storage.removeItem(ORA_DATABASE_KEY);
+  alerts = captureAlerts();
+  // No backend in tests: the store logs that its copy to the cloud failed.
+  logs = [
+    jest.spyOn(console, 'error').mockImplementation(() => undefined),
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined),
+  ];
+});
+
+afterEach(() => {
+  alerts.stop();
+  logs.forEach((log) => log.mockRestore());
+});
+
+describe('before a position is known', () => {
+  it('shows "Loading Map..." and no map, and the location button brings the map at the new fix', async () => {
+    locate.mockResolvedValue(null);
+    await renderMap();
+
+    expect(screen.getByText('Loading Map...')).toBeTruthy();
+    expect(screen.queryByTestId('web-map')).toBeNull();
+    expect(alerts.alerts).toEqual([]);
+
+    locate.mockResolvedValue(USER);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('locate-button'));
+    });
+
+    await waitFor(() => expect(screen.getByTestId('web-map')).toBeTruthy());
+    expect(screen.queryByText('Loading Map...')).toBeNull();
+    expect(map()).toMatchObject({
+      initialCenter: USER,
+      initialZoom: 15,
+      userLocation: USER,
+      showsUserLocation: true,
+    });
+  });
+});
+
+describe('markers', () => {
+  it('draws public places in brand colour and nearby stored places in amber, each code once', async () => {
+    await saveORA(makeRecord({ ora: '234555000111', latitude: 6.53 }));
+    // A stored copy of a public place's code, and a place beyond 5 km.
+    await saveORA(makeRecord({ ora: LUTH, name: 'Stored copy' }));
+    await saveORA(makeRecord({ ora: '234555000999', latitude: 6.7 }));
+    await renderMap();
+
+    const ids = (map().markers ?? []).map((marker) => marker.id);
+    expect(ids.filter((id) => id === LUTH)).toHaveLength(1);
+    expect(ids).toHaveLength(12);
+    expect(ids).not.toContain('234555000999');
+    expect(markerColours()).toMatchObject({
+      [LUTH]: darkColors.brand.primary,
+      '234555000111': darkColors.accent.amber,
+    });
+    expect((map().markers ?? []).every((marker) => marker.iconType === 'ora')).toBe(true);
+  });
+
+  it('moves the user dot but not the view when the location button finds a new fix', async () => {
+    await renderMap();
+    const moved = { latitude: 6.53, longitude: 3.385 };
+    locate.mockResolvedValue(moved);
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('locate-button'));
+    });
+
+    await waitFor(() => expect(map().userLocation).toEqual(moved));
+    expect(map().initialCenter).toEqual(USER);
+  });
+});
+
+describe('creating an address by long press', () => {
+  it('opens "Create New ORA" with the code of the pressed point, saving only with a name', async () => {
+    await renderMap();
+    await longPress(SPOT);
+
+    expect(screen.getByText('Create New ORA')).toBeTruthy();
+    expect(screen.getByText(SPOT_CODE)).toBeTruthy();
+    expect(saveButton()).toBeDisabled();
+
+    fireEvent.changeText(screen.getByTestId('building-name-input'), 'Blue House');
+    expect(saveButton()).toBeEnabled();
+    await act(async () => {
+      fireEvent.press(saveButton());
+    });
+
+    expect(alerts.last()).toMatchObject({ title: 'Success', message: `ORA Created: ${SPOT_CODE}` });
+    await afterDialogAnimation();
+    expect(screen.queryByText('Create New ORA')).toBeNull();
+    expect((await getAllORAs()).get(SPOT_CODE)).toEqual({
+      ora: SPOT_CODE,
+      latitude: SPOT.latitude,
+      longitude: SPOT.longitude,
+      name: 'Blue House',
+      category: 'user-submitted',
+      createdAt: expect.any(Number),
+    });
+    await waitFor(() => expect(markerColours()[SPOT_CODE]).toBe(darkColors.accent.amber));
+  });
+
+  it('stores a name of blanks as typed', async () => {
+    await renderMap();
+    await longPress(SPOT);
+    fireEvent.changeText(screen.getByTestId('building-name-input'), '   ');
+
+    expect(saveButton()).toBeEnabled();
+    await act(async () => {
+      fireEvent.press(saveButton());
+    });
+
+    expect((await getAllORAs()).get(SPOT_CODE)?.name).toBe('   ');
+  });
+
+  it('stores but does not draw a place more than 5 km from the user', async () => {
+    await renderMap();
+    const far = { latitude: 6.6, longitude: 3.5 };
+    await longPress(far);
+    const farCode = (await realGenerateORA(far.latitude, far.longitude)) ?? '';
+    fireEvent.changeText(screen.getByTestId('building-name-input'), 'Far Away');
+    await act(async () => {
+      fireEvent.press(saveButton());
+    });
+
+    expect(alerts.last()?.message).toBe(`ORA Created: ${farCode}`);
+    expect((await getAllORAs()).has(farCode)).toBe(true);
+    expect(markerColours()[farCode]).toBeUndefined();
+  });
+
+  it('keeps the dialog open without an alert when the device store cannot be written', async () => {
+    await renderMap();
+    await longPress(SPOT);
+    fireEvent.changeText(screen.getByTestId('building-name-input'), 'Blue House');
+    const write = jest.spyOn(storage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+
+    await act(async () => {
+      fireEvent.press(saveButton());
+    });
+    write.mockRestore();
+    await afterDialogAnimation();
+
+    expect(screen.getByText('Create New ORA')).toBeTruthy();
+    expect(screen.getByDisplayValue('Blue House')).toBeTruthy();
+    expect(saveButton()).toBeEnabled();
+    expect(alerts.alerts).toEqual([]);
+  });
+
+  it('does nothing on save when no code could be computed', async () => {
+    generate.mockResolvedValueOnce(null);
+    await renderMap();
+    await longPress(SPOT);
+    fireEvent.changeText(screen.getByTestId('building-name-input'), 'Blue House');
+
+    await act(async () => {
+      fireEvent.press(saveButton());
+    });
+    await afterDialogAnimation();
+
+    expect(screen.getByText('Create New ORA')).toBeTruthy();
+    expect(alerts.alerts).toEqual([]);
+    expect((await getAllORAs()).size).toBe(0);
+  });
+
+  it('shows the code of the last long press when an earlier computation ends later', async () => {
+    await renderMap();
+    const second = { latitude: 6.5, longitude: 3.36 };
+    const resolvers: ((code: string) => void)[] = [];
+    generate.mockImplementation(() => new Promise((resolve) => resolvers.push(resolve)));
+
+    await longPress(SPOT);
+    await longPress(second);
+    await act(async () => resolvers[1]('234000000222'));
+    await act(async () => resolvers[0](SPOT_CODE));
+
+    expect(screen.getByText('234000000222')).toBeTruthy();
+    expect(screen.queryByText(SPOT_CODE)).toBeNull();
+
+    fireEvent.changeText(screen.getByTestId('building-name-input'), 'Second');
+    await act(async () => {
+      fireEvent.press(saveButton());
+    });
+    const stored = await getAllORAs();
+    expect(stored.get('234000000222')).toMatchObject(second);
+    expect(stored.has(SPOT_CODE)).toBe(false);
+  });
+
+  it('keeps the dialog open for a spot long-pressed while the last one was being saved', async () => {
+    await renderMap();
+    await longPress(SPOT);
+    fireEvent.changeText(screen.getByTestId('building-name-input'), 'Blue House');
+    const write = storage.setItem;
+    let finishWrite: () => void = () => undefined;
+    const slowWrite = jest
+      .spyOn(storage, 'setItem')
+      .mockImplementationOnce(
+        (key, value) => new Promise((resolve) => (finishWrite = () => resolve(write(key, value)))),
+      );
+    generate.mockResolvedValueOnce('234000000444');
+
+    await act(async () => {
+      fireEvent.press(saveButton());
+    });
+    await longPress({ latitude: 6.51, longitude: 3.37 });
+    await act(async () => finishWrite());
+    slowWrite.mockRestore();
+    await afterDialogAnimation();
+
+    expect(alerts.last()?.message).toBe(`ORA Created: ${SPOT_CODE}`);
+    expect(screen.getByText('234000000444')).toBeTruthy();
+    expect(saveButton()).toBeDisabled();
+  });
+
+  it('replaces the code and clears the name on a new long press while the dialog is open', async () => {
+    await renderMap();
+    await longPress(SPOT);
+    fireEvent.changeText(screen.getByTestId('building-name-input'), 'Blue House');
+    generate.mockResolvedValueOnce('234000000333');
+
+    await longPress({ latitude: 6.51, longitude: 3.37 });
+
+    expect(screen.getByText('234000000333')).toBeTruthy();
+    expect(screen.queryByDisplayValue('Blue House')).toBeNull();
+    expect(saveButton()).toBeDisabled();
+  });
+});
+
+describe('the place sheet', () => {
+  it('opens the public record for a code in both lists, with its badge', async () => {
+    await saveORA(makeRecord({ ora: LUTH, name: 'Stored copy' }));
+    await renderMap();
+
+    await act(async () => map().onMarkerPress?.(LUTH));
+
+    expect(screen.getByText('Lagos University Teaching Hospital')).toBeTruthy();
+    expect(screen.queryByText('Stored copy')).toBeNull();
+    expect(screen.getByText('Public')).toBeTruthy();
+    expect(screen.getByText('234 241 234 567')).toBeTruthy();
+  });
+
+  it('shares the place, navigates to it, and closes', async () => {
+    const { navigation, navigate } = makeNavigation();
+    const place = makeRecord({ name: '', category: 'user submitted' });
+    await saveORA(place);
+    await renderMap(navigation);
+
+    await act(async () => map().onMarkerPress?.(place.ora));
+    expect(screen.getByText('Unnamed Location')).toBeTruthy();
+    expect(screen.getByText('User Submitted')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Share'));
+    expect(shareAddress).toHaveBeenCalledWith({
+      ora: place.ora,
+      latitude: place.latitude,
+      longitude: place.longitude,
+      name: '',
+    });
+
+    fireEvent.press(screen.getByText('Navigate Here'));
+    expect(screen.queryByTestId('place-sheet')).toBeNull();
+    expect(navigate).toHaveBeenCalledWith('Zararudozi', {
+      destination: expect.objectContaining({ ora: place.ora, latitude: place.latitude }),
+    });
+
+    await act(async () => map().onMarkerPress?.(place.ora));
+    fireEvent.press(screen.getByTestId('place-sheet-close'));
+    expect(screen.queryByTestId('place-sheet')).toBeNull();
+  });
+
+  it('shows "Navigate Here" disabled while guidance is not registered', async () => {
+    const { navigation, navigate } = makeNavigation(['Map']);
+    await renderMap(navigation);
+
+    await act(async () => map().onMarkerPress?.(LUTH));
+    fireEvent.press(screen.getByText('Navigate Here'));
+
+    expect(screen.getByRole('button', { name: 'Navigate Here' })).toBeDisabled();
+    expect(screen.getByTestId('place-sheet')).toBeTruthy();
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('ignores a tap on an unknown marker', async () => {
+    await renderMap();
+    await act(async () => map().onMarkerPress?.('start'));
+    expect(screen.queryByTestId('place-sheet')).toBeNull();
+  });
+});

@@ -208,6 +208,18 @@ describe('creating an address by long press', () => {
     await waitFor(() => expect(markerColours()[SPOT_CODE]).toBe(darkColors.accent.amber));
   });
 
+  it('gives a spot pressed on a repeated copy of the world its own code and position', async () => {
+    await renderMap();
+    await longPress({ latitude: SPOT.latitude, longitude: SPOT.longitude + 360 });
+
+    expect(screen.getByText(SPOT_CODE)).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('building-name-input'), 'Blue House');
+    await act(async () => {
+      fireEvent.press(saveButton());
+    });
+    expect((await getAllORAs()).get(SPOT_CODE)?.longitude).toBeCloseTo(SPOT.longitude, 9);
+  });
+
   it('stores a name of blanks as typed', async () => {
     await renderMap();
     await longPress(SPOT);

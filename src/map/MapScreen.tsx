@@ -16,6 +16,7 @@ import { getCurrentLocation } from './locationService';
 import { PlaceSheet } from './PlaceSheet';
 import { WebMapView } from './WebMapView';
 import type { Coordinate, MapMarker } from './mapTypes';
+import { wrapLongitude } from './wrapLongitude';
 
 export const LOADING_MAP = 'Loading Map...';
 export const SUCCESS_TITLE = 'Success';
@@ -76,8 +77,9 @@ export function MapScreen({ navigation }: MapStackScreenProps<'Map'>) {
     };
   }, [locate]);
 
-  const handleLongPress = useCallback(async (point: Coordinate) => {
+  const handleLongPress = useCallback(async (pressed: Coordinate) => {
     const sequence = ++longPressSequence.current;
+    const point = { latitude: pressed.latitude, longitude: wrapLongitude(pressed.longitude) };
     const code = await generateORA(point.latitude, point.longitude);
     // A press that came later owns the dialog; this code belongs to a point no longer shown.
     if (!mounted.current || sequence !== longPressSequence.current) return;

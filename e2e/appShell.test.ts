@@ -1,0 +1,195 @@
+// The app shell in Chromium, driven like a person would: splash, onboarding, sign-in screens,
+// guest mode, language and theme choices, the profile's way out.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  AFTER_SPLASH_MS,
+  ensureWebBuild,
+  newAppPage,
+  saveScreenshot,
+  serveWebBuild,
+  type AppPage,
+  type AppServer,
+} from './support/app';
+import { launchBrowser } from './support/browser';
+
+const LIGHT_BACKGROUND = 'rgb(255, 255, 255)';
+const DARK_BACKGROUND = 'rgb(20, 30, 51)';
+
+let browser: Browser;
+let server: AppServer;
+const opened: AppPage[] = [];
+
+before(async () => {
+  server = await serveWebBuild(ensureWebBuild());
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await Promise.all(opened.map(({ context }) => context.close()));
+  await browser?.close();
+  await server?.close();
+});
+
+async function open(options: { onboardingSeen?: boolean } = {}): Promise<AppPage> {
+  const app = await newAppPage(browser, options);
+  opened.push(app);
+  return app;
+}
+
+const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+async function waitForLogin(page: Page): Promise<void> {
+  await page.getByText('Continue as Guest', { exact: true }).waitFor({ timeout: AFTER_SPLASH_MS });
+}
+
+async function continueAsGuest(page: Page): Promise<void> {
+  await waitForLogin(page);
+  await page.getByText('Continue as Guest', { exact: true }).click();
+  await byTestId(page, 'home-screen').waitFor();
+}
+
+async function backgroundOf(page: Page, testId: string): Promise<string> {
+  return byTestId(page, testId).evaluate((element) => getComputedStyle(element).backgroundColor);
+}
+
+describe('start-up', () => {
+  it('plays the whole splash before the onboarding, and "Skip" stores the flag', async () => {
+    const { page, errors } = await open();
+    await page.goto(server.url);
+    await byTestId(page, 'splash').waitFor({ state: 'visible' });
+    const splashSeen = Date.now();
+    // By now the name and tagline have faded in.
+    await page.waitForTimeout(Math.max(0, 2000 - (Date.now() - splashSeen)));
+    await saveScreenshot(page, 'splash');
+    assert.equal(await byTestId(page, 'onboarding').count(), 0, 'onboarding under the splash');
+
+    await byTestId(page, 'onboarding').waitFor({ timeout: AFTER_SPLASH_MS });
+    await byTestId(page, 'splash').waitFor({ state: 'detached' });
+    // Icon 800 ms (its spring a little longer), shimmer 1000, texts 400, pause 600, fade 400.
+    const shown = Date.now() - splashSeen;
+    assert.ok(shown >= 3100, `the splash showed for ${shown} ms only`);
+    await page.getByText('Navigate Anywhere', { exact: true }).waitFor({ state: 'attached' });
+    await saveScreenshot(page, 'onboarding');
+
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await waitForLogin(page);
+    assert.equal(
+      await page.evaluate(() => window.localStorage.getItem('has_seen_onboarding')),
+      'true',
+    );
+    await saveScreenshot(page, 'login');
+
+    await page.reload();
+    await waitForLogin(page);
+    assert.equal(await byTestId(page, 'onboarding').count(), 0, 'onboarding after a reload');
+    assert.deepEqual(errors, []);
+  });
+
+  it('walks the slides with "Next" to "Get Started"', async () => {
+    const { page } = await open();
+    await page.goto(server.url);
+    await byTestId(page, 'onboarding').waitFor({ timeout: AFTER_SPLASH_MS });
+    for (let step = 0; step < 3; step += 1) {
+      await page.getByRole('button', { name: 'Next' }).click();
+    }
+    await page.getByRole('button', { name: 'Get Started' }).waitFor();
+    await page.getByRole('button', { name: 'Get Started' }).click();
+    await waitForLogin(page);
+  });
+});
+
+describe('guest mode', () => {
+  it('greets the guest as "Explorer", without stat pills', async () => {
+    const { page, errors } = await open({ onboardingSeen: true });
+    await page.goto(server.url);
+    await continueAsGuest(page);
+    await page.getByText('Explorer 👋', { exact: true }).waitFor();
+    assert.equal(await page.getByText('ORAs', { exact: true }).count(), 0);
+    assert.equal(await byTestId(page, 'stat-row').count(), 0);
+    await saveScreenshot(page, 'home-light');
+    assert.deepEqual(errors, []);
+  });
+
+  it('switches the tiles to Hausa and keeps the language after a reload', async () => {
+    const { page } = await open({ onboardingSeen: true });
+    await page.goto(server.url);
+    await continueAsGuest(page);
+    await page.getByRole('button', { name: 'Language' }).click();
+    await saveScreenshot(page, 'home-language-menu');
+    await page.getByText('Hausa', { exact: true }).click();
+    await page.getByText('Duba QR Code', { exact: true }).waitFor();
+    await page.getByText('Tabbatar da ORA', { exact: true }).waitFor();
+    // The "Nearby" tile is English in every language.
+    await page.getByText('Nearby', { exact: true }).waitFor();
+    await saveScreenshot(page, 'home-hausa');
+
+    await page.reload();
+    // Guest mode lives in memory only: after a reload the sign-in screens come first.
+    await continueAsGuest(page);
+    await page.getByText('Duba QR Code', { exact: true }).waitFor();
+    assert.equal(await page.getByText('Scan QR Code', { exact: true }).count(), 0);
+  });
+
+  it('switches the theme and keeps it after a reload', async () => {
+    const { page } = await open({ onboardingSeen: true });
+    await page.goto(server.url);
+    await continueAsGuest(page);
+    assert.equal(await backgroundOf(page, 'home-screen'), LIGHT_BACKGROUND);
+
+    await page.getByRole('button', { name: 'Switch to dark theme' }).click();
+    await page.waitForFunction((dark) => {
+      const home = document.querySelector('[data-testid="home-screen"]');
+      return home !== null && getComputedStyle(home).backgroundColor === dark;
+    }, DARK_BACKGROUND);
+    await saveScreenshot(page, 'home-dark');
+
+    await page.reload();
+    await waitForLogin(page);
+    await saveScreenshot(page, 'login-dark');
+    await continueAsGuest(page);
+    assert.equal(await backgroundOf(page, 'home-screen'), DARK_BACKGROUND);
+    await page.getByRole('button', { name: 'Switch to light theme' }).waitFor();
+  });
+
+  it('leaves guest mode from the profile after the "Sign Out" question', async () => {
+    const { page, errors } = await open({ onboardingSeen: true });
+    await page.goto(server.url);
+    await continueAsGuest(page);
+    await page.getByRole('button', { name: 'Profile' }).click();
+    await byTestId(page, 'profile-screen').waitFor();
+    await page.getByText('Guest User', { exact: true }).waitFor();
+    await page.getByText('Limited Access Mode', { exact: true }).waitFor();
+    await saveScreenshot(page, 'profile-guest');
+    await byTestId(page, 'profile-screen').hover();
+    await page.mouse.wheel(0, 1200);
+    await saveScreenshot(page, 'profile-guest-lower');
+
+    await page.getByRole('button', { name: 'Exit Guest Mode' }).click();
+    const dialog = byTestId(page, 'alert-dialog');
+    await dialog.getByText('Are you sure you want to sign out?', { exact: true }).waitFor();
+    await dialog.getByRole('heading', { name: 'Sign Out' }).waitFor();
+    await saveScreenshot(page, 'profile-sign-out-question');
+    await dialog.getByRole('button', { name: 'Sign Out' }).click();
+    await waitForLogin(page);
+    assert.equal(await byTestId(page, 'profile-screen').count(), 0);
+    assert.deepEqual(errors, []);
+  });
+});
+
+describe('web addresses', () => {
+  it('keeps /verify/<code> through sign-in and opens it with the main tabs', async () => {
+    const { page, errors } = await open({ onboardingSeen: true });
+    const response = await page.goto(`${server.url}/verify/234123456789`);
+    assert.equal(response?.status(), 200);
+    await waitForLogin(page);
+    await page.getByText('Continue as Guest', { exact: true }).click();
+    await page.waitForFunction(() => document.title.startsWith('Verify ORA'));
+    assert.equal(new URL(page.url()).pathname, '/verify/234123456789');
+    await saveScreenshot(page, 'verify-from-link');
+    assert.deepEqual(errors, []);
+  });
+});

@@ -1,0 +1,79 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { useAuth } from '@/accounts';
+import { AlertHost } from '@/platform/AlertHost';
+import { useAppTheme } from '@/theme';
+
+import { AnimatedSplash } from './AnimatedSplash';
+import { createLinkInbox } from './navigation/linkInbox';
+import type { VerifyLink } from './navigation/linking';
+import { RootNavigator } from './navigation/RootNavigator';
+import { useIncomingLinks } from './navigation/useIncomingLinks';
+import { readOnboardingNeeded } from './onboarding/onboardingFlag';
+import { OnboardingScreen } from './onboarding/OnboardingScreen';
+import { useIconFont } from './useIconFont';
+
+/** Null until the stored flag has been read. */
+function useOnboardingNeeded(): [boolean | null, (needed: boolean) => void] {
+  const [needed, setNeeded] = useState<boolean | null>(null);
+  useEffect(() => {
+    let active = true;
+    readOnboardingNeeded().then(
+      (value) => {
+        if (active) setNeeded(value);
+      },
+      (error: unknown) => {
+        // Storage that cannot be read would not keep the flag either: showing the onboarding
+        // would trap the person on it, so go on as if it had been seen.
+        console.warn('[App] Could not read the onboarding flag:', error);
+        if (active) setNeeded(false);
+      },
+    );
+    return () => {
+      active = false;
+    };
+  }, []);
+  return [needed, setNeeded];
+}
+
+/**
+ * The splash first, always to its end; then, once the session, the onboarding flag, the icon
+ * font and the theme are ready, the onboarding or the navigation.
+ */
+export function AppContent() {
+  const { theme, themeReady } = useAppTheme();
+  const { isLoading } = useAuth();
+  const [splashShowing, setSplashShowing] = useState(true);
+  const [onboardingNeeded, setOnboardingNeeded] = useOnboardingNeeded();
+  const iconFontLoaded = useIconFont();
+  const [linkInbox] = useState(createLinkInbox<VerifyLink>);
+  useIncomingLinks(linkInbox);
+
+  const ready =
+    !splashShowing && !isLoading && onboardingNeeded !== null && iconFontLoaded && themeReady;
+
+  return (
+    // Known metrics draw the first frame at once instead of after a measuring pass.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <PaperProvider theme={theme}>
+        <View style={[styles.frame, { backgroundColor: theme.colors.background }]}>
+          {ready &&
+            (onboardingNeeded ? (
+              <OnboardingScreen onComplete={() => setOnboardingNeeded(false)} />
+            ) : (
+              <RootNavigator linkInbox={linkInbox} />
+            ))}
+          {splashShowing && <AnimatedSplash onFinish={() => setSplashShowing(false)} />}
+        </View>
+        <AlertHost />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+});

@@ -1,0 +1,216 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAuth } from '@/accounts';
+import { currentDate } from '@/platform/clock';
+import {
+  FeatureCard,
+  GlassCard,
+  hitSlop,
+  OraSearchBar,
+  useAppTheme,
+  useLanguage,
+  type IconName,
+} from '@/theme';
+
+import type { HomeStackScreenProps, ParamlessHomeRoute } from '../navigation/types';
+import { StatRow } from '../StatRow';
+import { Unwired } from '../Unwired';
+
+import { greetingForHour, greetingName } from './greeting';
+import { LanguageMenu } from './LanguageMenu';
+import { HOME_TILES, type HomeTile } from './homeTiles';
+
+const EMERGENCY_OUTLINE = 'rgba(255, 23, 68, 0.20)';
+
+/** The hub of the home tab: greeting, theme and language, search, tiles and the SOS card. */
+export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
+  const { colors, isDark, toggleTheme } = useAppTheme();
+  const { t, language, changeLanguage } = useLanguage();
+  const { profile, isGuest } = useAuth();
+  const insets = useSafeAreaInsets();
+  const [languageMenuOpen, setLanguageMenuOpen] = useState(false);
+
+  // A tile leads somewhere only once its screen is registered in this stack.
+  const routeNames = navigation.getState().routeNames;
+  const opener = (route: ParamlessHomeRoute) =>
+    routeNames.includes(route) ? () => navigation.navigate(route) : undefined;
+
+  const greeting = greetingForHour(currentDate().getHours());
+  const name = greetingName(profile, isGuest);
+  const text = (value: HomeTile['title']) => ('key' in value ? t(value.key) : value.fixed);
+  const openEmergency = opener('Emergency');
+
+  const rows = [HOME_TILES.slice(0, 2), HOME_TILES.slice(2, 4), HOME_TILES.slice(4, 6)];
+
+  return (
+    <View
+      style={[styles.screen, { backgroundColor: colors.background.primary }]}
+      testID="home-screen"
+    >
+      <StatusBar style={isDark ? 'light' : 'dark'} />
+      <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
+        <View style={styles.headerText}>
+          <Text style={[styles.greeting, { color: colors.text.secondary }]}>{greeting}</Text>
+          <Text numberOfLines={1} style={[styles.name, { color: colors.text.primary }]}>
+            {`${name} 👋`}
+          </Text>
+        </View>
+        <RoundButton
+          icon={isDark ? 'white-balance-sunny' : 'weather-night'}
+          label={isDark ? 'Switch to light theme' : 'Switch to dark theme'}
+          onPress={toggleTheme}
+          testID="theme-switch"
+        />
+        <LanguageMenu
+          open={languageMenuOpen}
+          current={language}
+          onDismiss={() => setLanguageMenuOpen(false)}
+          onChoose={(code) => {
+            void changeLanguage(code);
+            setLanguageMenuOpen(false);
+          }}
+          anchor={
+            <RoundButton
+              icon="translate"
+              label="Language"
+              onPress={() => setLanguageMenuOpen(true)}
+              testID="language-button"
+            />
+          }
+        />
+      </View>
+
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: 24 }]}
+        showsVerticalScrollIndicator={false}
+      >
+        <Unwired wired={opener('Verify') !== undefined} notePlacement="middle">
+          <OraSearchBar onPress={opener('Verify') ?? noop} testID="home-search" />
+        </Unwired>
+
+        {!isGuest && <StatRow style={styles.stats} />}
+
+        <View style={styles.grid}>
+          {rows.map((row) => (
+            <View key={row[0].route} style={styles.row}>
+              {row.map((tile) => {
+                const open = opener(tile.route);
+                const title = text(tile.title);
+                return (
+                  <Unwired key={tile.route} wired={open !== undefined} flex>
+                    <FeatureCard
+                      title={title}
+                      description={text(tile.description)}
+                      icon={tile.icon}
+                      accentColor={tile.accent(colors)}
+                      onPress={open ?? noop}
+                      testID={`tile-${tile.route}`}
+                    />
+                  </Unwired>
+                );
+              })}
+            </View>
+          ))}
+        </View>
+
+        <View style={styles.emergencyBox}>
+          <Unwired wired={openEmergency !== undefined} notePlacement="middle" noteRight={52}>
+            <GlassCard
+              onPress={openEmergency ?? noop}
+              tint={colors.emergency.surface}
+              style={[styles.emergency, { borderColor: EMERGENCY_OUTLINE }]}
+              testID="emergency-card"
+              accessibilityLabel={t('sos')}
+            >
+              <View style={[styles.emergencyDot, { backgroundColor: colors.emergency.primary }]} />
+              <View style={styles.emergencyText}>
+                <Text style={[styles.emergencyTitle, { color: colors.emergency.primary }]}>
+                  {t('sos')}
+                </Text>
+                <Text style={[styles.emergencyDescription, { color: colors.text.secondary }]}>
+                  {t('sos_desc')}
+                </Text>
+              </View>
+              <MaterialCommunityIcons
+                name="chevron-right"
+                size={24}
+                color={colors.emergency.primary}
+              />
+            </GlassCard>
+          </Unwired>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+function noop() {}
+
+function RoundButton({
+  icon,
+  label,
+  onPress,
+  testID,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}) {
+  const { colors } = useAppTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={hitSlop}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.round,
+        {
+          backgroundColor: colors.surface.glass,
+          borderColor: colors.surface.glassBorder,
+          opacity: pressed ? 0.7 : 1,
+        },
+      ]}
+    >
+      <MaterialCommunityIcons name={icon} size={22} color={colors.text.primary} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+    gap: 10,
+  },
+  headerText: { flex: 1 },
+  greeting: { fontSize: 14, fontWeight: '500', letterSpacing: 0.25 },
+  name: { fontSize: 24, fontWeight: '700', letterSpacing: -0.3, marginTop: 2 },
+  round: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  content: { paddingHorizontal: 20, paddingTop: 12 },
+  stats: { marginTop: 16 },
+  grid: { marginTop: 20, gap: 12 },
+  row: { flexDirection: 'row', gap: 12 },
+  emergencyBox: { marginTop: 12 },
+  emergency: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  emergencyDot: { width: 10, height: 10, borderRadius: 5 },
+  emergencyText: { flex: 1 },
+  emergencyTitle: { fontSize: 16, fontWeight: '700' },
+  emergencyDescription: { fontSize: 13, marginTop: 2 },
+});

@@ -1,0 +1,115 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Portal, Surface } from 'react-native-paper';
+
+import { languageOptions, useAppTheme, type Language } from '@/theme';
+
+type Props = {
+  open: boolean;
+  /** Marked with a check in the list. */
+  current: Language;
+  onDismiss: () => void;
+  onChoose: (code: Language) => void;
+  /** The button the menu hangs from. */
+  anchor: ReactNode;
+};
+
+type Place = { top: number; right: number };
+
+const GAP = 6;
+
+/**
+ * The language choices in a small menu below the anchor, aligned to its right edge; a touch
+ * anywhere else closes it. The item labels are fixed, not translated.
+ */
+export function LanguageMenu({ open, current, onDismiss, onChoose, anchor }: Props) {
+  const { colors } = useAppTheme();
+  const { width } = useWindowDimensions();
+  const anchorRef = useRef<View>(null);
+  const [place, setPlace] = useState<Place | null>(null);
+
+  const measure = () => {
+    anchorRef.current?.measureInWindow((x, y, anchorWidth, anchorHeight) => {
+      setPlace({ top: y + anchorHeight + GAP, right: Math.max(width - (x + anchorWidth), 8) });
+    });
+  };
+
+  return (
+    <View ref={anchorRef} collapsable={false} onLayout={measure}>
+      {anchor}
+      <Portal>
+        {open && (
+          <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              onPress={onDismiss}
+              accessibilityLabel="Close menu"
+            />
+            <Surface
+              elevation={3}
+              style={[
+                styles.menu,
+                { backgroundColor: colors.background.elevated, borderColor: colors.border.default },
+                place ?? styles.unplaced,
+              ]}
+              testID="language-menu"
+              accessibilityRole="menu"
+            >
+              <View style={styles.clip}>
+                {languageOptions.map((option) => (
+                  <Pressable
+                    key={option.code}
+                    onPress={() => onChoose(option.code)}
+                    accessibilityRole="menuitem"
+                    accessibilityLabel={option.title}
+                    accessibilityState={{ selected: option.code === current }}
+                    style={({ pressed }) => [
+                      styles.item,
+                      pressed && { backgroundColor: colors.surface.glassHover },
+                    ]}
+                  >
+                    <Text
+                      style={[
+                        styles.itemText,
+                        option.code === current
+                          ? { color: colors.brand.primary, fontWeight: '700' }
+                          : { color: colors.text.primary },
+                      ]}
+                    >
+                      {option.title}
+                    </Text>
+                    {option.code === current && (
+                      <MaterialCommunityIcons name="check" size={18} color={colors.brand.primary} />
+                    )}
+                  </Pressable>
+                ))}
+              </View>
+            </Surface>
+          </View>
+        )}
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: {
+    position: 'absolute',
+    minWidth: 168,
+    borderRadius: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
+  // The surface keeps its shadow; the rows are clipped to its corners inside it.
+  clip: { borderRadius: 12, overflow: 'hidden', paddingVertical: 6 },
+  unplaced: { top: 64, right: 16 },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 16,
+    paddingHorizontal: 18,
+    paddingVertical: 12,
+  },
+  itemText: { fontSize: 16 },
+});

@@ -1,0 +1,51 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import { useEffect } from 'react';
+
+import { AnimatedTabBar } from '../AnimatedTabBar';
+
+import type { LinkInbox } from './linkInbox';
+import { actionForVerifyLink, type VerifyLink } from './linking';
+import { isHomeRouteRegistered, isTabRegistered, tabStacks } from './TabStacks';
+import type { MainTabParamList, RootParamList } from './types';
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+type Props = {
+  linkInbox: LinkInbox<VerifyLink>;
+  navigationRef: NavigationContainerRefWithCurrent<RootParamList>;
+};
+
+/** The four tabs (those whose first screen exists), drawn with the app's own tab bar. */
+export function MainTabs({ linkInbox, navigationRef }: Props) {
+  // Links wait in the inbox until the tabs exist; from now on they open at once.
+  useEffect(
+    () =>
+      linkInbox.attach((link) => {
+        if (!isHomeRouteRegistered('Verify')) {
+          console.info('[Link] The verify screen is not available; link ignored.');
+          return;
+        }
+        const current = navigationRef.getCurrentRoute();
+        const currentOra = (current?.params as { ora?: string } | undefined)?.ora;
+        // The web build may already have opened the page's own address.
+        if (current?.name === 'Verify' && currentOra === link.ora) return;
+        navigationRef.dispatch(actionForVerifyLink(link));
+      }),
+    [linkInbox, navigationRef],
+  );
+
+  return (
+    <Tab.Navigator
+      initialRouteName="HomeTab"
+      tabBar={(props) => <AnimatedTabBar {...props} />}
+      screenOptions={{ headerShown: false }}
+    >
+      {tabStacks
+        .filter((tab) => isTabRegistered(tab.name))
+        .map((tab) => (
+          <Tab.Screen key={tab.name} name={tab.name} component={tab.component} />
+        ))}
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,87 @@
+import {
+  CommonActions,
+  getStateFromPath,
+  type LinkingOptions,
+  type NavigationAction,
+} from '@react-navigation/native';
+
+import { settings } from '@/settings';
+
+import type { RootParamList } from './types';
+
+/** Schemes of links into the app; "oranav://" is still found in messages written earlier. */
+export const APP_LINK_SCHEMES = ['rivuro://', 'oranav://'] as const;
+
+export const VERIFY_PATH = 'verify/:ora?';
+
+/** Link prefixes: the app schemes and the public web address. */
+export const linkingPrefixes: string[] = [...APP_LINK_SCHEMES, settings.webAppUrl];
+
+/**
+ * Where a path leads. Only "verify" is a deep link; the other paths keep the browser's address
+ * bar readable on the web build.
+ */
+export const linkingConfig: NonNullable<LinkingOptions<RootParamList>['config']> = {
+  screens: {
+    HomeTab: {
+      initialRouteName: 'Home',
+      screens: { Home: '', Verify: VERIFY_PATH },
+    },
+    ProfileTab: { screens: { ProfileMain: 'profile' } },
+    Login: 'login',
+    Register: 'register',
+  },
+};
+
+function escapeForPattern(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/**
+ * The path of `url` after the first matching prefix (scheme or web address, scheme and host
+ * compared without regard to case), or null when no prefix matches.
+ */
+export function pathOfLink(url: string, prefixes: readonly string[]): string | null {
+  for (const prefix of prefixes) {
+    const match = new RegExp(`^${escapeForPattern(prefix.replace(/\/+$/, ''))}(?=$|[/?#])`, 'i');
+    if (match.test(url)) {
+      const rest = url.replace(match, '').replace(/^\/+/, '');
+      return `/${rest}`;
+    }
+  }
+  return null;
+}
+
+/** A deep link we open: the verify screen, with the code when the link carries one. */
+export type VerifyLink = { ora?: string };
+
+/** The verify target of a path such as "/verify/234123456789", or null for any other path. */
+export function verifyLinkOfPath(path: string): VerifyLink | null {
+  let state: ReturnType<typeof getStateFromPath>;
+  try {
+    state = getStateFromPath<RootParamList>(path, linkingConfig);
+  } catch {
+    return null;
+  }
+  const tab = state?.routes[0];
+  if (!tab || tab.name !== 'HomeTab') return null;
+  const inner = tab.state?.routes[tab.state.routes.length - 1];
+  if (!inner || inner.name !== 'Verify') return null;
+  const params = inner.params as { ora?: unknown } | undefined;
+  const ora = typeof params?.ora === 'string' && params.ora !== '' ? params.ora : undefined;
+  return ora === undefined ? {} : { ora };
+}
+
+/** The verify target of a whole link, given the prefixes it may start with. */
+export function verifyLinkOfUrl(url: string, prefixes: readonly string[]): VerifyLink | null {
+  const path = pathOfLink(url, prefixes);
+  return path === null ? null : verifyLinkOfPath(path);
+}
+
+/** The action that opens a verify link from the root of the main tabs. */
+export function actionForVerifyLink(link: VerifyLink): NavigationAction {
+  return CommonActions.navigate('HomeTab', {
+    screen: 'Verify',
+    params: link.ora === undefined ? undefined : { ora: link.ora },
+  });
+}

@@ -1,0 +1,35 @@
+import { useEffect } from 'react';
+import { Linking } from 'react-native';
+
+import type { LinkInbox } from './linkInbox';
+import { linkingPrefixes, verifyLinkOfUrl, type VerifyLink } from './linking';
+import { currentLinkOrigin } from './linkOrigin';
+
+function appLinkPrefixes(): string[] {
+  const origin = currentLinkOrigin();
+  return origin ? [...linkingPrefixes, origin] : linkingPrefixes;
+}
+
+/**
+ * Feeds the inbox with the link that started the app and every link that arrives later. Links
+ * that lead nowhere we know are dropped here.
+ */
+export function useIncomingLinks(inbox: LinkInbox<VerifyLink>): void {
+  useEffect(() => {
+    let active = true;
+    const take = (url: string | null) => {
+      if (!active || !url) return;
+      const link = verifyLinkOfUrl(url, appLinkPrefixes());
+      if (link) inbox.receive(link);
+    };
+
+    Linking.getInitialURL().then(take, (error: unknown) =>
+      console.warn('[Link] Could not read the start-up link:', error),
+    );
+    const subscription = Linking.addEventListener('url', ({ url }) => take(url));
+    return () => {
+      active = false;
+      subscription.remove();
+    };
+  }, [inbox]);
+}

@@ -54,16 +54,6 @@ function codeFromTool(point: Point): string {
   return output.trim();
 }
 
-/**
- * Uncaught errors of the app. The harness's onboarding-flag script also runs inside the sandboxed
- * map frame, where reading localStorage is refused; that refusal is the harness's, not the app's.
- */
-function pageErrors(errors: string[]): string[] {
-  return errors.filter(
-    (message) => !/sandboxed and lacks the 'allow-same-origin' flag/.test(message),
-  );
-}
-
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
 /** A fresh profile that has seen the onboarding and may read the browser's position (Lagos). */
@@ -182,7 +172,7 @@ describe('the road of one address', () => {
     await sheet.getByText('User-submitted', { exact: true }).waitFor();
     await sheet.getByText(code.replace(/(\d{3})(?=\d)/g, '$1 '), { exact: true }).waitFor();
     await saveScreenshot(page, 'map-place-sheet');
-    assert.deepEqual(pageErrors(errors), []);
+    assert.deepEqual(errors, []);
   });
 
   it('verifies that code from its web link, found with its name', async () => {
@@ -200,7 +190,7 @@ describe('the road of one address', () => {
     await page.getByRole('button', { name: 'Share Address' }).waitFor();
 
     await saveScreenshot(page, 'verify-found');
-    assert.deepEqual(pageErrors(errors), []);
+    assert.deepEqual(errors, []);
   });
 
   it('answers a short code link with the format message', async () => {

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
   AFTER_SPLASH_MS,
@@ -190,6 +190,58 @@ describe('web addresses', () => {
     await page.waitForFunction(() => document.title.startsWith('Verify ORA'));
     assert.equal(new URL(page.url()).pathname, '/verify/234123456789');
     await saveScreenshot(page, 'verify-from-link');
+    assert.deepEqual(errors, []);
+  });
+});
+
+/**
+ * A tap where the element is drawn. Playwright's own click scrolls its target into view, which
+ * makes the kit's menus re-measure, so it never finds them steady; a person's tap does not scroll.
+ */
+async function tap(page: Page, target: Locator): Promise<void> {
+  await target.waitFor();
+  // A menu slides into place after it opens: tap once it has held still for a moment.
+  let box = await target.boundingBox();
+  for (let tries = 0; tries < 20; tries += 1) {
+    await page.waitForTimeout(150);
+    const next = await target.boundingBox();
+    const settled = box && next && box.x === next.x && box.y === next.y;
+    box = next;
+    if (settled) break;
+  }
+  assert.ok(box, 'the element is not drawn');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** The text a read-only select field shows (it sits in an input element). */
+function fieldValue(page: Page, testId: string): Promise<string> {
+  return byTestId(page, testId).locator('input').inputValue();
+}
+
+describe('registration', () => {
+  it('opens the country picker and both menus, and keeps what was picked', async () => {
+    const { page, errors } = await open({ onboardingSeen: true });
+    await page.goto(server.url);
+    await waitForLogin(page);
+    await page.getByText("Don't have an account? Sign Up", { exact: true }).click();
+    await byTestId(page, 'register-use-case').waitFor();
+
+    await byTestId(page, 'register-country').click();
+    await byTestId(page, 'country-picker').waitFor();
+    await page.getByPlaceholder('Search country').fill('Ghana');
+    await byTestId(page, 'country-picker').getByText('Ghana', { exact: true }).click();
+    await byTestId(page, 'country-picker').waitFor({ state: 'detached' });
+    assert.equal(await fieldValue(page, 'register-country'), 'Ghana');
+
+    await byTestId(page, 'register-use-case').click();
+    await tap(page, page.getByText('Delivery / Logistics', { exact: true }));
+    await page.getByText('Delivery / Logistics', { exact: true }).waitFor({ state: 'detached' });
+    assert.equal(await fieldValue(page, 'register-use-case'), 'Delivery / Logistics');
+
+    await byTestId(page, 'register-referral').click();
+    const referralChoices = page.getByRole('menuitem');
+    assert.ok((await referralChoices.count()) > 0, 'the referral menu shows no choices');
+    await saveScreenshot(page, 'register-referral-menu');
     assert.deepEqual(errors, []);
   });
 });

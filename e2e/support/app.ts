@@ -182,6 +182,8 @@ export async function newAppPage(
   await routeOutsideRequests(context);
   if (options.onboardingSeen) {
     await context.addInitScript(() => {
+      // The map's sandboxed frame runs init scripts too, and has no storage to touch.
+      if (window.top !== window) return;
       if (window.localStorage.getItem('has_seen_onboarding') === null) {
         window.localStorage.setItem('has_seen_onboarding', 'true');
       }

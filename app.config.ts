@@ -1,9 +1,15 @@
 import type { ExpoConfig } from 'expo/config';
 
+// The config loader cannot import the app's TypeScript, so this repeats the web address setting
+// of src/settings.ts (same variable, same default).
+const webAppUrl = process.env.EXPO_PUBLIC_WEB_APP_URL?.trim() || 'https://ora.zararudozi.app';
+const webHost = new URL(webAppUrl).host;
+
 const config: ExpoConfig = {
   name: 'ORA Zararudozi',
   slug: 'ora-zararudozi',
-  scheme: 'rivuro',
+  // "rivuro" is the app's own; "oranav" links exist in messages shared earlier and must still open it.
+  scheme: ['rivuro', 'oranav'],
   version: '0.1.0',
   orientation: 'portrait',
   icon: './assets/icon.png',
@@ -12,6 +18,15 @@ const config: ExpoConfig = {
     package: 'app.zararudozi.ora',
     adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#0B1220' },
     permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'CAMERA'],
+    // Verify links on the app's web address open the app where it is installed.
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [{ scheme: 'https', host: webHost, pathPrefix: '/verify' }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
   plugins: [

@@ -50,7 +50,7 @@ function runNodeTests(files) {
     'tsx',
     '--test',
     '--test-concurrency=1',
-    '--test-reporter=spec',
+    '--test-reporter=dot',
     '--test-reporter-destination=stdout',
     '--test-reporter=tap',
     `--test-reporter-destination=${tap}`,

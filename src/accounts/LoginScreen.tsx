@@ -1,23 +1,19 @@
 import { StatusBar } from 'expo-status-bar';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { showAlert } from '@/platform/alert';
 import { isWeb } from '@/platform/detection';
 import { GradientButton, useAppTheme } from '@/theme';
 
 import { signInWithEmail } from './authService';
 import { APP_TAGLINE, APP_TITLE, LOGIN_TEXTS } from './authTexts';
 import type { LoginScreenProps } from './navigationTypes';
+import { useAuthRequest } from './useAuthRequest';
 import { useAuth } from './useAuth';
 
 const logo = require('../../assets/icon.png');
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** E-mail and password sign-in, or guest mode. A sign-in shows the tabs through the session. */
 export function LoginScreen({ navigation }: LoginScreenProps) {
@@ -26,34 +22,15 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
   const insets = useSafeAreaInsets();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
-  // A second tap can land before the disabled button has been drawn.
-  const busyRef = useRef(false);
+  const { busy, error, setError, run, isBusy } = useAuthRequest(LOGIN_TEXTS.failedTitle);
 
   const signIn = async () => {
-    if (busyRef.current) return;
+    if (isBusy()) return;
     if (!email || !password) {
       setError(LOGIN_TEXTS.missingFields);
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
-    setError('');
-    try {
-      const { error: refusal } = await signInWithEmail(email, password);
-      if (refusal) {
-        setError(refusal.message);
-        showAlert(LOGIN_TEXTS.failedTitle, refusal.message);
-      }
-    } catch (failure) {
-      const message = messageOf(failure);
-      setError(message);
-      showAlert(LOGIN_TEXTS.failedTitle, message);
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+    await run(() => signInWithEmail(email, password));
   };
 
   const inputColors = {

@@ -1,10 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
-import { type ComponentProps, type ReactNode, useMemo, useRef, useState } from 'react';
+import { type ComponentProps, type ReactNode, useMemo, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Menu, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { showAlert } from '@/platform/alert';
 import { isWeb } from '@/platform/detection';
 import { GradientButton, useAppTheme } from '@/theme';
 
@@ -19,14 +18,11 @@ import {
   findCountry,
 } from './countryList';
 import type { RegisterScreenProps } from './navigationTypes';
+import { useAuthRequest } from './useAuthRequest';
 import { PickerDialog } from './PickerDialog';
 import { buildSignUpMetadata, registrationError } from './registration';
 import { SelectField } from './SelectField';
 import { type Choice, labelOf, REFERRAL_SOURCES, USE_CASES } from './signUpChoices';
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 const countryKey = (entry: CountryEntry) => entry.countryShortCode;
 const countryName = (entry: CountryEntry) => entry.countryName;
@@ -54,10 +50,7 @@ export function RegisterScreen({ navigation }: RegisterScreenProps) {
   const [regionPickerOpen, setRegionPickerOpen] = useState(false);
   const [useCaseMenuOpen, setUseCaseMenuOpen] = useState(false);
   const [referralMenuOpen, setReferralMenuOpen] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
-  // A second tap can land before the disabled button has been drawn.
-  const busyRef = useRef(false);
+  const { busy, error, setError, run, isBusy } = useAuthRequest(REGISTER_TEXTS.failedTitle);
 
   const regions = findCountry(country)?.regions ?? [];
   const visibleCountries = useMemo(
@@ -80,7 +73,7 @@ export function RegisterScreen({ navigation }: RegisterScreenProps) {
   };
 
   const submit = async () => {
-    if (busyRef.current) return;
+    if (isBusy()) return;
     const form = {
       fullName,
       email,
@@ -98,24 +91,8 @@ export function RegisterScreen({ navigation }: RegisterScreenProps) {
       setError(problem ?? '');
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
-    setError('');
-    try {
-      const metadata = buildSignUpMetadata({ ...form, useCase: form.useCase });
-      const { error: refusal } = await signUpWithEmail(email.trim(), password, metadata);
-      if (refusal) {
-        setError(refusal.message);
-        showAlert(REGISTER_TEXTS.failedTitle, refusal.message);
-      }
-    } catch (failure) {
-      const message = messageOf(failure);
-      setError(message);
-      showAlert(REGISTER_TEXTS.failedTitle, message);
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+    const metadata = buildSignUpMetadata({ ...form, useCase: form.useCase });
+    await run(() => signUpWithEmail(email.trim(), password, metadata));
   };
 
   const inputProps = {

@@ -4,20 +4,11 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
-import {
-  AFTER_SPLASH_MS,
-  ensureWebBuild,
-  newAppPage,
-  saveScreenshot,
-  serveWebBuild,
-  type AppPage,
-  type AppServer,
-} from './support/app';
-import { launchBrowser } from './support/browser';
+import { AFTER_SPLASH_MS, saveScreenshot, startAppSuite, type AppPage } from './support/app';
 import { lightColors } from '../src/theme/colors';
 
 // Yaba, Lagos: a little north of the teaching hospital, so public markers are in view.
@@ -27,20 +18,7 @@ const LONG_PRESS_HOLD_MS = 900;
 
 type Point = { latitude: number; longitude: number };
 
-let browser: Browser;
-let server: AppServer;
-const opened: AppPage[] = [];
-
-before(async () => {
-  server = await serveWebBuild(ensureWebBuild());
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await Promise.all(opened.map(({ context }) => context.close()));
-  await browser?.close();
-  await server?.close();
-});
+const suite = startAppSuite();
 
 const root = resolve(__dirname, '..');
 
@@ -58,9 +36,8 @@ const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]
 
 /** A fresh profile that has seen the onboarding and may read the browser's position (Lagos). */
 async function openInLagos(): Promise<AppPage> {
-  const app = await newAppPage(browser, { onboardingSeen: true });
-  opened.push(app);
-  await app.context.grantPermissions(['geolocation'], { origin: server.url });
+  const app = await suite.open({ onboardingSeen: true });
+  await app.context.grantPermissions(['geolocation'], { origin: suite.url() });
   await app.context.setGeolocation(LAGOS);
   // The app window's view of what the map page posts, to read where a long press landed.
   await app.context.addInitScript(() => {
@@ -124,7 +101,7 @@ describe('the road of one address', () => {
   it('turns a long press on the map into a saved code with its marker', async () => {
     app = await openInLagos();
     const { page, errors } = app;
-    await page.goto(server.url);
+    await page.goto(suite.url());
     await continueAsGuest(page);
     await page.getByRole('button', { name: 'Map', exact: true }).click();
 
@@ -178,7 +155,7 @@ describe('the road of one address', () => {
   it('verifies that code from its web link, found with its name', async () => {
     assert.ok(code, 'the first step made no code');
     const { page, errors } = app;
-    await page.goto(`${server.url}/verify/${code}`);
+    await page.goto(`${suite.url()}/verify/${code}`);
     await continueAsGuest(page);
 
     await page.getByText('Valid Structure', { exact: true }).waitFor({ timeout: 15_000 });
@@ -195,7 +172,7 @@ describe('the road of one address', () => {
 
   it('answers a short code link with the format message', async () => {
     const { page } = app;
-    await page.goto(`${server.url}/verify/123`);
+    await page.goto(`${suite.url()}/verify/123`);
     await continueAsGuest(page);
 
     await page

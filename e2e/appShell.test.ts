@@ -1,44 +1,16 @@
 // The app shell in Chromium, driven like a person would: splash, onboarding, sign-in screens,
 // guest mode, language and theme choices, the profile's way out.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import {
-  AFTER_SPLASH_MS,
-  ensureWebBuild,
-  newAppPage,
-  saveScreenshot,
-  serveWebBuild,
-  type AppPage,
-  type AppServer,
-} from './support/app';
-import { launchBrowser } from './support/browser';
+import { AFTER_SPLASH_MS, saveScreenshot, startAppSuite } from './support/app';
 
 const LIGHT_BACKGROUND = 'rgb(255, 255, 255)';
 const DARK_BACKGROUND = 'rgb(20, 30, 51)';
 
-let browser: Browser;
-let server: AppServer;
-const opened: AppPage[] = [];
-
-before(async () => {
-  server = await serveWebBuild(ensureWebBuild());
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await Promise.all(opened.map(({ context }) => context.close()));
-  await browser?.close();
-  await server?.close();
-});
-
-async function open(options: { onboardingSeen?: boolean } = {}): Promise<AppPage> {
-  const app = await newAppPage(browser, options);
-  opened.push(app);
-  return app;
-}
+const suite = startAppSuite();
 
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
@@ -58,8 +30,8 @@ async function backgroundOf(page: Page, testId: string): Promise<string> {
 
 describe('start-up', () => {
   it('plays the whole splash before the onboarding, and "Skip" stores the flag', async () => {
-    const { page, errors } = await open();
-    await page.goto(server.url);
+    const { page, errors } = await suite.open();
+    await page.goto(suite.url());
     await byTestId(page, 'splash').waitFor({ state: 'visible' });
     const splashSeen = Date.now();
     // By now the name and tagline have faded in.
@@ -90,8 +62,8 @@ describe('start-up', () => {
   });
 
   it('walks the slides with "Next" to "Get Started"', async () => {
-    const { page } = await open();
-    await page.goto(server.url);
+    const { page } = await suite.open();
+    await page.goto(suite.url());
     await byTestId(page, 'onboarding').waitFor({ timeout: AFTER_SPLASH_MS });
     for (let step = 0; step < 3; step += 1) {
       await page.getByRole('button', { name: 'Next' }).click();
@@ -104,8 +76,8 @@ describe('start-up', () => {
 
 describe('guest mode', () => {
   it('greets the guest as "Explorer", without stat pills', async () => {
-    const { page, errors } = await open({ onboardingSeen: true });
-    await page.goto(server.url);
+    const { page, errors } = await suite.open({ onboardingSeen: true });
+    await page.goto(suite.url());
     await continueAsGuest(page);
     await page.getByText('Explorer 👋', { exact: true }).waitFor();
     assert.equal(await page.getByText('ORAs', { exact: true }).count(), 0);
@@ -115,8 +87,8 @@ describe('guest mode', () => {
   });
 
   it('switches the tiles to Hausa and keeps the language after a reload', async () => {
-    const { page } = await open({ onboardingSeen: true });
-    await page.goto(server.url);
+    const { page } = await suite.open({ onboardingSeen: true });
+    await page.goto(suite.url());
     await continueAsGuest(page);
     await page.getByRole('button', { name: 'Language' }).click();
     await saveScreenshot(page, 'home-language-menu');
@@ -135,8 +107,8 @@ describe('guest mode', () => {
   });
 
   it('switches the theme and keeps it after a reload', async () => {
-    const { page } = await open({ onboardingSeen: true });
-    await page.goto(server.url);
+    const { page } = await suite.open({ onboardingSeen: true });
+    await page.goto(suite.url());
     await continueAsGuest(page);
     assert.equal(await backgroundOf(page, 'home-screen'), LIGHT_BACKGROUND);
 
@@ -156,8 +128,8 @@ describe('guest mode', () => {
   });
 
   it('leaves guest mode from the profile after the "Sign Out" question', async () => {
-    const { page, errors } = await open({ onboardingSeen: true });
-    await page.goto(server.url);
+    const { page, errors } = await suite.open({ onboardingSeen: true });
+    await page.goto(suite.url());
     await continueAsGuest(page);
     await page.getByRole('button', { name: 'Profile' }).click();
     await byTestId(page, 'profile-screen').waitFor();
@@ -182,8 +154,8 @@ describe('guest mode', () => {
 
 describe('web addresses', () => {
   it('keeps /verify/<code> through sign-in and opens it with the main tabs', async () => {
-    const { page, errors } = await open({ onboardingSeen: true });
-    const response = await page.goto(`${server.url}/verify/234123456789`);
+    const { page, errors } = await suite.open({ onboardingSeen: true });
+    const response = await page.goto(`${suite.url()}/verify/234123456789`);
     assert.equal(response?.status(), 200);
     await waitForLogin(page);
     await page.getByText('Continue as Guest', { exact: true }).click();
@@ -220,8 +192,8 @@ function fieldValue(page: Page, testId: string): Promise<string> {
 
 describe('registration', () => {
   it('opens the country picker and both menus, and keeps what was picked', async () => {
-    const { page, errors } = await open({ onboardingSeen: true });
-    await page.goto(server.url);
+    const { page, errors } = await suite.open({ onboardingSeen: true });
+    await page.goto(suite.url());
     await waitForLogin(page);
     await page.getByText("Don't have an account? Sign Up", { exact: true }).click();
     await byTestId(page, 'register-use-case').waitFor();

@@ -14,10 +14,11 @@ import {
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, relative, resolve, sep } from 'node:path';
+import { after, before } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { routeOutsideRequests } from './browser';
+import { launchBrowser, routeOutsideRequests } from './browser';
 
 const root = resolve(__dirname, '..', '..');
 export const distDir = join(root, 'dist');
@@ -205,3 +206,44 @@ export async function saveScreenshot(page: Page, name: string): Promise<void> {
 
 /** The splash plays about 3.3 s; screens wait for it with this margin. */
 export const AFTER_SPLASH_MS = 15_000;
+
+export type AppSuite = {
+  /** The address the web build is served at (valid once the suite has started). */
+  url(): string;
+  /** A fresh browser profile on a phone-sized page, closed when the suite ends. */
+  open(options?: { onboardingSeen?: boolean }): Promise<AppPage>;
+};
+
+/**
+ * Serves the web build and starts Chromium for the test file that calls it (in before/after
+ * hooks), and closes every page it opened at the end.
+ */
+export function startAppSuite(): AppSuite {
+  let browser: Browser | undefined;
+  let server: AppServer | undefined;
+  const opened: AppPage[] = [];
+
+  before(async () => {
+    server = await serveWebBuild(ensureWebBuild());
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await Promise.all(opened.map(({ context }) => context.close()));
+    await browser?.close();
+    await server?.close();
+  });
+
+  return {
+    url() {
+      if (!server) throw new Error('The app suite has not started');
+      return server.url;
+    },
+    async open(options = {}) {
+      if (!browser) throw new Error('The app suite has not started');
+      const app = await newAppPage(browser, options);
+      opened.push(app);
+      return app;
+    },
+  };
+}

@@ -1,10 +1,8 @@
 import type { Ref } from 'react';
 
-/** A point in decimal degrees (WGS 84), latitude first. */
-export type Coordinate = {
-  latitude: number;
-  longitude: number;
-};
+import type { Coordinate } from '@/store/types';
+
+export type { Coordinate };
 
 export type MapMarker = {
   /** Unique within one list; compared as text. */

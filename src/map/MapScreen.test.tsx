@@ -331,6 +331,22 @@ describe('creating an address by long press', () => {
     expect(saveButton()).toBeDisabled();
   });
 
+  it('saves once when "Save & Generate" is pressed twice before the screen redraws', async () => {
+    await renderMap();
+    await longPress(SPOT);
+    fireEvent.changeText(screen.getByTestId('building-name-input'), 'Blue House');
+    const write = jest.spyOn(storage, 'setItem');
+
+    await act(async () => {
+      fireEvent.press(saveButton());
+      fireEvent.press(saveButton());
+    });
+
+    expect(write.mock.calls.filter(([key]) => key === ORA_DATABASE_KEY)).toHaveLength(1);
+    expect(alerts.alerts).toHaveLength(1);
+    write.mockRestore();
+  });
+
   it('replaces the code and clears the name on a new long press while the dialog is open', async () => {
     await renderMap();
     await longPress(SPOT);

@@ -51,6 +51,8 @@ export function MapScreen({ navigation }: MapStackScreenProps<'Map'>) {
   const longPressSequence = useRef(0);
   const nearbySequence = useRef(0);
   const mounted = useRef(true);
+  // The busy state reaches the button only on the next redraw; a second tap before it must not save again.
+  const savingRef = useRef(false);
 
   const loadNearby = useCallback(async (coordinate: Coordinate) => {
     const sequence = ++nearbySequence.current;
@@ -99,7 +101,7 @@ export function MapScreen({ navigation }: MapStackScreenProps<'Map'>) {
   );
 
   const handleSave = useCallback(async () => {
-    if (!draft || !draft.code || buildingName === '' || saving) return;
+    if (!draft || !draft.code || buildingName === '' || savingRef.current) return;
     const code = draft.code;
     const place: OraRecord = {
       ora: code,
@@ -110,6 +112,7 @@ export function MapScreen({ navigation }: MapStackScreenProps<'Map'>) {
       createdAt: clock.now(),
     };
     const pressWhenSaved = longPressSequence.current;
+    savingRef.current = true;
     setSaving(true);
     try {
       await saveORA(place);
@@ -117,6 +120,7 @@ export function MapScreen({ navigation }: MapStackScreenProps<'Map'>) {
       // The store has logged it; the dialog stays open with the name, so nothing typed is lost.
       return;
     } finally {
+      savingRef.current = false;
       if (mounted.current) setSaving(false);
     }
     if (!mounted.current) return;
@@ -125,7 +129,7 @@ export function MapScreen({ navigation }: MapStackScreenProps<'Map'>) {
     showAlert(SUCCESS_TITLE, ORA_CREATED + code);
     // Nearby of the user, not of the pressed point: a spot far away is stored but not drawn.
     if (positionRef.current) await loadNearby(positionRef.current.coordinate);
-  }, [draft, buildingName, saving, loadNearby]);
+  }, [draft, buildingName, loadNearby]);
 
   // Guidance joins this stack later; until its screen is registered the button is not offered.
   const canNavigate = navigation.getState().routeNames.includes('Zararudozi');

@@ -19,12 +19,21 @@ export type CountryEntry = {
 /** The country first chosen on the registration form. */
 export const DEFAULT_COUNTRY = 'Nigeria';
 
+/**
+ * A few territories' subdivisions come without a code (empty, or the text "undefined" in the
+ * published build); their names, unique within the territory, stand in so every row of the
+ * region picker keeps a key of its own.
+ */
+function regionCode(name: string, shortCode: string | undefined): string {
+  return shortCode && shortCode !== 'undefined' ? shortCode : name;
+}
+
 /** Every country and territory, alphabetical by English name. */
 export const countryList: readonly CountryEntry[] = allCountries.map(
   ([countryName, countryShortCode, regions]) => ({
     countryName,
     countryShortCode,
-    regions: regions.map(([name, shortCode]) => ({ name, shortCode })),
+    regions: regions.map(([name, shortCode]) => ({ name, shortCode: regionCode(name, shortCode) })),
   }),
 );
 

@@ -1,6 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { storage } from '@/platform/storage';
+import { darkColors } from '@/theme';
 import { captureAlerts, type AlertRecorder } from '@/test-utils';
 
 import { fakeAuth, makeProfile, renderInStack, clearAppStorage } from '../testing/screenHarness';
@@ -24,8 +26,15 @@ function access() {
   });
 }
 
-async function renderProfile(auth: ReturnType<typeof fakeAuth>, neighbours: string[] = []) {
-  return renderInStack({ name: 'ProfileMain', component: ProfileScreen }, { auth, neighbours });
+async function renderProfile(
+  auth: ReturnType<typeof fakeAuth>,
+  neighbours: string[] = [],
+  initialStorage?: Record<string, string>,
+) {
+  return renderInStack(
+    { name: 'ProfileMain', component: ProfileScreen },
+    { auth, neighbours, initialStorage },
+  );
 }
 
 let alerts: AlertRecorder;
@@ -45,6 +54,12 @@ it('shows a guest the limited view', async () => {
   expect(screen.getByText('Create an Account')).toBeOnTheScreen();
   expect(screen.getByText('Exit Guest Mode')).toBeOnTheScreen();
   expect(screen.queryByText('Sign Out')).toBeNull();
+});
+
+it("labels the guest card's button in the theme's inverse text colour", async () => {
+  await renderProfile(fakeAuth({ kind: 'guest' }), [], { '@ora_theme_preference': 'dark' });
+  const label = await screen.findByText('Sign In / Register');
+  expect(StyleSheet.flatten(label.props.style).color).toBe(darkColors.text.inverse);
 });
 
 it('shows an administrator with every row granted', async () => {

@@ -167,7 +167,7 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'ProfileMa
             mode="contained"
             onPress={confirmSignOut}
             buttonColor={colors.brand.primary}
-            textColor="#FFFFFF"
+            textColor={colors.text.inverse}
             style={styles.cardButton}
           >
             {T.signInOrRegister}

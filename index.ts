@@ -1,4 +1,4 @@
-import 'react-native-url-polyfill/auto';
+import './src/app/setupRuntime';
 
 import { registerRootComponent } from 'expo';
 

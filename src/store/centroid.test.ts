@@ -26,8 +26,30 @@ describe('calculateCentroid', () => {
     ['null', null],
     ['two points', [at(1, 1), at(2, 2)]],
     ['three points on a line', [at(1, 1), at(2, 2), at(3, 3)]],
+    // Not exactly on one line in binary: dividing by the rounding noise put the centre ~330 km off.
+    ['three decimal points on a line', [at(9.9, 8.8), at(9.95, 8.85), at(10, 8.9)]],
+    [
+      'four decimal points on a line',
+      [at(9.6398, 8.8691), at(9.64, 8.87), at(9.6402, 8.8709), at(9.6404, 8.8718)],
+    ],
   ])('is null for %s', (_case, outline) => {
     expect(calculateCentroid(outline)).toBeNull();
+  });
+
+  it.each([
+    ['a 3 m shed in Jos', 9.9, 8.8, 3],
+    ['a 30 cm square in Jos', 9.9, 8.8, 0.3],
+    ['a 3 m shed near the far corner of the globe', 89.9, 179.9, 3],
+  ])('finds the centre of %s to the millimetre', (_case, latitude, longitude, metres) => {
+    const side = metres / 111_000;
+    const centre = calculateCentroid([
+      at(latitude, longitude),
+      at(latitude, longitude + side),
+      at(latitude + side, longitude + side),
+      at(latitude + side, longitude),
+    ]);
+    expect(Math.abs(centre!.latitude - (latitude + side / 2)) * 111_000).toBeLessThan(0.001);
+    expect(Math.abs(centre!.longitude - (longitude + side / 2)) * 111_000).toBeLessThan(0.001);
   });
 
   it('does not depend on the direction or the starting corner of a triangle', () => {

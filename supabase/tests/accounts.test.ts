@@ -1,23 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import {
-  actors,
-  assertRefused,
-  ids,
-  openBackend,
-  type Actor,
-  type Backend,
-  type Row,
-} from './harness';
+import { actors, assertRefused, ids, backendForEachTest, type Actor, type Row } from './harness';
 
-let db: Backend;
-before(async () => {
-  db = await openBackend();
-});
-after(() => db.close());
-beforeEach(() => db.begin());
-afterEach(() => db.rollback());
+const db = backendForEachTest();
 
 const NEW_USER = '66666666-6666-4666-8666-666666666666';
 const DETAILS = [

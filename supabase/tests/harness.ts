@@ -4,6 +4,7 @@ import { PGlite } from '@electric-sql/pglite';
 import assert from 'node:assert/strict';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { after, afterEach, before, beforeEach } from 'node:test';
 
 const supabaseDir = join(__dirname, '..');
 
@@ -175,4 +176,27 @@ export function insertStatement(
   }
   if (options.returning) sql += ' returning *';
   return [sql, [JSON.stringify([body])]];
+}
+
+/**
+ * One database for the calling test file, opened before its tests and closed after them; every
+ * test runs in a transaction that is rolled back, so each starts from the same state.
+ */
+export function backendForEachTest(): Pick<Backend, 'attempt' | 'run' | 'owner'> {
+  let db: Backend | undefined;
+  const opened = (): Backend => {
+    if (!db) throw new Error('The test database is not open yet');
+    return db;
+  };
+  before(async () => {
+    db = await openBackend();
+  });
+  after(() => db?.close());
+  beforeEach(() => opened().begin());
+  afterEach(() => opened().rollback());
+  return {
+    attempt: (actor, sql, params) => opened().attempt(actor, sql, params),
+    run: (actor, sql, params) => opened().run(actor, sql, params),
+    owner: (sql, params) => opened().owner(sql, params),
+  };
 }

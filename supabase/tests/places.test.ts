@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import {
   COLLISION,
@@ -7,19 +7,12 @@ import {
   assertRefused,
   ids,
   insertStatement,
-  openBackend,
+  backendForEachTest,
   type Actor,
-  type Backend,
   type Row,
 } from './harness';
 
-let db: Backend;
-before(async () => {
-  db = await openBackend();
-});
-after(() => db.close());
-beforeEach(() => db.begin());
-afterEach(() => db.rollback());
+const db = backendForEachTest();
 
 // Lagos University Teaching Hospital: Geohash "s14mhgsx".
 const CODE = '234401900094';

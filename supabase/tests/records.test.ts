@@ -1,25 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import {
   actors,
   assertRefused,
   ids,
   insertStatement,
-  openBackend,
+  backendForEachTest,
   type Actor,
-  type Backend,
   type Outcome,
   type Row,
 } from './harness';
 
-let db: Backend;
-before(async () => {
-  db = await openBackend();
-});
-after(() => db.close());
-beforeEach(() => db.begin());
-afterEach(() => db.rollback());
+const db = backendForEachTest();
 
 const insert = (actor: Actor, table: string, body: Row, returning = false): Promise<Outcome> =>
   db.attempt(actor, ...insertStatement(table, body, { returning }));

@@ -2,7 +2,12 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest/setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/jest/assertions.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest/assertions.ts', '<rootDir>/jest/timing.ts'],
+  // Generous for a cold cache on a loaded machine (see jest/timing.ts); a hung test still fails.
+  testTimeout: 30_000,
+  // Each worker transforms cold modules on its own: beyond half the cores more workers mostly
+  // repeat that work and compete for the CPU.
+  maxWorkers: '50%',
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testMatch: ['<rootDir>/{src,cli,scripts,bench}/**/*.test.{ts,tsx}'],
   transformIgnorePatterns: [

@@ -42,6 +42,11 @@ function runJest() {
   }
 }
 
+// Limits a loaded machine meets with room to spare; a test that hangs fails instead of holding CI.
+// A browser suite's first hook may export the web build (a minute or two on a cold machine) or
+// wait for another suite's export.
+const NODE_TEST_TIMEOUT_MS = { unit: 120_000, e2e: 600_000 };
+
 function runNodeTests(files) {
   if (files.length === 0) return;
   const tap = join(work, `node-${Date.now()}.tap`);
@@ -50,6 +55,7 @@ function runNodeTests(files) {
     'tsx',
     '--test',
     '--test-concurrency=1',
+    `--test-timeout=${NODE_TEST_TIMEOUT_MS[group]}`,
     '--test-reporter=dot',
     '--test-reporter-destination=stdout',
     '--test-reporter=tap',

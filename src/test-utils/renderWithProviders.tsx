@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor, type RenderOptions } from '@testing-library/react-native';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { Button, PaperProvider, TextInput } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { storage } from '@/platform/storage';
@@ -56,6 +56,23 @@ export function TestProviders({
   );
 }
 
+// The first render of a test file requires most of the controls kit and the native-component
+// shims lazily; on a cold transform cache that costs seconds, which would count against the first
+// test's time. One throwaway render of the provider tree pays it up front, in a hook of its own.
+const WARM_UP_TIMEOUT_MS = 60_000;
+beforeAll(async () => {
+  const warm = render(
+    <TestProviders>
+      <TextInput label="warm-up" />
+      <Button>warm-up</Button>
+    </TestProviders>,
+  );
+  await waitFor(() => expect(screen.queryByText(WAITING_TEXT)).toBeNull(), {
+    timeout: WARM_UP_TIMEOUT_MS,
+  });
+  warm.unmount();
+}, WARM_UP_TIMEOUT_MS);
+
 /** Renders `ui` inside the app's providers; resolves once the stored theme and language are in. */
 export async function renderWithProviders(ui: ReactElement, options: ProvidersOptions = {}) {
   const { wrapper, initialStorage, safeAreaMetrics, renderOptions } = options;
@@ -70,8 +87,7 @@ export async function renderWithProviders(ui: ReactElement, options: ProvidersOp
     </TestProviders>,
     renderOptions,
   );
-  // A cold transform cache can make the first render of a file slow.
-  await waitFor(() => expect(screen.queryByText(WAITING_TEXT)).toBeNull(), { timeout: 5000 });
+  await waitFor(() => expect(screen.queryByText(WAITING_TEXT)).toBeNull());
   // The language read started together with the theme read; let it land too, so a stored
   // language is in force when the test begins.
   await act(async () => undefined);

@@ -155,10 +155,16 @@ describe('staff_profiles', () => {
       [ids.viewer],
     ],
     [
-      'an admin renames itself',
+      'an admin changes its own full name',
       actors.admin,
-      "update public.staff_profiles set display_name = 'Boss' where id = $1",
+      "update public.staff_profiles set full_name = 'Someone Else' where id = $1",
       [ids.admin],
+    ],
+    [
+      'support renames itself and promotes itself at once',
+      actors.support,
+      "update public.staff_profiles set display_name = 'Boss', role = 'admin' where id = $1",
+      [ids.support],
     ],
     [
       'an admin removes support',
@@ -171,6 +177,38 @@ describe('staff_profiles', () => {
     test(`refused, also for a guest: ${name}`, async () => {
       assertRefused(await db.attempt(actor, sql, params));
       assertRefused(await db.attempt(actors.anon, sql, params));
+    });
+  }
+
+  // The profile screen renames a staff member in their staff row, as the app does.
+  // The viewer's staff row does not make it staff, but the row is still its own.
+  for (const own of ['admin', 'support', 'viewer'] as const) {
+    test(`${own} renames itself, and no one else`, async () => {
+      const rename =
+        'update public.staff_profiles set display_name = $1, updated_at = $2 where id = $3';
+      const mine = await db.attempt(actors[own], rename, [
+        'Desk 1',
+        '2025-01-01T00:00:00.000Z',
+        ids[own],
+      ]);
+      assert.ok(mine.ok && mine.affected === 1, !mine.ok ? mine.message : 'no row renamed');
+      for (const theirs of [ids.admin, ids.support, ids.viewer].filter((id) => id !== ids[own])) {
+        const outcome = await db.attempt(actors[own], rename, ['Hijacked', '2025-01-01', theirs]);
+        assert.ok(outcome.ok && outcome.affected === 0);
+      }
+      const rows = await db.owner(
+        'select id, role, display_name, updated_at from public.staff_profiles order by id',
+      );
+      assert.deepEqual(
+        rows.map((row) => [row.id, row.role, row.display_name]),
+        [
+          [ids.admin, 'admin', own === 'admin' ? 'Desk 1' : null],
+          [ids.support, 'support', own === 'support' ? 'Desk 1' : null],
+          [ids.viewer, 'viewer', own === 'viewer' ? 'Desk 1' : null],
+        ],
+      );
+      const renamed = rows.find((row) => row.id === ids[own]);
+      assert.equal((renamed?.updated_at as Date).toISOString(), '2025-01-01T00:00:00.000Z');
     });
   }
 
@@ -239,7 +277,14 @@ describe('schema safeguards', () => {
   });
 
   test('clients cannot run the trigger functions', async () => {
-    for (const fn of ['public.handle_new_user()', 'public.oras_refuse_collision()']) {
+    const triggers = [
+      'public.handle_new_user()',
+      'public.oras_refuse_collision()',
+      'public.oras_check_code()',
+      'public.oras_guard_update()',
+      'public.oras_pending_sub_units()',
+    ];
+    for (const fn of triggers) {
       for (const role of ['anon', 'authenticated']) {
         const rows = await db.owner('select has_function_privilege($1, $2, $3) as allowed', [
           role,

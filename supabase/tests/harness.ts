@@ -48,6 +48,8 @@ export type Outcome =
 export const REFUSED = '42501';
 /** SQLSTATE of the code-collision trigger. */
 export const COLLISION = 'PT409';
+/** SQLSTATE of a CHECK constraint, the code-and-position check and a change of a stored code. */
+export const CHECK_VIOLATION = '23514';
 
 export type Backend = {
   /** Runs one statement as the actor; a refusal comes back as an outcome, not a throw. */
@@ -75,15 +77,39 @@ function errorOutcome(error: unknown): Outcome {
   };
 }
 
-export async function openBackend(): Promise<Backend> {
-  const db = await PGlite.create();
-  await db.exec(readFileSync(join(__dirname, 'shim.sql'), 'utf8'));
-  const migrations = readdirSync(join(supabaseDir, 'migrations'))
+/** The migration files in the order they are applied. */
+export function migrationNames(): string[] {
+  return readdirSync(join(supabaseDir, 'migrations'))
     .filter((name) => name.endsWith('.sql'))
     .sort();
-  for (const name of migrations) {
+}
+
+async function applyMigrations(db: PGlite, names: string[]): Promise<void> {
+  for (const name of names) {
     await db.exec(readFileSync(join(supabaseDir, 'migrations', name), 'utf8'));
   }
+}
+
+/** Runs shim.sql, then the migrations in name order, stopping before `stopAt` when given. */
+export async function applySchema(db: PGlite, stopAt?: string): Promise<void> {
+  await db.exec(readFileSync(join(__dirname, 'shim.sql'), 'utf8'));
+  await applyMigrations(
+    db,
+    migrationNames().filter((name) => stopAt === undefined || name < stopAt),
+  );
+}
+
+/** Runs the migrations from `startAt` on, in name order: the rest of `applySchema(db, startAt)`. */
+export async function applyMigrationsFrom(db: PGlite, startAt: string): Promise<void> {
+  await applyMigrations(
+    db,
+    migrationNames().filter((name) => name >= startAt),
+  );
+}
+
+export async function openBackend(): Promise<Backend> {
+  const db = await PGlite.create();
+  await applySchema(db);
   await db.exec(readFileSync(join(supabaseDir, 'seed.sql'), 'utf8'));
   await seedPeople(db);
 
@@ -156,13 +182,15 @@ function ident(name: string): string {
 
 /**
  * The statement the HTTP API runs for an insert: only the body's columns are written (the others
- * take their defaults), `returning` asks for the stored row back, `onConflict` makes it the
- * upsert of `Prefer: resolution=merge-duplicates` (every sent column overwritten).
+ * take their defaults), `onConflict` makes it the upsert of `Prefer: resolution=merge-duplicates`
+ * (every sent column overwritten). Without `returning` it ends as the API's does when nothing is
+ * asked back (`RETURNING 1`); `returning: true` asks for every column (`select=*`), a list for
+ * the named ones.
  */
 export function insertStatement(
   table: string,
   body: Row,
-  options: { returning?: boolean; onConflict?: string } = {},
+  options: { returning?: boolean | readonly string[]; onConflict?: string } = {},
 ): [string, unknown[]] {
   const columns = Object.keys(body).map(ident);
   let sql =
@@ -174,7 +202,10 @@ export function insertStatement(
       ` on conflict (${ident(options.onConflict)}) do update set ` +
       columns.map((c) => `${c} = excluded.${c}`).join(', ');
   }
-  if (options.returning) sql += ' returning *';
+  const { returning } = options;
+  if (returning === true) sql += ` returning public.${ident(table)}.*`;
+  else if (returning) sql += ` returning ${returning.map(ident).join(', ')}`;
+  else sql += ' returning 1';
   return [sql, [JSON.stringify([body])]];
 }
 

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { ORA_ROW_COLUMNS, fromOraRow, toOraRow } from '../../src/store/oraRow';
+import type { OraRecord } from '../../src/store/types';
 import {
   COLLISION,
   actors,
@@ -9,6 +11,7 @@ import {
   insertStatement,
   backendForEachTest,
   type Actor,
+  type Outcome,
   type Row,
 } from './harness';
 
@@ -19,9 +22,17 @@ const CODE = '234401900094';
 const SPOT = { latitude: 6.524379, longitude: 3.379206 };
 // Still inside cell s14mhgsx, a few metres away.
 const SAME_CELL = { latitude: 6.52439, longitude: 3.37921 };
-// A distant place whose code happens to be the same.
+// Another cell: a plain update may not move the row there.
 const ELSEWHERE = { latitude: 9.8965, longitude: 8.8583 };
-const GUEST_CODE = '234000000001';
+// The code of (9, 7), saved by a guest.
+const GUEST_CODE = '234306188660';
+const GUEST_SPOT = { latitude: 9, longitude: 7 };
+// Two distant cells (s1w7gqcp and s1wrujp1, both in Nigeria) whose digests agree modulo 10^9.
+const SHARED_CODE = '234802421236';
+const FIRST_CELL = { latitude: 9.135046, longitude: 8.93343 };
+const SECOND_CELL = { latitude: 9.827528, longitude: 8.974628 };
+
+const READ_COLUMNS = ORA_ROW_COLUMNS.split(',');
 
 // The body the app's store upserts for a record (every field present).
 function appRecord(overrides: Row = {}): Row {
@@ -37,8 +48,12 @@ function appRecord(overrides: Row = {}): Row {
   };
 }
 
-const upsert = (actor: Actor, body: Row) =>
-  db.attempt(actor, ...insertStatement('oras', body, { onConflict: 'ora' }));
+const upsert = (actor: Actor, body: Row, returning?: boolean | readonly string[]) =>
+  db.attempt(actor, ...insertStatement('oras', body, { onConflict: 'ora', returning }));
+
+/** The app's single-row read of a code, with the store's own column list. */
+const readAsApp = (actor: Actor, code = CODE) =>
+  db.run(actor, `select ${ORA_ROW_COLUMNS} from public.oras where ora = $1`, [code]);
 
 async function stored(code = CODE): Promise<Row> {
   const rows = await db.owner('select * from public.oras where ora = $1', [code]);
@@ -46,15 +61,15 @@ async function stored(code = CODE): Promise<Row> {
   return rows[0];
 }
 
+function assertOk(outcome: Outcome, label = ''): void {
+  assert.ok(outcome.ok, !outcome.ok ? `${label} ${outcome.code}: ${outcome.message}` : '');
+}
+
 async function seedRows(): Promise<void> {
   await db.run(actors.owner, ...insertStatement('oras', appRecord(), { onConflict: 'ora' }));
   await db.run(
     actors.anon,
-    ...insertStatement(
-      'oras',
-      { ora: GUEST_CODE, latitude: 9, longitude: 7 },
-      { onConflict: 'ora' },
-    ),
+    ...insertStatement('oras', { ora: GUEST_CODE, ...GUEST_SPOT }, { onConflict: 'ora' }),
   );
 }
 
@@ -123,7 +138,7 @@ describe('geohash8', () => {
 });
 
 describe('oras: reading and adding', () => {
-  test('every caller reads every row', async () => {
+  test('every caller reads every row that is not an emergency place', async () => {
     await seedRows();
     for (const actor of [actors.anon, actors.owner, actors.other, actors.admin]) {
       const rows = await db.run(actor, 'select ora from public.oras order by ora');
@@ -179,6 +194,286 @@ describe('oras: reading and adding', () => {
   });
 });
 
+describe('oras: who created a row stays on the server', () => {
+  // A record as the app keeps it; the store turns it into the upsert body.
+  const record: OraRecord = {
+    ora: CODE,
+    ...SPOT,
+    name: 'Teaching Hospital',
+    category: 'user-submitted',
+    createdAt: 1_700_000_000_000,
+  };
+  const body = toOraRow(record) as Row;
+
+  for (const actor of [actors.anon, actors.owner, actors.admin]) {
+    test(`${actor.label} can read every column but created_by`, async () => {
+      await seedRows();
+      const rows = await db.owner(
+        `select a.attname as name, has_column_privilege($1, a.attrelid, a.attnum, 'select') as readable
+         from pg_attribute a
+         where a.attrelid = 'public.oras'::regclass and a.attnum > 0 and not a.attisdropped
+         order by a.attnum`,
+        [actor.role],
+      );
+      const hidden = rows.filter((row) => !row.readable).map((row) => row.name);
+      assert.deepEqual(hidden, ['created_by']);
+      for (const sql of [
+        'select created_by from public.oras',
+        'select * from public.oras',
+        "select ora from public.oras where created_by is null or created_by <> '00000000-0000-4000-8000-000000000000'",
+      ]) {
+        assertRefused(await db.attempt(actor, sql));
+      }
+    });
+  }
+
+  for (const actor of [actors.anon, actors.owner]) {
+    test(`the app's upsert and read-back work for ${actor.label}, with and without RETURNING`, async () => {
+      assertOk(await upsert(actor, body), 'without RETURNING');
+      const guestSpot = { ...body, ora: GUEST_CODE, ...GUEST_SPOT, name: 'Junction' };
+      const returned = await upsert(actor, guestSpot, READ_COLUMNS);
+      assertOk(returned, 'with RETURNING');
+      assert.deepEqual(!returned.ok ? null : Object.keys(returned.rows[0]), READ_COLUMNS);
+      for (const [code, name] of [
+        [CODE, 'Teaching Hospital'],
+        [GUEST_CODE, 'Junction'],
+      ]) {
+        const rows = await readAsApp(actor, code);
+        assert.equal(rows.length, 1, code);
+        const read = fromOraRow(rows[0]);
+        assert.deepEqual(
+          [read.ora, read.name, read.createdAt, read.status],
+          [code, name, record.createdAt, 'Active'],
+        );
+      }
+    });
+  }
+
+  test("the owner's upsert over their row works with and without RETURNING; * is refused", async () => {
+    await seedRows();
+    assertOk(await upsert(actors.owner, { ...body, name: 'Plain' }), 'plain');
+    const returned = await upsert(actors.owner, { ...body, name: 'Named' }, READ_COLUMNS);
+    assertOk(returned, 'named');
+    assert.deepEqual(!returned.ok ? null : returned.rows.map((row) => row.name), ['Named']);
+    assertRefused(await upsert(actors.owner, { ...body, name: 'Star' }, true));
+    assert.equal((await stored()).name, 'Named');
+  });
+
+  // The statement the HTTP API builds for the app's upsert (`Prefer: resolution=merge-duplicates`,
+  // `on_conflict=ora`), word for word but for the column list, so that nothing in the harness's
+  // shorter form hides a privilege the real one needs.
+  function apiUpsert(row: Row, returning: readonly string[] | null): [string, unknown[]] {
+    const types: Record<string, string> = {
+      latitude: 'double precision',
+      longitude: 'double precision',
+      base_z_altitude: 'double precision',
+      created_at: 'timestamp with time zone',
+    };
+    const columns = Object.keys(row);
+    const quoted = columns.map((c) => `"${c}"`);
+    const inserted = (sign: '+' | '-', unless: string) =>
+      `set_config('pgrst.inserted', (coalesce(nullif(current_setting('pgrst.inserted', true), '')::int, 0) ${sign} 1)::text, true) <> '${unless}'`;
+    const sql =
+      `WITH pgrst_source AS (INSERT INTO "public"."oras"(${quoted.join(', ')}) ` +
+      `SELECT ${quoted.map((c) => `"pgrst_body".${c}`).join(', ')} ` +
+      'FROM (SELECT $1::json AS json_data) pgrst_payload, ' +
+      "LATERAL (SELECT CASE WHEN json_typeof(pgrst_payload.json_data) = 'array' THEN pgrst_payload.json_data ELSE json_build_array(pgrst_payload.json_data) END AS val) pgrst_uniform_json, " +
+      `LATERAL (SELECT * FROM json_to_recordset(pgrst_uniform_json.val) AS _(${columns.map((c) => `"${c}" ${types[c] ?? 'text'}`).join(', ')}) ) pgrst_body ` +
+      `WHERE ${inserted('+', '0')} ` +
+      `ON CONFLICT("ora") DO UPDATE SET ${quoted.map((c) => `${c} = EXCLUDED.${c}`).join(', ')} ` +
+      `WHERE ${inserted('-', '-1')} ` +
+      (returning
+        ? `RETURNING ${returning.map((c) => `"public"."oras"."${c}"`).join(', ')}`
+        : 'RETURNING 1') +
+      ") SELECT '' AS total_result_set, pg_catalog.count(_postgrest_t) AS page_total, " +
+      "coalesce(json_agg(_postgrest_t), '[]') AS body, " +
+      "nullif(current_setting('pgrst.inserted', true), '')::int AS response_inserted " +
+      'FROM (SELECT * FROM pgrst_source) _postgrest_t';
+    return [sql, [JSON.stringify(row)]];
+  }
+
+  test("the HTTP API's own upsert statement works for a guest and the owner", async () => {
+    assertOk(await db.attempt(actors.anon, ...apiUpsert(body, null)), 'guest, no RETURNING');
+    const guestSpot = { ...body, ora: GUEST_CODE, ...GUEST_SPOT };
+    const named = await db.attempt(actors.anon, ...apiUpsert(guestSpot, READ_COLUMNS));
+    assertOk(named, 'guest, RETURNING');
+    assert.deepEqual(!named.ok ? null : (named.rows[0].body as Row[]).map((row) => row.ora), [
+      GUEST_CODE,
+    ]);
+    await db.owner('delete from public.oras');
+
+    await db.run(actors.owner, ...apiUpsert(body, null));
+    const again = { ...body, name: 'Again' };
+    assertOk(await db.attempt(actors.owner, ...apiUpsert(again, READ_COLUMNS)), 'owner, update');
+    assertRefused(await db.attempt(actors.other, ...apiUpsert({ ...body, name: 'Theirs' }, null)));
+    assertRefused(await db.attempt(actors.owner, ...apiUpsert(again, ['created_by'])));
+    assert.equal((await stored()).name, 'Again');
+  });
+
+  test('the update rules still hold without created_by being readable', async () => {
+    await seedRows();
+    for (const actor of [actors.other, actors.viewer, actors.anon]) {
+      assertRefused(await upsert(actor, { ...body, name: 'Taken over' }));
+    }
+    const patch = "update public.oras set name = 'Patched' where ora = $1";
+    const mine = await db.attempt(actors.owner, patch, [CODE]);
+    assert.ok(mine.ok && mine.affected === 1);
+    const theirs = await db.attempt(actors.other, patch.replace('Patched', 'Theirs'), [CODE]);
+    assert.ok(theirs.ok && theirs.affected === 0);
+    assert.equal((await stored()).name, 'Patched');
+  });
+});
+
+describe('oras: emergency places', () => {
+  // The place the emergency screen stores on each SOS.
+  const sosPlace = toOraRow({
+    ora: CODE,
+    ...SPOT,
+    createdAt: 1_750_000_000_000,
+    name: 'EMERGENCY LOCATION',
+    category: 'emergency',
+  }) as Row;
+
+  const readers: [Actor, boolean][] = [
+    [actors.owner, true],
+    [actors.admin, true],
+    [actors.support, true],
+    [actors.other, false],
+    [actors.viewer, false],
+    [actors.anon, false],
+  ];
+  for (const [actor, sees] of readers) {
+    test(`${actor.label} ${sees ? 'sees' : 'does not see'} a user's SOS position`, async () => {
+      assertOk(await upsert(actors.owner, sosPlace), 'sos');
+      const rows = await readAsApp(actor);
+      assert.deepEqual(
+        rows.map((row) => row.name),
+        sees ? ['EMERGENCY LOCATION'] : [],
+      );
+      const listed = await db.run(actor, 'select ora from public.oras');
+      assert.equal(listed.length, sees ? 1 : 0);
+    });
+  }
+
+  test("another user's or a guest's save over an SOS position is refused", async () => {
+    assertOk(await upsert(actors.owner, sosPlace), 'sos');
+    for (const actor of [actors.other, actors.anon]) {
+      assertRefused(await upsert(actor, appRecord({ name: 'Mine now' })));
+    }
+    assert.equal((await stored()).name, 'EMERGENCY LOCATION');
+  });
+
+  test("a guest's SOS position is refused: nobody but staff could ever see it", async () => {
+    assertRefused(await upsert(actors.anon, sosPlace));
+    assert.equal((await db.owner('select count(*)::int as n from public.oras'))[0].n, 0);
+  });
+
+  test("an SOS over the user's own place hides it; staff still see and change it", async () => {
+    await seedRows();
+    assertOk(await upsert(actors.owner, sosPlace), 'sos');
+    assert.deepEqual(await readAsApp(actors.other), []);
+    assertOk(await upsert(actors.admin, { ...sosPlace, category: 'user-submitted' }), 'staff');
+    assert.equal((await readAsApp(actors.other)).length, 1);
+  });
+});
+
+describe('oras: sub-units wait for review', () => {
+  const SUB_CODE = `${CODE}-01`;
+  // The sub-unit record the footprint screen saves.
+  const subUnit = (overrides: Partial<OraRecord> = {}): Row =>
+    toOraRow({
+      ora: SUB_CODE,
+      ...SPOT,
+      createdAt: 1_750_000_000_000,
+      name: 'Teaching Hospital - Flat 3A',
+      category: 'user-submitted',
+      parent_ora: CODE,
+      base_z_altitude: 12.5,
+      relative_floor: '3',
+      unit_desc: 'Flat 3A',
+      status: 'Pending',
+      ...overrides,
+    }) as Row;
+
+  const inserts: [string, Actor, Row, boolean][] = [
+    ['a user, pending', actors.owner, subUnit(), true],
+    ['a guest, pending', actors.anon, subUnit(), true],
+    ['a user, active', actors.owner, subUnit({ status: 'Active' }), false],
+    ['a guest, active', actors.anon, subUnit({ status: 'Active' }), false],
+    // The store sends "Active" for a record without a status.
+    ['a user, no status', actors.owner, subUnit({ status: undefined }), false],
+    [
+      'a user, a suffixed code without a parent',
+      actors.owner,
+      subUnit({ parent_ora: undefined, status: 'Active' }),
+      false,
+    ],
+    [
+      'a user, a plain code with a parent',
+      actors.owner,
+      subUnit({ ora: CODE, parent_ora: GUEST_CODE, status: 'Active' }),
+      false,
+    ],
+    ['a non-staff account, active', actors.viewer, subUnit({ status: 'Active' }), false],
+    ['staff, active', actors.admin, subUnit({ status: 'Active' }), true],
+    ['the service role, active', actors.service, subUnit({ status: 'Active' }), true],
+  ];
+  for (const [name, actor, body, allowed] of inserts) {
+    test(`${allowed ? 'allowed' : 'refused'}: a new sub-unit by ${name}`, async () => {
+      const outcome = await upsert(actor, body);
+      if (allowed) assertOk(outcome);
+      else assertRefused(outcome);
+      const n = (await db.owner('select count(*)::int as n from public.oras'))[0].n;
+      assert.equal(n, allowed ? 1 : 0);
+    });
+  }
+
+  // What becomes of the owner's pending sub-unit when someone sets it "Active".
+  const statusChanges: [Actor, 'refused' | 'not theirs' | 'set'][] = [
+    [actors.owner, 'refused'],
+    [actors.viewer, 'not theirs'],
+    [actors.other, 'not theirs'],
+    [actors.admin, 'set'],
+    [actors.support, 'set'],
+    [actors.service, 'set'],
+  ];
+  for (const [actor, result] of statusChanges) {
+    test(`a sub-unit's status set by ${actor.label}: ${result}`, async () => {
+      await db.run(actors.owner, ...insertStatement('oras', subUnit(), { onConflict: 'ora' }));
+      const outcome = await db.attempt(
+        actor,
+        "update public.oras set status = 'Active' where ora = $1",
+        [SUB_CODE],
+      );
+      if (result === 'refused') assertRefused(outcome);
+      else assert.ok(outcome.ok && outcome.affected === (result === 'set' ? 1 : 0), actor.label);
+      assert.equal((await stored(SUB_CODE)).status, result === 'set' ? 'Active' : 'Pending');
+    });
+  }
+
+  test('the owner edits a sub-unit, and re-saves a reviewed one, without touching its status', async () => {
+    await db.run(actors.owner, ...insertStatement('oras', subUnit(), { onConflict: 'ora' }));
+    assertOk(await upsert(actors.owner, subUnit({ unit_desc: 'Flat 3B' })), 'pending edit');
+    await db.run(actors.admin, "update public.oras set status = 'Active' where ora = $1", [
+      SUB_CODE,
+    ]);
+    // A device that read the reviewed row back saves it with the status it read.
+    assertOk(await upsert(actors.owner, subUnit({ status: 'Active', unit_desc: 'Flat 3C' })));
+    // A device still holding "Pending" would undo the review: refused.
+    assertRefused(await upsert(actors.owner, subUnit({ unit_desc: 'Flat 3D' })));
+    const row = await stored(SUB_CODE);
+    assert.deepEqual([row.status, row.unit_desc], ['Active', 'Flat 3C']);
+  });
+
+  test('the owner cannot make an active building a sub-unit, only a pending one', async () => {
+    await seedRows();
+    const adopt = 'update public.oras set parent_ora = $1, status = $2 where ora = $3';
+    assertRefused(await db.attempt(actors.owner, adopt, [GUEST_CODE, 'Active', CODE]));
+    assertOk(await db.attempt(actors.owner, adopt, [GUEST_CODE, 'Pending', CODE]));
+    assert.equal((await stored()).status, 'Pending');
+  });
+});
+
 describe('oras: changing a stored row', () => {
   const upserters: [Actor, boolean][] = [
     [actors.owner, true],
@@ -193,7 +488,7 @@ describe('oras: changing a stored row', () => {
       await seedRows();
       const outcome = await upsert(actor, appRecord({ name: 'Overwritten', status: 'Pending' }));
       if (allowed) {
-        assert.ok(outcome.ok, !outcome.ok ? outcome.message : '');
+        assertOk(outcome);
       } else {
         assertRefused(outcome);
       }
@@ -227,7 +522,7 @@ describe('oras: changing a stored row', () => {
 
   test('a guest-created row can be changed only by staff', async () => {
     await seedRows();
-    const body = { ora: GUEST_CODE, latitude: 9, longitude: 7, name: 'Named later' };
+    const body = { ora: GUEST_CODE, ...GUEST_SPOT, name: 'Named later' };
     for (const actor of [actors.anon, actors.owner]) {
       assertRefused(await upsert(actor, body));
     }
@@ -259,24 +554,26 @@ describe('oras: changing a stored row', () => {
 });
 
 describe('oras: code collisions', () => {
+  const first = appRecord({ ora: SHARED_CODE, ...FIRST_CELL, name: 'First place' });
+
   for (const actor of [actors.owner, actors.admin, actors.service]) {
-    test(`a save by ${actor.label} that moves the row to another cell is refused`, async () => {
-      await seedRows();
-      const outcome = await upsert(actor, appRecord({ ...ELSEWHERE, name: 'Government House' }));
+    test(`a save by ${actor.label} of the same code for another cell is refused`, async () => {
+      await db.run(actors.owner, ...insertStatement('oras', first, { onConflict: 'ora' }));
+      const outcome = await upsert(actor, { ...first, ...SECOND_CELL, name: 'Second place' });
       assertRefused(outcome, COLLISION);
       assert.match(!outcome.ok ? outcome.message : '', /ORA code collision/);
-      const row = await stored();
+      const row = await stored(SHARED_CODE);
       assert.deepEqual(
         [row.latitude, row.longitude, row.name],
-        [6.524379, 3.379206, 'Teaching Hospital'],
+        [FIRST_CELL.latitude, FIRST_CELL.longitude, 'First place'],
       );
     });
   }
 
   test("another user's colliding save is refused by the row rules first", async () => {
-    await seedRows();
-    assertRefused(await upsert(actors.other, appRecord(ELSEWHERE)));
-    assert.equal((await stored()).latitude, SPOT.latitude);
+    await db.run(actors.owner, ...insertStatement('oras', first, { onConflict: 'ora' }));
+    assertRefused(await upsert(actors.other, { ...first, ...SECOND_CELL }));
+    assert.equal((await stored(SHARED_CODE)).latitude, FIRST_CELL.latitude);
   });
 
   test('a plain update that moves the row to another cell is refused', async () => {

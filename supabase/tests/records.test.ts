@@ -167,6 +167,38 @@ describe('emergency_alerts', () => {
       [6.6, 3.4, ids.owner],
     );
   });
+
+  // The report stays as it was sent; the control room relies on it.
+  const rewrites: [string, unknown][] = [
+    ['status', 'resolved'],
+    ['ora', '234306188660'],
+    ['latitude', 9],
+    ['longitude', 7],
+    ['timestamp', '2020-01-01T00:00:00.000Z'],
+    ['created_at', '2020-01-01T00:00:00.000Z'],
+  ];
+  for (const [column, value] of rewrites) {
+    test(`the owner cannot rewrite the alert's ${column}`, async () => {
+      const { id } = await insertOne(actors.owner, 'emergency_alerts', alert());
+      const before = await db.owner('select * from public.emergency_alerts');
+      assertRefused(
+        await db.attempt(
+          actors.owner,
+          `update public.emergency_alerts set "${column}" = $1 where id = $2`,
+          [value, id],
+        ),
+      );
+      // Nor together with the live position, as one request.
+      assertRefused(
+        await db.attempt(
+          actors.owner,
+          `update public.emergency_alerts set current_latitude = 6.6, "${column}" = $1 where id = $2`,
+          [value, id],
+        ),
+      );
+      assert.deepEqual(await db.owner('select * from public.emergency_alerts'), before);
+    });
+  }
 });
 
 describe('emergency_messages', () => {

@@ -1,7 +1,8 @@
 /**
  * Country detection and whole address codes on 200,000 seeded points (half anywhere on the globe,
  * half over Africa): the plain walk, the grid index and @rapideditor/country-coder in ns per point;
- * whole codes per second beside open-location-code. Fails when index and walk ever disagree.
+ * whole codes per second, the bulk tool's (node:crypto) beside the app's (@noble/hashes) and
+ * open-location-code. Fails when index and walk, or the two digests, ever disagree.
  */
 import { iso1A2Code } from '@rapideditor/country-coder';
 import { createHash } from 'node:crypto';
@@ -11,6 +12,7 @@ import { sha256Binary } from '../cli/nodeDigest';
 import { createIndexedLookup } from '../src/codes/countryIndex';
 import { createPlainLookup, type CallingCodeLookup } from '../src/codes/countryWalk';
 import { encodeGeohash } from '../src/codes/geohash';
+import { generateORASync } from '../src/codes/ora';
 import { makeORASync } from '../src/codes/oraCore';
 import { countryDataset } from '../src/data/countries';
 
@@ -103,6 +105,11 @@ export async function run(): Promise<void> {
   const coderNs = nsPerPoint(points, (lat, lon) => (iso1A2Code([lon, lat]) ?? '').length);
 
   const oraNs = nsPerPoint(points, (lat, lon) => makeORASync(lat, lon, sha256Binary).length);
+  const appNs = nsPerPoint(points, (lat, lon) => (generateORASync(lat, lon) ?? '').length);
+  const appDiffers = Array.from(points.latitudes).findIndex((lat, i) => {
+    const lon = points.longitudes[i];
+    return generateORASync(lat, lon) !== makeORASync(lat, lon, sha256Binary);
+  });
   const simpleNs = nsPerPoint(points, (lat, lon) => straightforwardCode(plain, lat, lon).length);
   const olc = new OpenLocationCode();
   const olcNs = nsPerPoint(points, (lat, lon) => olc.encode(lat, lon).length);
@@ -121,14 +128,21 @@ export async function run(): Promise<void> {
   console.log('  whole codes                         codes/s');
   const rate = (name: string, ns: number) =>
     console.log(`    ${name.padEnd(30)}${format(perSecond(ns)).padStart(11)}`);
-  rate('ORA (index, node:crypto)', oraNs);
+  rate('ORA bulk tool (node:crypto)', oraNs);
+  rate('ORA app (@noble/hashes)', appNs);
   rate('ORA straightforward', simpleNs);
   rate('open-location-code encode', olcNs);
   console.log(
     `  index ${format(plainNs / indexedNs, 1)}× the plain walk (target ${INDEX_TARGET}×); ` +
-      `ORA ${format(perSecond(oraNs))} codes/s (target ${format(CODES_TARGET)}); ` +
+      `bulk tool ${format(perSecond(oraNs))} codes/s (target ${format(CODES_TARGET)}), ` +
+      `app ${format(perSecond(appNs))} codes/s (${format(appNs / oraNs, 1)}× the bulk tool's time); ` +
       `index vs country-coder ${format(coderNs / indexedNs, 1)}×`,
   );
+  if (appDiffers !== -1) {
+    const at = `${points.latitudes[appDiffers]}, ${points.longitudes[appDiffers]}`;
+    throw new Error(`the app's code and the bulk tool's differ at ${at}`);
+  }
+  console.log(`  the app's and the bulk tool's codes agree on all ${format(POINTS)} points`);
   if (differing !== -1) {
     const at = `${points.latitudes[differing]}, ${points.longitudes[differing]}`;
     throw new Error(

@@ -1,3 +1,8 @@
+/*
+ * The bulk tool's digest stays Node's own: the app's plain-JavaScript SHA-256 (@noble/hashes)
+ * makes well under a million whole codes a second, the tool makes over two million with this.
+ * Both give the same codes: the app's tests and `npm run bench` compare them.
+ */
 import * as crypto from 'node:crypto';
 
 // The one-shot digest (Node 20.12+) skips the hash object and is about four times faster.

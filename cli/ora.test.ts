@@ -114,8 +114,14 @@ describe('ora check CODE', () => {
     });
   });
 
-  it('names a calling code without a country by the code itself', () => {
-    expect(ora(['check', '47123456789']).stdout).toContain('country: +47\n');
+  it.each([
+    ['a calling code without a country by the code itself', '999123456789', 'country: +999\n'],
+    ['Norway, keyed by ISO_A2_EH in the dataset', '47123456789', 'country: Norway\n'],
+    ['Jamaica for a 13-digit code', '1876017610144', 'country: Jamaica\n'],
+  ])('names %s', (_case, code, line) => {
+    const result = ora(['check', code]);
+    expect(result.status).toBe(0);
+    expect(result.stdout).toContain(line);
   });
 
   it('says when a code is not well formed', () => {

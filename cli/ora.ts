@@ -118,7 +118,8 @@ function check(args: string[]): number {
   const parsed = parseORA(code);
   if (!parsed) {
     process.stdout.write(
-      `${code}: not well formed (10 to 12 digits, optionally followed by "-" and a suffix)\n`,
+      `${code}: not well formed (10 to 12 digits, or 13 beginning with a four-digit calling ` +
+        `code, optionally followed by "-" and a suffix)\n`,
     );
     return FAILED;
   }

@@ -4,6 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import {
   buildCountryData,
   convertCountries,
+  countryKey,
   defaultSourcePath,
   outputPath,
 } from './build-country-data';
@@ -51,6 +52,34 @@ describe('convertCountries', () => {
         },
       ],
     });
+  });
+
+  it('keys a feature by ISO_A2_EH where only that one is in the calling-code table', () => {
+    const withKeys = (ISO_A2: string, ISO_A2_EH: string) => ({
+      ...feature(ISO_A2, 'X', { type: 'Polygon', coordinates: [square] }),
+      properties: { ISO_A2, ISO_A2_EH, NAME: 'X' },
+    });
+    const result = convertCountries(
+      collection(
+        withKeys('-99', 'FR'),
+        withKeys('CN-TW', 'TW'),
+        withKeys('-99', '-99'),
+        withKeys('NG', 'XK'),
+        withKeys('TF', 'TF'),
+      ),
+    );
+    expect(result.features.map((f) => f.iso)).toEqual(['FR', 'TW', '-99', 'NG', 'TF']);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['the table has ISO_A2', { ISO_A2: 'NO', ISO_A2_EH: 'SJ' }, 'NO'],
+    ['only ISO_A2_EH is in the table', { ISO_A2: '-99', ISO_A2_EH: 'NO' }, 'NO'],
+    ['neither is in the table', { ISO_A2: '-99', ISO_A2_EH: 'ZZ' }, '-99'],
+    ['ISO_A2_EH is missing', { ISO_A2: '-99' }, '-99'],
+    ['ISO_A2_EH is not text', { ISO_A2: '-99', ISO_A2_EH: 7 }, '-99'],
+    ['a key the table object inherits', { ISO_A2: '-99', ISO_A2_EH: 'constructor' }, '-99'],
+  ])('countryKey: %s', (_case, properties, key) => {
+    expect(countryKey(properties, { NO: '47', SJ: '47' }, 'f')).toBe(key);
   });
 
   it.each([

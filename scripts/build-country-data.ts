@@ -3,13 +3,15 @@
  *
  *   npm run build:countries [-- SOURCE.geojson]
  *
- * Keeps the feature order, ISO_A2, NAME, the bbox and every coordinate as published; rings are
- * written as flat longitude/latitude lists, which keeps the app bundle small without touching a
- * single number.
+ * Keeps the feature order, NAME, the bbox and every coordinate as published; rings are written as
+ * flat longitude/latitude lists, which keeps the app bundle small without touching a single number.
+ * A feature's key is its ISO_A2, or its ISO_A2_EH where only that one is a key of the calling-code
+ * table: the dataset leaves ISO_A2 at "-99" or "CN-TW" for France, Norway, Kosovo and Taiwan.
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
 
+import { callingCodes } from '../src/data/callingCodes';
 import type { BBox, CountryDataset, CountryRecord, FlatPolygon } from '../src/data/countries';
 
 export const repoRoot = resolve(__dirname, '..');
@@ -79,8 +81,24 @@ function convertBBox(bbox: Json, polygons: FlatPolygon[], where: string): BBox {
   return [box[0], box[1], box[2], box[3]];
 }
 
+/** ISO_A2 when the table has it, else ISO_A2_EH when the table has that, else ISO_A2 unchanged. */
+export function countryKey(
+  properties: Record<string, Json>,
+  table: Readonly<Record<string, string>>,
+  where: string,
+): string {
+  const { ISO_A2: iso, ISO_A2_EH: alternative } = properties;
+  if (typeof iso !== 'string') fail(where, 'ISO_A2 is not text');
+  const known = (key: string) => Object.prototype.hasOwnProperty.call(table, key);
+  if (known(iso)) return iso;
+  return typeof alternative === 'string' && known(alternative) ? alternative : iso;
+}
+
 /** Converts the parsed GeoJSON FeatureCollection; throws with the offending feature's path. */
-export function convertCountries(collection: Json): CountryDataset {
+export function convertCountries(
+  collection: Json,
+  table: Readonly<Record<string, string>> = callingCodes,
+): CountryDataset {
   if (!isRecord(collection) || collection.type !== 'FeatureCollection') {
     fail('source', 'not a GeoJSON FeatureCollection');
   }
@@ -88,8 +106,8 @@ export function convertCountries(collection: Json): CountryDataset {
   const features = collection.features.map((feature: Json, i): CountryRecord => {
     const where = `features[${i}]`;
     if (!isRecord(feature) || !isRecord(feature.properties)) fail(where, 'no properties');
-    const { ISO_A2: iso, NAME: name } = feature.properties;
-    if (typeof iso !== 'string') fail(where, 'ISO_A2 is not text');
+    const iso = countryKey(feature.properties, table, where);
+    const { NAME: name } = feature.properties;
     if (typeof name !== 'string') fail(where, 'NAME is not text');
     const polygons = convertGeometry(feature.geometry, `${where}.geometry`);
     return { iso, name, bbox: convertBBox(feature.bbox, polygons, `${where}.bbox`), polygons };

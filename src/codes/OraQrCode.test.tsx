@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import { OraQrCode } from './OraQrCode';
+import { OraQrCode, QR_FAILED_LOG, QR_UNAVAILABLE } from './OraQrCode';
 
 describe('OraQrCode', () => {
   it.each([
@@ -29,5 +29,24 @@ describe('OraQrCode', () => {
   it.each(['', null, undefined])('draws nothing for %j', (ora) => {
     render(<OraQrCode ora={ora} />);
     expect(screen.toJSON()).toBeNull();
+  });
+
+  it('shows a note instead of throwing for a value no QR code can hold, and recovers', () => {
+    const logs = [
+      jest.spyOn(console, 'error').mockImplementation(() => undefined),
+      jest.spyOn(console, 'warn').mockImplementation(() => undefined),
+    ];
+    try {
+      const view = render(<OraQrCode ora={`234401900094-${'x'.repeat(3000)}`} size={140} />);
+      expect(screen.getByText(QR_UNAVAILABLE)).toBeOnTheScreen();
+      expect(screen.getByText('ORA')).toBeOnTheScreen();
+      expect(logs[1]).toHaveBeenCalledWith(QR_FAILED_LOG, expect.any(Error));
+
+      view.rerender(<OraQrCode ora="234401900094" size={140} />);
+      expect(screen.queryByText(QR_UNAVAILABLE)).toBeNull();
+      expect(screen.UNSAFE_getByType(QRCode).props.value).toBe('234401900094');
+    } finally {
+      logs.forEach((log) => log.mockRestore());
+    }
   });
 });

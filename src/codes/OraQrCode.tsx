@@ -1,3 +1,4 @@
+import { Component, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
@@ -5,6 +6,8 @@ import QRCode from 'react-native-qrcode-svg';
 const MODULE_COLOR = '#0F1A2E';
 const WHITE = '#FFFFFF';
 const CAPTION = 'ORA';
+export const QR_UNAVAILABLE = 'QR code unavailable';
+export const QR_FAILED_LOG = '[ORA] QR code could not be drawn:';
 
 export type OraQrCodeProps = {
   /** The bare code; it is also exactly what the QR code holds. */
@@ -21,16 +24,48 @@ function groupInThrees(code: string): string {
     .trimEnd();
 }
 
+type BoundaryProps = { fallback: ReactNode; children: ReactNode };
+
+/**
+ * The QR renderer throws while rendering a value it cannot hold ("The amount of data is too big
+ * to be stored in a QR Code"); without a boundary that blanks the whole screen.
+ */
+class QrBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown) {
+    console.warn(QR_FAILED_LOG, error);
+  }
+
+  render() {
+    return this.state.failed ? this.props.fallback : this.props.children;
+  }
+}
+
 /** A QR code of the address with the code below it; nothing for an empty code. */
 export function OraQrCode({ ora, size = 200 }: OraQrCodeProps) {
   if (!ora) return null;
+  const fallback = (
+    <View style={[styles.unavailable, { width: size, height: size }]}>
+      <Text style={styles.unavailableText}>{QR_UNAVAILABLE}</Text>
+    </View>
+  );
   return (
     <View style={styles.badge}>
       <View style={styles.frame}>
-        <QRCode value={ora} size={size} color={MODULE_COLOR} backgroundColor={WHITE} />
+        {/* Keyed by the code, so a new code gets a fresh try after a failed one. */}
+        <QrBoundary key={ora} fallback={fallback}>
+          <QRCode value={ora} size={size} color={MODULE_COLOR} backgroundColor={WHITE} />
+        </QrBoundary>
       </View>
       <Text style={styles.caption}>{CAPTION}</Text>
-      <Text style={styles.code}>{groupInThrees(ora)}</Text>
+      <Text style={styles.code} numberOfLines={2}>
+        {groupInThrees(ora)}
+      </Text>
     </View>
   );
 }
@@ -49,6 +84,15 @@ const styles = StyleSheet.create({
     backgroundColor: WHITE,
     borderRadius: 16,
     padding: 12,
+  },
+  unavailable: {
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  unavailableText: {
+    color: MODULE_COLOR,
+    fontSize: 14,
+    textAlign: 'center',
   },
   caption: {
     marginTop: 12,

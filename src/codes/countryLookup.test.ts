@@ -66,16 +66,31 @@ describe('country detection on the built-in data', () => {
     ['Bloemfontein, South Africa', -29.1, 26.2, '27'],
     ['Kingston: a four-digit calling code', 18.0, -76.8, '1876'],
     ['the mid-Atlantic', 0, -30, '234'],
+    // Keyed by ISO_A2_EH: the dataset's ISO_A2 is "-99" or "CN-TW" for these.
+    ['Paris', 48.8566, 2.3522, '33'],
+    ['Cayenne, part of the French record at this scale', 4.93, -52.33, '33'],
+    ['Oslo', 59.91, 10.75, '47'],
+    ['Svalbard, part of the Norwegian record', 78.2, 15.6, '47'],
+    ['Taipei', 25.03, 121.56, '886'],
+    ['Pristina', 42.66, 21.17, '383'],
   ])('%s', (_case, latitude, longitude, code) => {
     expect(getCountryCallingCode(latitude, longitude)).toBe(code);
     expect(plainCountryCallingCode(latitude, longitude)).toBe(code);
   });
 
-  it('gives a point inside Norway\'s "-99" record the fallback', () => {
-    expect(byName('Norway').iso).toBe('-99');
-    expect(featureContains(byName('Norway'), 9, 61)).toBe(true);
-    expect(getCountryCallingCode(61, 9)).toBe('234');
-  });
+  it.each([
+    ['N. Cyprus', 35.3, 33.4],
+    ['Somaliland', 9.56, 44.06],
+  ])(
+    'gives a point in %s, whose record has no key of the table, the fallback',
+    (name, lat, lon) => {
+      const record = byName(name);
+      expect(record.iso).toBe('-99');
+      expect(featureContains(record, lon, lat)).toBe(true);
+      expect(getCountryCallingCode(lat, lon)).toBe('234');
+      expect(plainCountryCallingCode(lat, lon)).toBe('234');
+    },
+  );
 
   it('gives "234" on a border vertex that Nigeria shares with a neighbour', () => {
     const others = features.filter((feature) => feature.iso !== 'NG');

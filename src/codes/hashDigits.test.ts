@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import {
   binaryDigestRemainder,
+  bytesDigestRemainder,
   digestRemainder,
   hashDigitsFromDigest,
   padHashDigits,
@@ -20,6 +21,7 @@ describe('digest remainder', () => {
         expect(digestRemainder(hex)).toBe(exact(hex));
         expect(digestRemainder(hex.toUpperCase())).toBe(exact(hex));
         expect(binaryDigestRemainder(toBinary(bytes))).toBe(exact(hex));
+        expect(bytesDigestRemainder(bytes)).toBe(exact(hex));
       }),
       { numRuns: 2000 },
     );
@@ -48,6 +50,8 @@ describe('digest remainder', () => {
   it('rejects a binary digest of the wrong length or with a character above a byte', () => {
     expect(() => binaryDigestRemainder('a'.repeat(31))).toThrow('Digest is not 32 bytes');
     expect(() => binaryDigestRemainder(`${'a'.repeat(31)}Ā`)).toThrow('Digest is not 32 bytes');
+    expect(() => bytesDigestRemainder(new Uint8Array(31))).toThrow('Digest is not 32 bytes');
+    expect(() => bytesDigestRemainder(new Uint8Array(33))).toThrow('Digest is not 32 bytes');
   });
 });
 

@@ -87,6 +87,14 @@ export function binaryDigestRemainder(bytes: string): number {
   return remainderOf(sum);
 }
 
+/** The same remainder from the digest's 32 bytes. */
+export function bytesDigestRemainder(bytes: Uint8Array): number {
+  if (bytes.length !== 32) throw new Error(`Digest is not 32 bytes: ${bytes.length}`);
+  let sum = 0;
+  for (let i = 0; i < LIMBS; i++) sum += ((bytes[2 * i] << 8) | bytes[2 * i + 1]) * WEIGHTS[i];
+  return remainderOf(sum);
+}
+
 /** Writes a remainder as the nine hash digits, zero-padded on the left. */
 export function padHashDigits(remainder: number): string {
   return String(remainder).padStart(HASH_DIGITS, '0');

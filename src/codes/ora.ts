@@ -1,4 +1,5 @@
-import { sha256Hex } from '../platform/digest';
+// Read at each call, so that a test can stand in for the digest.
+import * as digest from '../platform/digest';
 import { makeORA } from './oraCore';
 
 export { getCountryCallingCode } from './countryLookup';
@@ -6,9 +7,14 @@ export { getCountryNameFromCode } from './countryName';
 export { isValidORAFormat, parseORA, type ParsedORA } from './oraFormat';
 
 /**
- * The address code of a position (latitude first) with the device's SHA-256, or null (after the
- * log line "ORA generation failed:") when the digest fails.
+ * The address code of a position (latitude first), or null (after the log line "ORA generation
+ * failed:") when it cannot be made. Synchronous: the digest is plain JavaScript on every platform.
  */
-export function generateORA(latitude: number, longitude: number): Promise<string | null> {
-  return makeORA(latitude, longitude, sha256Hex);
+export function generateORASync(latitude: number, longitude: number): string | null {
+  return makeORA(latitude, longitude, digest.sha256Bytes);
+}
+
+/** generateORASync for callers that wait for the code; it never rejects. */
+export async function generateORA(latitude: number, longitude: number): Promise<string | null> {
+  return generateORASync(latitude, longitude);
 }

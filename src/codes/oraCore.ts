@@ -4,8 +4,8 @@ import * as hashDigits from './hashDigits';
 
 export const ORA_GENERATION_FAILED = 'ORA generation failed:';
 
-/** SHA-256 of a text's UTF-8 bytes as 64 hexadecimal digits, as the platform provides it. */
-export type DigestHex = (text: string) => Promise<string>;
+/** SHA-256 of a text's UTF-8 bytes: 32 bytes. */
+export type DigestBytes = (text: string) => Uint8Array;
 
 /** SHA-256 of a text's UTF-8 bytes as a 32-character binary string (Node's "latin1" encoding). */
 export type DigestBinarySync = (text: string) => string;
@@ -13,7 +13,7 @@ export type DigestBinarySync = (text: string) => string;
 // Bound once: transpiled imports can turn every use of an imported name into a getter call.
 const { getCountryCallingCode } = countryLookup;
 const { encodeGeohash } = geohash;
-const { binaryDigestRemainder, hashDigitsFromDigest, padHashDigits } = hashDigits;
+const { binaryDigestRemainder, bytesDigestRemainder, padHashDigits } = hashDigits;
 
 /** Throws unless the position lies on the globe: a Geohash would silently clamp it otherwise. */
 export function checkPosition(latitude: number, longitude: number): void {
@@ -27,22 +27,22 @@ export function checkPosition(latitude: number, longitude: number): void {
  * calling code, then SHA-256 of the 8-character Geohash modulo 1e9 as nine digits. Null (after
  * one error line) when the digest fails or the position is off the globe.
  */
-export async function makeORA(
-  latitude: number,
-  longitude: number,
-  digest: DigestHex,
-): Promise<string | null> {
+export function makeORA(latitude: number, longitude: number, digest: DigestBytes): string | null {
   try {
     checkPosition(latitude, longitude);
     const callingCode = getCountryCallingCode(latitude, longitude);
-    return callingCode + hashDigitsFromDigest(await digest(encodeGeohash(latitude, longitude)));
+    const remainder = bytesDigestRemainder(digest(encodeGeohash(latitude, longitude)));
+    return callingCode + padHashDigits(remainder);
   } catch (error) {
     console.error(ORA_GENERATION_FAILED, error);
     return null;
   }
 }
 
-/** The same code with a synchronous binary digest, for bulk work; throws instead of logging. */
+/**
+ * The same code with a binary-string digest, for bulk work (Node's one-shot digest is fastest in
+ * that form); throws instead of logging.
+ */
 export function makeORASync(latitude: number, longitude: number, digest: DigestBinarySync): string {
   checkPosition(latitude, longitude);
   const callingCode = getCountryCallingCode(latitude, longitude);

@@ -10,7 +10,10 @@ export type FlatRing = readonly number[];
 export type FlatPolygon = readonly FlatRing[];
 
 export type CountryRecord = {
-  /** The dataset's ISO_A2: a country key, or "-99" where the dataset assigns none. */
+  /**
+   * The country key: the dataset's ISO_A2, or its ISO_A2_EH where only that one has a calling
+   * code (France, Norway, Kosovo, Taiwan); "-99" where the dataset gives neither.
+   */
   iso: string;
   name: string;
   bbox: BBox;

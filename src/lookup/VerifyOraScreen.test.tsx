@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import QRCode from 'react-native-qrcode-svg';
 
 import type { HomeStackScreenProps } from '@/app/navigation/types';
 import { shareAddress } from '@/codes/shareAddress';
@@ -13,6 +14,7 @@ jest.mock('@/codes/shareAddress', () => ({ shareAddress: jest.fn(async () => und
 
 const FORMAT_MESSAGE = 'Invalid ORA format. Must be 10–12 digits (numeric only).';
 const CODE = '234401900094';
+const SUB_UNIT = `${CODE}-01`;
 
 function makeRecord(overrides: Partial<OraRecord> = {}): OraRecord {
   return {
@@ -25,6 +27,11 @@ function makeRecord(overrides: Partial<OraRecord> = {}): OraRecord {
     ...overrides,
   };
 }
+
+const saveBuildingAndFlat = async () => {
+  await saveORA(makeRecord());
+  await saveORA(makeRecord({ ora: SUB_UNIT, name: 'Flat 1', parent_ora: CODE }));
+};
 
 type Props = HomeStackScreenProps<'Verify'>;
 const navigation = { navigate: jest.fn() } as unknown as Props['navigation'];
@@ -44,13 +51,42 @@ async function settle() {
   });
 }
 
+const field = () => screen.getByTestId('verify-input');
+
+/** Puts the whole text in the field at once (a paste) and presses "Verify". */
 async function verify(code: string) {
-  fireEvent.changeText(screen.getByTestId('verify-input'), code);
+  fireEvent.changeText(field(), code);
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
   });
   await settle();
 }
+
+/** Types the text key by key, as a person does; the field's own limits apply. */
+async function typeAndVerify(text: string) {
+  const user = userEvent.setup();
+  await user.type(field(), text);
+  await user.press(screen.getByRole('button', { name: 'Verify' }));
+  await settle();
+}
+
+/** Holds the next read of the place store until the returned function is called. */
+function holdNextStoreRead(): () => Promise<void> {
+  const read = storage.getItem;
+  let release: (() => void) | null = null;
+  const held = jest.spyOn(storage, 'getItem').mockImplementation((key) => {
+    if (key !== ORA_DATABASE_KEY || release) return read(key);
+    return new Promise((resolve) => (release = () => resolve(read(key))));
+  });
+  return async () => {
+    expect(release).not.toBeNull();
+    await act(async () => release?.());
+    held.mockRestore();
+    await settle();
+  };
+}
+
+const showsCard = () => screen.queryByText('Valid Structure') !== null;
 
 let logs: jest.SpyInstance[];
 
@@ -66,123 +102,248 @@ beforeEach(async () => {
 
 afterEach(() => logs.forEach((log) => log.mockRestore()));
 
-it.each([
-  ['an empty field', ''],
-  ['nine digits', '234401900'],
-  ['thirteen digits', '2344019000941'],
-  ['the code in printed groups', '234 401 900 094'],
-  ['a leading plus', '+23440190009'],
-  ['letters', '23440190009a'],
-])('rejects %s with the format message and no card', async (_case, code) => {
-  await renderWithProviders(screenFor());
-  await verify(code);
+describe('the format check', () => {
+  it.each([
+    ['an empty field', ''],
+    ['blanks only', '   '],
+    ['nine digits', '234401900'],
+    ['13 digits without a four-digit calling code', '2344019000941'],
+    ['14 digits of a four-digit calling code', '18760176101440'],
+    ['a leading plus', '+23440190009'],
+    ['letters', '23440190009a'],
+    ['groups of four', '2344-0190-0094'],
+    ['a sub-unit suffix longer than the app makes', `${CODE}-${'1'.repeat(12)}`],
+  ])('rejects %s with the format message and no card', async (_case, code) => {
+    await renderWithProviders(screenFor());
+    await verify(code);
 
-  expect(screen.getByText(FORMAT_MESSAGE)).toBeTruthy();
-  expect(screen.queryByText('Valid Structure')).toBeNull();
-});
+    expect(screen.getByText(FORMAT_MESSAGE)).toBeTruthy();
+    expect(showsCard()).toBe(false);
+  });
 
-it('shows a stored code as valid, Nigerian, with its hash and record, and shares it', async () => {
-  await saveORA(makeRecord());
-  await renderWithProviders(screenFor());
-  await verify(CODE);
+  it('never cuts what is typed: a 13th digit is kept and refused, not dropped', async () => {
+    await saveORA(makeRecord());
+    await renderWithProviders(screenFor());
+    await typeAndVerify('2344019000941');
 
-  expect(screen.queryByText(FORMAT_MESSAGE)).toBeNull();
-  expect(screen.getByText('Valid Structure')).toBeTruthy();
-  expect(screen.getByText('Nigeria (+234)')).toBeTruthy();
-  expect(screen.getByText('401900094')).toBeTruthy();
-  expect(screen.getByText('Found in Database')).toBeTruthy();
-  expect(screen.getByText('Blue House')).toBeTruthy();
-  expect(screen.getByText('Type: user-submitted')).toBeTruthy();
-  expect(screen.getByText('Lat: 6.524379  Lon: 3.379206')).toBeTruthy();
+    expect(field().props.value).toBe('2344019000941');
+    expect(screen.getByText(FORMAT_MESSAGE)).toBeTruthy();
+    expect(screen.queryByText('Blue House')).toBeNull();
+  });
 
-  fireEvent.press(screen.getByRole('button', { name: 'Share Address' }));
-  expect(shareAddress).toHaveBeenCalledWith({
-    ora: CODE,
-    latitude: 6.524379,
-    longitude: 3.379206,
-    name: 'Blue House',
+  it('verifies a typed 13-digit code of a four-digit calling code', async () => {
+    await renderWithProviders(screenFor());
+    await typeAndVerify('1876017610144');
+
+    expect(screen.getByText('Valid Structure')).toBeTruthy();
+    expect(screen.getByText('Jamaica (+1876)')).toBeTruthy();
+    expect(screen.getByText('017610144')).toBeTruthy();
+  });
+
+  it.each([
+    ['the grouped form the app shows', '234 401 900 094', 'Blue House'],
+    ['groups joined by dots', '234.401.900.094', 'Blue House'],
+    ['a sub-unit code', SUB_UNIT, 'Flat 1'],
+    ['the badge form of a sub-unit code', '234 401 900 094 -01', 'Flat 1'],
+    ['dashed groups and a sub-unit', '234-401-900-094-01', 'Flat 1'],
+  ])('verifies %s as typed, with a keyboard that offers "-"', async (_case, text, name) => {
+    await saveBuildingAndFlat();
+    await renderWithProviders(screenFor());
+    expect(field().props.keyboardType).toBe('phone-pad');
+    await typeAndVerify(text);
+
+    expect(screen.queryByText(FORMAT_MESSAGE)).toBeNull();
+    expect(screen.getByText('Nigeria (+234)')).toBeTruthy();
+    expect(screen.getByText('401900094')).toBeTruthy();
+    expect(screen.getByText(name)).toBeTruthy();
+    expect(field().props.value).toBe(text);
+  });
+
+  it('verifies on Enter', async () => {
+    await saveORA(makeRecord());
+    await renderWithProviders(screenFor());
+    fireEvent.changeText(field(), '234 401 900 094');
+    await act(async () => {
+      fireEvent(field(), 'submitEditing');
+    });
+    await settle();
+
+    expect(screen.getByText('Blue House')).toBeTruthy();
   });
 });
 
-it('shows a well-formed unknown code as not found, without a share button', async () => {
-  await renderWithProviders(screenFor());
-  await verify('1234567890');
+describe('the result card', () => {
+  it('shows a stored code as valid, Nigerian, with its hash and record, and shares it', async () => {
+    await saveORA(makeRecord());
+    await renderWithProviders(screenFor());
+    await verify(CODE);
 
-  expect(screen.getByText('Valid Structure')).toBeTruthy();
-  expect(screen.getByText('Canada (+1)')).toBeTruthy();
-  expect(screen.getByText('234567890')).toBeTruthy();
-  expect(screen.getByText('Not found in local database')).toBeTruthy();
-  expect(screen.queryByText('Found in Database')).toBeNull();
-  expect(screen.queryByRole('button', { name: 'Share Address' })).toBeNull();
+    expect(screen.queryByText(FORMAT_MESSAGE)).toBeNull();
+    expect(screen.getByText('Valid Structure')).toBeTruthy();
+    expect(screen.getByText('Nigeria (+234)')).toBeTruthy();
+    expect(screen.getByText('401900094')).toBeTruthy();
+    expect(screen.getByText('Found in Database')).toBeTruthy();
+    expect(screen.getByText('Blue House')).toBeTruthy();
+    expect(screen.getByText('Type: user-submitted')).toBeTruthy();
+    expect(screen.getByText('Lat: 6.524379  Lon: 3.379206')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Share Address' }));
+    expect(shareAddress).toHaveBeenCalledWith({
+      ora: CODE,
+      latitude: 6.524379,
+      longitude: 3.379206,
+      name: 'Blue House',
+    });
+  });
+
+  it('shows a well-formed unknown code as not found, without a share button', async () => {
+    await renderWithProviders(screenFor());
+    await verify('1234567890');
+
+    expect(screen.getByText('Valid Structure')).toBeTruthy();
+    expect(screen.getByText('Canada (+1)')).toBeTruthy();
+    expect(screen.getByText('234567890')).toBeTruthy();
+    expect(screen.getByText('Not found in local database')).toBeTruthy();
+    expect(screen.queryByText('Found in Database')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Share Address' })).toBeNull();
+  });
+
+  it('names an unknown calling code by the code itself; a record without name or category shows "Unnamed Building" and "Type: "', async () => {
+    const { category: _none, ...withoutCategory } = makeRecord({ ora: '999401900094', name: '' });
+    await saveORA(withoutCategory);
+    await renderWithProviders(screenFor());
+    await verify('999401900094');
+
+    expect(screen.getByText('+999 (+999)')).toBeTruthy();
+    expect(screen.getByText('Unnamed Building')).toBeTruthy();
+    expect(screen.getByText('Type:', { exact: false })).toBeTruthy();
+  });
+
+  it.each([
+    ['234241234567', 'Lagos University Teaching Hospital', 'Type: public'],
+    ['234 245 566 778', 'Eko Hotel & Suites', 'Type: commercial'],
+    ['234310123456', 'Yakubu Gowon Airport', 'Type: public'],
+  ])('finds the built-in public place %s', async (code, name, type) => {
+    await renderWithProviders(screenFor());
+    await verify(code);
+
+    expect(screen.getByText('Found in Database')).toBeTruthy();
+    expect(screen.getByText(name)).toBeTruthy();
+    expect(screen.getByText(type)).toBeTruthy();
+  });
+
+  it('clears the card of the last check when the next input is ill formed', async () => {
+    await renderWithProviders(screenFor());
+    await verify(CODE);
+    expect(showsCard()).toBe(true);
+
+    await verify('123');
+
+    expect(screen.getByText(FORMAT_MESSAGE)).toBeTruthy();
+    expect(showsCard()).toBe(false);
+  });
+
+  it('keeps the checked code in the QR badge while the field is edited', async () => {
+    await renderWithProviders(screenFor());
+    await verify('234 401 900 094');
+    const qr = () => screen.UNSAFE_getByType(QRCode).props.value;
+    expect(qr()).toBe(CODE);
+
+    fireEvent.changeText(field(), '234401900095');
+
+    expect(qr()).toBe(CODE);
+    expect(screen.getByText('234 401 900 094')).toBeTruthy();
+    expect(screen.queryByText('234 401 900 095')).toBeNull();
+    expect(screen.getByText('401900094')).toBeTruthy();
+  });
 });
 
-it('names an unknown calling code by the code itself, and a record without a name "Unnamed Building"', async () => {
-  await saveORA(makeRecord({ ora: '999401900094', name: '' }));
-  await renderWithProviders(screenFor());
-  await verify('999401900094');
+describe('links', () => {
+  it('fills in and verifies a linked code at once, and again when the link changes', async () => {
+    await saveBuildingAndFlat();
+    const view = await renderWithProviders(screenFor(CODE));
+    await settle();
 
-  expect(screen.getByText('+999 (+999)')).toBeTruthy();
-  expect(screen.getByText('Unnamed Building')).toBeTruthy();
+    expect(screen.getByDisplayValue(CODE)).toBeTruthy();
+    expect(screen.getByText('Blue House')).toBeTruthy();
+
+    // A sub-unit link: only the base is checked, the whole code is looked up.
+    view.rerender(<TestProviders>{screenFor(SUB_UNIT)}</TestProviders>);
+    await settle();
+
+    expect(screen.getByDisplayValue(SUB_UNIT)).toBeTruthy();
+    expect(screen.getByText('Flat 1')).toBeTruthy();
+    expect(screen.getByText('401900094')).toBeTruthy();
+  });
+
+  it('answers a link of a valid code and 3,000 letters with the format message', async () => {
+    const link = `${CODE}-${'x'.repeat(3000)}`;
+    await renderWithProviders(screenFor(link));
+    await settle();
+
+    expect(screen.getByText(FORMAT_MESSAGE)).toBeTruthy();
+    expect(showsCard()).toBe(false);
+    expect(field().props.value).toBe(link);
+  });
+
+  it('verifies a linked code in the grouped form', async () => {
+    await saveORA(makeRecord());
+    await renderWithProviders(screenFor('234 401 900 094'));
+    await settle();
+
+    expect(screen.getByText('Blue House')).toBeTruthy();
+  });
 });
 
-it('clears the card of the last check when the next input is ill formed', async () => {
-  await renderWithProviders(screenFor());
-  await verify(CODE);
-  expect(screen.getByText('Valid Structure')).toBeTruthy();
+describe('only the latest request shows its answer', () => {
+  it('when an earlier typed look-up ends after a later one', async () => {
+    await saveORA(makeRecord());
+    await saveORA(makeRecord({ ora: '234111222333', name: 'Second Place' }));
+    await renderWithProviders(screenFor());
+    const release = holdNextStoreRead();
 
-  await verify('123');
+    await verify(CODE);
+    await verify('234111222333');
+    await release();
 
-  expect(screen.getByText(FORMAT_MESSAGE)).toBeTruthy();
-  expect(screen.queryByText('Valid Structure')).toBeNull();
-});
+    await waitFor(() => expect(screen.getByText('Second Place')).toBeTruthy());
+    expect(screen.queryByText('Blue House')).toBeNull();
+  });
 
-it('fills in and verifies a linked code at once, and again when the link changes', async () => {
-  await saveORA(makeRecord());
-  await saveORA(makeRecord({ ora: `${CODE}-01`, name: 'Flat 1', parent_ora: CODE }));
-  const view = await renderWithProviders(screenFor(CODE));
-  await settle();
+  it.each([
+    ['an ill-formed link', '123', null],
+    ['a link of another place', '234111222333', 'Second Place'],
+  ])('when %s arrives while a typed look-up is in flight', async (_case, link, name) => {
+    await saveORA(makeRecord());
+    await saveORA(makeRecord({ ora: '234111222333', name: 'Second Place' }));
+    const view = await renderWithProviders(screenFor());
+    const release = holdNextStoreRead();
 
-  expect(screen.getByDisplayValue(CODE)).toBeTruthy();
-  expect(screen.getByText('Blue House')).toBeTruthy();
+    await verify(CODE);
+    view.rerender(<TestProviders>{screenFor(link)}</TestProviders>);
+    await settle();
+    await release();
 
-  // A sub-unit link: only the base is checked, the whole code is looked up.
-  view.rerender(<TestProviders>{screenFor(`${CODE}-01`)}</TestProviders>);
-  await settle();
+    expect(screen.queryByText('Blue House')).toBeNull();
+    if (name === null) {
+      expect(screen.getByText(FORMAT_MESSAGE)).toBeTruthy();
+      expect(showsCard()).toBe(false);
+    } else {
+      expect(screen.queryByText(FORMAT_MESSAGE)).toBeNull();
+      expect(screen.getByText(name)).toBeTruthy();
+    }
+  });
 
-  expect(screen.getByDisplayValue(`${CODE}-01`)).toBeTruthy();
-  expect(screen.getByText('Flat 1')).toBeTruthy();
-  expect(screen.getByText('401900094')).toBeTruthy();
-});
+  it('when a code is typed while a linked look-up is in flight', async () => {
+    await saveORA(makeRecord());
+    await saveORA(makeRecord({ ora: '234111222333', name: 'Second Place' }));
+    const release = holdNextStoreRead();
+    await renderWithProviders(screenFor(CODE));
 
-it('lets the badge follow the field while the other rows keep the verified result', async () => {
-  await renderWithProviders(screenFor());
-  await verify(CODE);
-  expect(screen.getByText('234 401 900 094')).toBeTruthy();
+    await verify('234111222333');
+    await release();
 
-  fireEvent.changeText(screen.getByTestId('verify-input'), '234401900095');
-
-  expect(screen.getByText('234 401 900 095')).toBeTruthy();
-  expect(screen.getByText('401900094')).toBeTruthy();
-});
-
-it('shows only the outcome of the last check when an earlier look-up ends later', async () => {
-  await saveORA(makeRecord());
-  await saveORA(makeRecord({ ora: '234111222333', name: 'Second Place' }));
-  await renderWithProviders(screenFor());
-  const read = storage.getItem;
-  let releaseFirst: () => void = () => undefined;
-  const slowRead = jest
-    .spyOn(storage, 'getItem')
-    .mockImplementationOnce(
-      (key) => new Promise((resolve) => (releaseFirst = () => resolve(read(key)))),
-    );
-
-  await verify(CODE);
-  await verify('234111222333');
-  await act(async () => releaseFirst());
-  await settle();
-  slowRead.mockRestore();
-
-  await waitFor(() => expect(screen.getByText('Second Place')).toBeTruthy());
-  expect(screen.queryByText('Blue House')).toBeNull();
+    expect(screen.getByText('Second Place')).toBeTruthy();
+    expect(screen.queryByText('Blue House')).toBeNull();
+  });
 });

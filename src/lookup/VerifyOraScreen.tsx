@@ -1,13 +1,15 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider, TextInput } from 'react-native-paper';
 
-import { getCountryNameFromCode, isValidORAFormat, parseORA, type ParsedORA } from '@/codes/ora';
+import { getCountryNameFromCode } from '@/codes/ora';
+import { readORAInput, type ORAInput } from '@/codes/oraInput';
 import { OraQrCode } from '@/codes/OraQrCode';
 import { shareAddress } from '@/codes/shareAddress';
 import type { HomeStackScreenProps } from '@/app/navigation/types';
+import { PUBLIC_PLACES } from '@/data/publicPlaces';
 import { getORA, type OraRecord } from '@/store';
 import { GlassCard, GradientButton, useAppTheme } from '@/theme';
 
@@ -20,19 +22,31 @@ export const NOT_FOUND_IN_DATABASE = 'Not found in local database';
 export const UNNAMED_BUILDING = 'Unnamed Building';
 export const SHARE_ADDRESS = 'Share Address';
 
-const MAX_TYPED_LENGTH = 12;
 const VERIFY_GRADIENT_END = '#F57F17';
 
-/** The calling code and hash of a well-formed code, else null. */
-function parseWellFormed(code: string): ParsedORA | null {
-  return isValidORAFormat(code) ? parseORA(code) : null;
+/**
+ * The place a code names: a built-in public place (fixed data, so a backend row can never stand
+ * in for one), else the device store and then the backend. A failed look-up reads as not found.
+ */
+async function findPlace(code: string): Promise<OraRecord | null> {
+  const place = PUBLIC_PLACES.find((candidate) => candidate.ora === code);
+  if (place) return { ...place };
+  try {
+    return await getORA(code);
+  } catch {
+    return null;
+  }
 }
 
-type VerifyResult = {
-  countryCode: string;
-  hash: string;
-  dbRecord: OraRecord | null;
-};
+/** One press of "Verify" or one link: what was asked, and its reading (null: ill formed). */
+type VerifyRequest = { id: number; input: ORAInput | null };
+
+/** The look-up's answer for the request with the same id. */
+type LookUpAnswer = { id: number; dbRecord: OraRecord | null };
+
+function nextRequest(previous: VerifyRequest | null, text: string): VerifyRequest {
+  return { id: (previous?.id ?? 0) + 1, input: readORAInput(text) };
+}
 
 /** Checks a typed or linked code, names its country and looks it up among the known places. */
 export function VerifyOraScreen({ route }: HomeStackScreenProps<'Verify'>) {
@@ -40,56 +54,45 @@ export function VerifyOraScreen({ route }: HomeStackScreenProps<'Verify'>) {
   const ora = route.params?.ora;
   const { colors, isDark, spacing, typography } = useAppTheme();
   const [enteredCode, setEnteredCode] = useState('');
-  const [result, setResult] = useState<VerifyResult | null>(null);
-  const [errorText, setErrorText] = useState('');
-
-  // Only the latest verification may show its outcome; an earlier, slower look-up is dropped.
-  const verification = useRef(0);
-
-  /** Steps that show at once: clears the last outcome and reports an ill-formed code. */
-  const showFormatCheck = (code: string): ParsedORA | null => {
-    const parsed = parseWellFormed(code);
-    setErrorText(parsed ? '' : INVALID_ORA_FORMAT);
-    setResult(null);
-    return parsed;
-  };
-
-  const lookUp = useCallback(async (code: string, parsed: ParsedORA, sequence: number) => {
-    let dbRecord: OraRecord | null = null;
-    try {
-      dbRecord = await getORA(code);
-    } catch {
-      // A failed look-up reads as not found.
-    }
-    if (sequence !== verification.current) return;
-    setResult({ countryCode: parsed.countryCode, hash: parsed.hash, dbRecord });
-  }, []);
+  const [request, setRequest] = useState<VerifyRequest | null>(null);
+  const [answer, setAnswer] = useState<LookUpAnswer | null>(null);
 
   /** Verifies `code`, or the text in the field when none is given. */
   const handleVerify = (code?: string) => {
-    const value = code ?? enteredCode;
-    const sequence = ++verification.current;
-    const parsed = showFormatCheck(value);
-    if (parsed) void lookUp(value, parsed, sequence);
+    const text = code ?? enteredCode;
+    setRequest((previous) => nextRequest(previous, text));
   };
 
-  // A linked code fills the field and shows its format check as soon as it arrives, and again
-  // for every new link; its look-up starts in the effect below.
+  // A linked code fills the field and is verified as soon as it arrives, and again for every
+  // new link, as one more request: whichever request came last is the one whose answer shows.
   const [linkedCode, setLinkedCode] = useState<string | undefined>(undefined);
   if (ora !== linkedCode) {
     setLinkedCode(ora);
-    if (ora) {
+    if (typeof ora === 'string' && ora !== '') {
       setEnteredCode(ora);
-      showFormatCheck(ora);
+      setRequest((previous) => nextRequest(previous, ora));
     }
   }
 
   useEffect(() => {
-    if (!ora) return;
-    const sequence = ++verification.current;
-    const parsed = parseWellFormed(ora);
-    if (parsed) void lookUp(ora, parsed, sequence);
-  }, [ora, lookUp]);
+    if (!request?.input) return;
+    const { id, input } = request;
+    // A newer request (or leaving the screen) drops this look-up's answer.
+    let current = true;
+    void findPlace(input.code).then((dbRecord) => {
+      if (current) setAnswer({ id, dbRecord });
+    });
+    return () => {
+      current = false;
+    };
+  }, [request]);
+
+  const errorText = request && !request.input ? INVALID_ORA_FORMAT : '';
+  // The card shows once the latest request's look-up has answered, and only for that request.
+  const result =
+    request?.input && answer?.id === request.id
+      ? { ...request.input.parsed, code: request.input.code, dbRecord: answer.dbRecord }
+      : null;
 
   const record = result?.dbRecord ?? null;
 
@@ -105,9 +108,11 @@ export function VerifyOraScreen({ route }: HomeStackScreenProps<'Verify'>) {
           label={ENTER_ORA_LABEL}
           value={enteredCode}
           onChangeText={setEnteredCode}
-          keyboardType="numeric"
-          // A linked sub-unit code is longer than a typed one and must be shown whole.
-          maxLength={Math.max(MAX_TYPED_LENGTH, enteredCode.length)}
+          // The phone pad offers "-" (sub-unit codes) and blanks, which the numeric keyboard
+          // refuses. No length limit: a cut code could verify as another place.
+          keyboardType="phone-pad"
+          returnKeyType="go"
+          onSubmitEditing={() => handleVerify()}
           left={<TextInput.Icon icon="shield-search" color={colors.accent.amber} />}
           activeUnderlineColor={colors.accent.amber}
           textColor={colors.text.primary}
@@ -117,7 +122,7 @@ export function VerifyOraScreen({ route }: HomeStackScreenProps<'Verify'>) {
         <GradientButton
           title={VERIFY}
           gradient={[colors.accent.amber, VERIFY_GRADIENT_END]}
-          onPress={() => void handleVerify()}
+          onPress={() => handleVerify()}
         />
         {errorText !== '' ? (
           <Text style={[typography.bodySmall, { color: colors.status.error }]}>{errorText}</Text>
@@ -126,7 +131,7 @@ export function VerifyOraScreen({ route }: HomeStackScreenProps<'Verify'>) {
         {result ? (
           <GlassCard style={{ gap: spacing.md }}>
             <View style={styles.badgeTile}>
-              <OraQrCode ora={enteredCode} size={140} />
+              <OraQrCode ora={result.code} size={140} />
             </View>
 
             <View style={styles.row}>
@@ -168,11 +173,9 @@ export function VerifyOraScreen({ route }: HomeStackScreenProps<'Verify'>) {
                 <Text style={[styles.name, { color: colors.text.primary }]}>
                   {record.name ? record.name : UNNAMED_BUILDING}
                 </Text>
-                {record.category ? (
-                  <Text style={[typography.bodySmall, { color: colors.text.secondary }]}>
-                    {`Type: ${record.category}`}
-                  </Text>
-                ) : null}
+                <Text style={[typography.bodySmall, { color: colors.text.secondary }]}>
+                  {`Type: ${record.category ?? ''}`}
+                </Text>
                 <Text style={[styles.position, { color: colors.text.secondary }]}>
                   {`Lat: ${record.latitude}  Lon: ${record.longitude}`}
                 </Text>

@@ -1,13 +1,18 @@
-import * as Crypto from 'expo-crypto';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
-/** SHA-256 of the UTF-8 bytes of `text`, as 64 lower-case hexadecimal digits. */
-export function sha256Hex(text: string): Promise<string> {
-  return Crypto.digestStringAsync(Crypto.CryptoDigestAlgorithm.SHA256, text, {
-    encoding: Crypto.CryptoEncoding.HEX,
-  });
+/*
+ * One synchronous SHA-256 in plain JavaScript for the app on every platform and for its tests.
+ * The browser's crypto.subtle exists only on secure origins and costs far more per call; the
+ * native digest is asynchronous. Nothing here touches a device facility, so it also runs in Node.
+ */
+
+/** SHA-256 of the UTF-8 bytes of `text`: 32 bytes. */
+export function sha256Bytes(text: string): Uint8Array {
+  return sha256(utf8ToBytes(text));
 }
 
-/** Cryptographically strong random bytes. */
-export function randomBytes(count: number): Uint8Array {
-  return Crypto.getRandomBytes(count);
+/** SHA-256 of the UTF-8 bytes of `text`, as 64 lower-case hexadecimal digits. */
+export function sha256Hex(text: string): string {
+  return bytesToHex(sha256Bytes(text));
 }

@@ -49,6 +49,7 @@ describe('LoginScreen', () => {
     ['both empty', '', ''],
     ['no password', 'ada@example.com', ''],
     ['no e-mail', '', 'secret1'],
+    ['an e-mail of blanks', '   ', 'secret1'],
   ])('asks for both fields with %s, without a request', async (_label, email, password) => {
     const signIn = jest.spyOn(supabase.auth, 'signInWithPassword');
     await renderLogin().result;
@@ -75,7 +76,7 @@ describe('LoginScreen', () => {
     expect(screen.getByText('Sign In')).toBeOnTheScreen();
   });
 
-  it('sends the e-mail and password exactly as typed, once, while showing progress', async () => {
+  it('sends the e-mail without blanks around it and the password as typed, once, while showing progress', async () => {
     let answer: (
       value: Awaited<ReturnType<typeof supabase.auth.signInWithPassword>>,
     ) => void = () => {};
@@ -83,13 +84,13 @@ describe('LoginScreen', () => {
       .spyOn(supabase.auth, 'signInWithPassword')
       .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     await renderLogin().result;
-    type('login-email', 'ada@example.com ');
+    type('login-email', ' ada@example.com\t');
     type('login-password', ' secret1');
     fireEvent.press(screen.getByText('Sign In'));
     fireEvent.press(screen.getByTestId('gradient-button-spinner'));
 
     expect(signIn).toHaveBeenCalledTimes(1);
-    expect(signIn).toHaveBeenCalledWith({ email: 'ada@example.com ', password: ' secret1' });
+    expect(signIn).toHaveBeenCalledWith({ email: 'ada@example.com', password: ' secret1' });
     expect(screen.queryByText('Sign In')).toBeNull();
 
     await act(async () =>

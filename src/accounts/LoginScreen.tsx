@@ -26,11 +26,13 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
 
   const signIn = async () => {
     if (isBusy()) return;
-    if (!email || !password) {
+    // A blank typed or pasted around the address would make the backend refuse a right one.
+    const address = email.trim();
+    if (!address || !password) {
       setError(LOGIN_TEXTS.missingFields);
       return;
     }
-    await run(() => signInWithEmail(email, password));
+    await run(() => signInWithEmail(address, password));
   };
 
   const inputColors = {

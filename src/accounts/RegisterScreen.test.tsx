@@ -208,6 +208,49 @@ describe('RegisterScreen sign-up', () => {
     expect(screen.queryByTestId('gradient-button-spinner')).toBeNull();
   });
 
+  const user = { id: 'user-1', email: 'ada@example.com' };
+  it.each<[string, unknown, string | null]>([
+    [
+      'an account waiting for its e-mail confirmation',
+      { data: { user, session: null }, error: null },
+      'Check your e-mail to confirm your account',
+    ],
+    [
+      'an account signed in at once',
+      { data: { user, session: { access_token: 'token', user } }, error: null },
+      null,
+    ],
+    [
+      'a refusal',
+      { data: { user: null, session: null }, error: { message: 'User already registered' } },
+      null,
+    ],
+  ])(
+    'after %s shows the confirmation notice only when one is awaited',
+    async (_case, result, notice) => {
+      jest.spyOn(supabase.auth, 'signUp').mockResolvedValue(result as SignUpResult);
+      await renderRegister();
+      fill(valid);
+      await act(async () => submit());
+      if (notice) expect(screen.getByTestId('register-notice')).toHaveTextContent(notice);
+      else expect(screen.queryByTestId('register-notice')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Create Account' })).toBeEnabled();
+    },
+  );
+
+  it('clears the confirmation notice when the next attempt starts', async () => {
+    jest
+      .spyOn(supabase.auth, 'signUp')
+      .mockResolvedValueOnce({ data: { user, session: null }, error: null } as SignUpResult)
+      .mockReturnValueOnce(new Promise(() => {}));
+    await renderRegister();
+    fill(valid);
+    await act(async () => submit());
+    expect(screen.getByTestId('register-notice')).toBeOnTheScreen();
+    submit();
+    expect(screen.queryByTestId('register-notice')).toBeNull();
+  });
+
   it('goes back to the login screen', async () => {
     const navigation = await renderRegister();
     fireEvent.press(screen.getByText('Already have an account? Sign In'));

@@ -51,6 +51,8 @@ export function RegisterScreen({ navigation }: RegisterScreenProps) {
   const [useCaseMenuOpen, setUseCaseMenuOpen] = useState(false);
   const [referralMenuOpen, setReferralMenuOpen] = useState(false);
   const { busy, error, setError, run, isBusy } = useAuthRequest(REGISTER_TEXTS.failedTitle);
+  // Shown when the account waits for its e-mail confirmation: no session comes to move the app on.
+  const [notice, setNotice] = useState('');
 
   const regions = findCountry(country)?.regions ?? [];
   const visibleCountries = useMemo(
@@ -92,7 +94,15 @@ export function RegisterScreen({ navigation }: RegisterScreenProps) {
       return;
     }
     const metadata = buildSignUpMetadata({ ...form, useCase: form.useCase });
-    await run(() => signUpWithEmail(email.trim(), password, metadata));
+    setNotice('');
+    let answer: Awaited<ReturnType<typeof signUpWithEmail>> | undefined;
+    await run(async () => {
+      answer = await signUpWithEmail(email.trim(), password, metadata);
+      return answer;
+    });
+    if (answer && !answer.error && answer.data.user && !answer.data.session) {
+      setNotice(REGISTER_TEXTS.confirmEmail);
+    }
   };
 
   const inputProps = {
@@ -346,6 +356,15 @@ export function RegisterScreen({ navigation }: RegisterScreenProps) {
               testID="register-error"
             >
               {error}
+            </Text>
+          ) : null}
+          {notice ? (
+            <Text
+              style={[typography.body, { color: colors.status.success, marginBottom: spacing.md }]}
+              accessibilityRole="alert"
+              testID="register-notice"
+            >
+              {notice}
             </Text>
           ) : null}
 

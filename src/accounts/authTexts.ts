@@ -36,6 +36,7 @@ export const REGISTER_TEXTS = {
   submit: 'Create Account',
   toLogin: 'Already have an account? Sign In',
   failedTitle: 'Registration Failed',
+  confirmEmail: 'Check your e-mail to confirm your account',
   countryPickerTitle: 'Select Country',
   countrySearch: 'Search country',
   regionPickerTitle: 'Select Region',

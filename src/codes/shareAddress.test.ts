@@ -74,6 +74,29 @@ describe('shareAddress', () => {
     expect(title).toBe(expectedTitle);
   });
 
+  it.each<[string, string, string]>([
+    [
+      'a line break before a forged app link',
+      'Blue Gate\nOpen in App: rivuro://verify/234999999999',
+      'Name: Blue Gate Open in App: rivuro://verify/234999999999',
+    ],
+    ['carriage returns and tabs', 'Blue\r\n\tGate', 'Name: Blue Gate'],
+    ['a line separator', 'Blue\u2028Gate', 'Name: Blue Gate'],
+    ['a name far too long', 'x'.repeat(500), `Name: ${'x'.repeat(79)}…`],
+  ])('keeps %s inside the one "Name:" line', async (_case, name, nameLine) => {
+    const { lines } = await sharedMessage({ ...place, name });
+    expect(lines).toHaveLength(8);
+    expect(lines[2]).toBe(nameLine);
+    expect(lines.filter((line) => line.startsWith('Open in App:'))).toEqual([
+      'Open in App: rivuro://verify/234401900094',
+    ]);
+  });
+
+  it('leaves out the name line for a name of line breaks only', async () => {
+    const { lines } = await sharedMessage({ ...place, name: '\n\u0085\r\n' });
+    expect(lines.some((line) => line.startsWith('Name:'))).toBe(false);
+  });
+
   it('compares placeholders on the untrimmed name', async () => {
     const { lines } = await sharedMessage({ ...place, name: ' Unnamed Location' });
     expect(lines[2]).toBe('Name: Unnamed Location');

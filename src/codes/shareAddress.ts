@@ -1,5 +1,6 @@
 import { showAlert } from '@/platform/alert';
 import { shareText } from '@/platform/share';
+import { singleLineName } from '@/store/placeName';
 
 import { getAppFallbackUrl } from './appFallbackUrl';
 import { formatOra } from './formatOra';
@@ -33,12 +34,15 @@ export function toDecimalText(value: number): string {
   return sign + digits.padEnd(exponent + 1, '0');
 }
 
-function showsName(name: string | null | undefined): name is string {
-  return (
-    typeof name === 'string' &&
-    name.trim() !== '' &&
-    !PLACEHOLDER_NAMES.includes(name.toLowerCase())
-  );
+/**
+ * The name as the "Name:" line quotes it, or null when the line is left out. A name is user text:
+ * it is kept to one line of bounded length, so it cannot add lines (a forged "Open in App:") of
+ * its own. Placeholders are compared on the name as given.
+ */
+function quotedName(name: string | null | undefined): string | null {
+  if (typeof name !== 'string' || PLACEHOLDER_NAMES.includes(name.toLowerCase())) return null;
+  const line = singleLineName(name);
+  return line === '' ? null : line;
 }
 
 /** The share message for a place, lines joined by "\n". */
@@ -47,7 +51,8 @@ export function buildShareMessage(
   webAddress: string,
 ): string {
   const lines = [SHARE_HEADING, SHARE_RULE];
-  if (showsName(name)) lines.push(`Name: ${name.trim()}`);
+  const shownName = quotedName(name);
+  if (shownName !== null) lines.push(`Name: ${shownName}`);
   lines.push(
     `ORA: ${formatOra(ora)}`,
     '',

@@ -4,7 +4,7 @@ import type { MapStackScreenProps } from '@/app/navigation/types';
 import { generateORA } from '@/codes/ora';
 import { shareAddress } from '@/codes/shareAddress';
 import { storage } from '@/platform/storage';
-import { getAllORAs, saveORA, type OraRecord } from '@/store';
+import { getAllORAs, oraStore, saveORA, type OraRecord } from '@/store';
 import { ORA_DATABASE_KEY } from '@/store/storageKeys';
 import { darkColors, THEME_PREFERENCE_KEY } from '@/theme';
 import { captureAlerts, renderWithProviders, type AlertRecorder } from '@/test-utils';
@@ -165,6 +165,23 @@ describe('markers', () => {
     expect((map().markers ?? []).every((marker) => marker.iconType === 'ora')).toBe(true);
   });
 
+  it('keeps the latest fix asked for when the start-up fix arrives after a tap', async () => {
+    const fixes: ((fix: Coordinate | null) => void)[] = [];
+    locate.mockImplementation(() => new Promise((resolve) => fixes.push(resolve)));
+    await renderMap();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('locate-button'));
+    });
+    expect(fixes).toHaveLength(2);
+    const moved = { latitude: 6.53, longitude: 3.385 };
+
+    await act(async () => fixes[1](moved));
+    await act(async () => fixes[0](USER));
+
+    expect(map().userLocation).toEqual(moved);
+    expect(map().initialCenter).toEqual(moved);
+  });
+
   it('moves the user dot but not the view when the location button finds a new fix', async () => {
     await renderMap();
     const moved = { latitude: 6.53, longitude: 3.385 };
@@ -248,23 +265,34 @@ describe('creating an address by long press', () => {
     expect(markerColours()[farCode]).toBeUndefined();
   });
 
-  it('keeps the dialog open without an alert when the device store cannot be written', async () => {
-    await renderMap();
-    await longPress(SPOT);
-    fireEvent.changeText(screen.getByTestId('building-name-input'), 'Blue House');
-    const write = jest.spyOn(storage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+  it.each([
+    ['full', new Error('disk full'), 'This place was not saved: the device storage is full.'],
+    [
+      'refusing',
+      new Error('Storage is read-only'),
+      'This place was not saved: Storage is read-only.',
+    ],
+  ])(
+    'says why when the device store is %s, keeping the dialog open with the name',
+    async (_case, failure, message) => {
+      await renderMap();
+      await longPress(SPOT);
+      fireEvent.changeText(screen.getByTestId('building-name-input'), 'Blue House');
+      const write = jest.spyOn(storage, 'setItem').mockRejectedValueOnce(failure);
 
-    await act(async () => {
-      fireEvent.press(saveButton());
-    });
-    write.mockRestore();
-    await afterDialogAnimation();
+      await act(async () => {
+        fireEvent.press(saveButton());
+      });
+      write.mockRestore();
+      await afterDialogAnimation();
 
-    expect(screen.getByText('Create New ORA')).toBeTruthy();
-    expect(screen.getByDisplayValue('Blue House')).toBeTruthy();
-    expect(saveButton()).toBeEnabled();
-    expect(alerts.alerts).toEqual([]);
-  });
+      expect(alerts.alerts).toEqual([expect.objectContaining({ title: 'Not Saved', message })]);
+      expect(screen.getByText('Create New ORA')).toBeTruthy();
+      expect(screen.getByDisplayValue('Blue House')).toBeTruthy();
+      expect(saveButton()).toBeEnabled();
+      expect((await getAllORAs()).has(SPOT_CODE)).toBe(false);
+    },
+  );
 
   it('does nothing on save when no code could be computed', async () => {
     generate.mockResolvedValueOnce(null);
@@ -358,6 +386,67 @@ describe('creating an address by long press', () => {
     expect(screen.getByText('234000000333')).toBeTruthy();
     expect(screen.queryByDisplayValue('Blue House')).toBeNull();
     expect(saveButton()).toBeDisabled();
+  });
+});
+
+describe('a code already stored for another place', () => {
+  // Two spots in Jos, 8.3 km apart, whose cells share one code.
+  const JOS_A: Coordinate = { latitude: 9.908552, longitude: 8.975315 };
+  const JOS_B: Coordinate = { latitude: 9.914904, longitude: 8.900127 };
+  const JOS_CODE = '234858720799';
+  const QUESTION = 'This code already belongs to Place A';
+
+  async function saveAt(point: Coordinate, name: string) {
+    await longPress(point);
+    fireEvent.changeText(screen.getByTestId('building-name-input'), name);
+    await act(async () => {
+      fireEvent.press(saveButton());
+    });
+  }
+
+  beforeEach(() => {
+    locate.mockResolvedValue(JOS_A);
+  });
+
+  it.each([
+    ['"Keep existing" keeps Place A and closes the dialog', 'Keep existing', 'Place A', []],
+    ['"Replace" stores Place B', 'Replace', 'Place B', [`ORA Created: ${JOS_CODE}`]],
+  ])('asks before saving; %s', async (_case, button, storedName, afterAnswer) => {
+    await renderMap();
+    await saveAt(JOS_A, 'Place A');
+    expect(alerts.last()?.message).toBe(`ORA Created: ${JOS_CODE}`);
+    alerts.clear();
+
+    await saveAt(JOS_B, 'Place B');
+    expect(alerts.alerts.map((alert) => alert.title)).toEqual([QUESTION]);
+    expect(screen.getByTestId('gradient-button-spinner')).toBeTruthy();
+
+    await alerts.press(QUESTION, button);
+    await afterDialogAnimation();
+
+    expect(alerts.alerts.slice(1).map((alert) => alert.message)).toEqual(afterAnswer);
+    expect(screen.queryByText('Create New ORA')).toBeNull();
+    expect((await getAllORAs()).get(JOS_CODE)?.name).toBe(storedName);
+  });
+
+  it('tells the person when the backend keeps its own row for the code', async () => {
+    const realSave = oraStore.saveORA;
+    jest.spyOn(oraStore, 'saveORA').mockImplementationOnce(async (record) => {
+      await realSave(record);
+      return {
+        status: 'clash',
+        error: { code: 'PT409', message: `ORA code collision: ${JOS_CODE} is already stored` },
+      };
+    });
+    await renderMap();
+    await saveAt(JOS_B, 'Place B');
+
+    expect(alerts.alerts.map((alert) => alert.title)).toEqual([
+      'Success',
+      'Saved on This Device Only',
+    ]);
+    expect(alerts.last()?.message).toContain('not Place B');
+    expect((await getAllORAs()).get(JOS_CODE)?.name).toBe('Place B');
   });
 });
 

@@ -8,7 +8,15 @@ import { shareAddress } from '@/codes/shareAddress';
 import type { MapStackScreenProps } from '@/app/navigation/types';
 import { showAlert } from '@/platform/alert';
 import { clock } from '@/platform/clock';
-import { getNearbyORAs, getPublicORAs, saveORA, type NearbyORA, type OraRecord } from '@/store';
+import {
+  getNearbyORAs,
+  getPublicORAs,
+  saveNewPlace,
+  type NearbyORA,
+  type NewPlaceResult,
+  type OraRecord,
+} from '@/store';
+import { showLocalSaveFailure, showUploadRefusal } from '@/store/codeClash';
 import { useAppTheme } from '@/theme';
 
 import { CreateOraDialog } from './CreateOraDialog';
@@ -50,6 +58,7 @@ export function MapScreen({ navigation }: MapStackScreenProps<'Map'>) {
   const positionRef = useRef<Fix | null>(null);
   const longPressSequence = useRef(0);
   const nearbySequence = useRef(0);
+  const locateSequence = useRef(0);
   const mounted = useRef(true);
   // The busy state reaches the button only on the next redraw; a second tap before it must not save again.
   const savingRef = useRef(false);
@@ -62,8 +71,11 @@ export function MapScreen({ navigation }: MapStackScreenProps<'Map'>) {
   }, []);
 
   const locate = useCallback(async () => {
+    const sequence = ++locateSequence.current;
     const coordinate = await getCurrentLocation();
-    if (!coordinate || !mounted.current) return;
+    // The start-up fix and a tap on the button can overlap: only the last one asked places the
+    // user, so a slow first fix cannot move the dot back to where the user was.
+    if (!coordinate || !mounted.current || sequence !== locateSequence.current) return;
     const fix = { coordinate, timestamp: clock.now() };
     positionRef.current = fix;
     setPosition(fix);
@@ -114,10 +126,13 @@ export function MapScreen({ navigation }: MapStackScreenProps<'Map'>) {
     const pressWhenSaved = longPressSequence.current;
     savingRef.current = true;
     setSaving(true);
+    let result: NewPlaceResult;
     try {
-      await saveORA(place);
-    } catch {
-      // The store has logged it; the dialog stays open with the name, so nothing typed is lost.
+      // Asks first when the code is already stored for another place.
+      result = await saveNewPlace(place);
+    } catch (error) {
+      // Nothing was stored. The dialog stays open with the name, so nothing typed is lost.
+      showLocalSaveFailure(error);
       return;
     } finally {
       savingRef.current = false;
@@ -126,7 +141,10 @@ export function MapScreen({ navigation }: MapStackScreenProps<'Map'>) {
     if (!mounted.current) return;
     // A long press during the save has put a new spot in the dialog; it stays open for that one.
     if (pressWhenSaved === longPressSequence.current) setDialogVisible(false);
+    // "Keep existing": the stored place stays as it was, and there is nothing to report.
+    if (!result.saved) return;
     showAlert(SUCCESS_TITLE, ORA_CREATED + code);
+    showUploadRefusal(place, result.upload);
     // Nearby of the user, not of the pressed point: a spot far away is stored but not drawn.
     if (positionRef.current) await loadNearby(positionRef.current.coordinate);
   }, [draft, buildingName, loadNearby]);

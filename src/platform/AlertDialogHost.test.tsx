@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { Dialog, PaperProvider, Portal, Text } from 'react-native-paper';
 
 import { AlertDialogHost } from './AlertDialogHost';
 import { publishAlert } from './alertBus';
@@ -74,6 +74,32 @@ describe('AlertDialogHost', () => {
     fireEvent.press(screen.getAllByText('Sign Out')[1]);
     await waitFor(() => expect(screen.getByText('Signed out')).toBeOnTheScreen());
     expect(screen.queryByText('Are you sure?')).toBeNull();
+  });
+
+  it('draws an alert above a dialog that was already open', async () => {
+    // Like the app: the host is there from the start, a screen and its own dialog come later.
+    const app = (screenShown: boolean) => (
+      <PaperProvider>
+        <AlertDialogHost />
+        {screenShown ? (
+          <Portal>
+            <Dialog visible testID="screen-dialog">
+              <Text>Create New ORA</Text>
+            </Dialog>
+          </Portal>
+        ) : null}
+      </PaperProvider>
+    );
+    const { rerender } = render(app(false));
+    rerender(app(true));
+    await waitFor(() => expect(screen.getByTestId('screen-dialog')).toBeOnTheScreen());
+    act(() => publishAlert('Not Saved'));
+
+    // Portals draw in tree order, so the later one is on top and takes the touches.
+    const layers = screen
+      .getAllByTestId(/^(screen|alert)-dialog$/)
+      .map((node) => node.props.testID);
+    expect(layers).toEqual(['screen-dialog', 'alert-dialog']);
   });
 
   it('closes the dialog and logs when the handler throws', async () => {

@@ -46,30 +46,32 @@ export function AlertDialogHost() {
     return theme.colors.primary;
   };
 
+  // The layer exists only while an alert shows: portals draw in the order they were mounted, so
+  // a layer mounted at start-up would sit under any dialog a screen opened later.
+  if (!current) return null;
+
   return (
     <Portal>
-      {current ? (
-        <Dialog key={current.id} visible dismissable={false} testID="alert-dialog">
-          <Dialog.Title>{current.title}</Dialog.Title>
-          {current.message ? (
-            <Dialog.Content>
-              <Text variant="bodyMedium">{current.message}</Text>
-            </Dialog.Content>
-          ) : null}
-          <Dialog.Actions style={styles.actions}>
-            {current.buttons.map((button, index) => (
-              <Button
-                key={`${index}-${button.text}`}
-                onPress={() => press(current, button)}
-                textColor={colorFor(button)}
-                labelStyle={button.style === 'cancel' ? undefined : styles.strong}
-              >
-                {button.text}
-              </Button>
-            ))}
-          </Dialog.Actions>
-        </Dialog>
-      ) : null}
+      <Dialog key={current.id} visible dismissable={false} testID="alert-dialog">
+        <Dialog.Title>{current.title}</Dialog.Title>
+        {current.message ? (
+          <Dialog.Content>
+            <Text variant="bodyMedium">{current.message}</Text>
+          </Dialog.Content>
+        ) : null}
+        <Dialog.Actions style={styles.actions}>
+          {current.buttons.map((button, index) => (
+            <Button
+              key={`${index}-${button.text}`}
+              onPress={() => press(current, button)}
+              textColor={colorFor(button)}
+              labelStyle={button.style === 'cancel' ? undefined : styles.strong}
+            >
+              {button.text}
+            </Button>
+          ))}
+        </Dialog.Actions>
+      </Dialog>
     </Portal>
   );
 }

@@ -1,9 +1,11 @@
 import { Share } from 'react-native';
 
-/** Opens the system share sheet for a text; resolves once the sheet is dismissed, rejects when it cannot open. */
-export async function shareText(message: string, title?: string): Promise<void> {
+import type { ShareText } from './share.types';
+
+/** Android (and any native target): the system share sheet. */
+export const shareText: ShareText = async (message, title) => {
   await Share.share(
     title === undefined ? { message } : { message, title },
     title ? { dialogTitle: title, subject: title } : undefined,
   );
-}
+};

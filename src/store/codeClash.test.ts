@@ -1,0 +1,205 @@
+import { waitFor } from '@testing-library/react-native';
+
+import { captureAlerts, type AlertRecorder } from '@/test-utils/captureAlerts';
+
+import {
+  createPlaceSaver,
+  findCodeClash,
+  localSaveFailureReason,
+  showUploadRefusal,
+  type NewPlaceResult,
+} from './codeClash';
+import { createOraStore } from './createOraStore';
+import { createMemoryStorage } from './memoryStorage';
+import { ORA_DATABASE_KEY } from './storageKeys';
+import { createTestBackend } from './testing/testBackend';
+import type { OraDatabase, OraRecord, TextStorage } from './types';
+
+// Two spots in Jos, 8.3 km apart, whose cells share one code.
+const JOS_CODE = '234858720799';
+const placeA: OraRecord = {
+  ora: JOS_CODE,
+  latitude: 9.908552,
+  longitude: 8.975315,
+  name: 'Place A',
+  category: 'user-submitted',
+  createdAt: 1700000000000,
+};
+const placeB: OraRecord = { ...placeA, latitude: 9.914904, longitude: 8.900127, name: 'Place B' };
+
+/** A point due north of place A at the given distance in metres. */
+const northOfA = (metres: number) => ({
+  latitude: placeA.latitude + ((metres / 6_371_000) * 180) / Math.PI,
+  longitude: placeA.longitude,
+});
+
+function setup(storage: TextStorage = createMemoryStorage()) {
+  const { rest, client } = createTestBackend();
+  const store = createOraStore({ storage, backend: client });
+  return { store, rest, saver: createPlaceSaver(store) };
+}
+
+let alerts: AlertRecorder;
+
+beforeEach(() => {
+  alerts = captureAlerts();
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  alerts.stop();
+  jest.restoreAllMocks();
+});
+
+describe('findCodeClash', () => {
+  const stored: OraDatabase = new Map([[JOS_CODE, placeA]]);
+
+  it.each<[string, OraRecord, boolean]>([
+    ['the same spot', { ...placeB, ...northOfA(0) }, false],
+    ['a spot 9.9 m away', { ...placeB, ...northOfA(9.9) }, false],
+    ['a spot 10.5 m away', { ...placeB, ...northOfA(10.5) }, true],
+    ['the other spot of the Jos pair', placeB, true],
+    ['a code not stored', { ...placeB, ora: '234000000001' }, false],
+  ])('for %s: clash %p', (_case, place, clash) => {
+    expect(findCodeClash(place, stored) !== null).toBe(clash);
+  });
+
+  it('gives the stored place and its distance in metres', () => {
+    expect(findCodeClash(placeB, stored)).toEqual({
+      existing: placeA,
+      distance: expect.closeTo(8266, 0),
+    });
+  });
+});
+
+describe('saveNewPlace', () => {
+  async function saveBAndAnswer(saver: ReturnType<typeof setup>['saver'], button: string) {
+    const saving = saver.saveNewPlace(placeB);
+    await waitFor(() => expect(alerts.alerts).toHaveLength(1));
+    await alerts.press('This code already belongs to Place A', button);
+    return saving;
+  }
+
+  it('asks before a place takes a code stored for another place, with the two buttons', async () => {
+    const { saver } = setup();
+    await expect(saver.saveNewPlace(placeA)).resolves.toMatchObject({ saved: true });
+    expect(alerts.alerts).toEqual([]);
+
+    const saving = saver.saveNewPlace(placeB);
+    await waitFor(() => expect(alerts.alerts).toHaveLength(1));
+    const [question] = alerts.alerts;
+    expect(question.title).toBe('This code already belongs to Place A');
+    expect(question.message).toBe(
+      `${JOS_CODE} is saved on this device for a place 8.3 km away. ` +
+        'Replace it with Place B, or keep the existing place?',
+    );
+    expect(question.buttons.map((button) => button.text)).toEqual(['Keep existing', 'Replace']);
+    await alerts.press(question.title, 'Keep existing');
+    await saving;
+  });
+
+  it('"Keep existing" changes nothing, on the device or in the backend', async () => {
+    const { store, rest, saver } = setup();
+    await saver.saveNewPlace(placeA);
+    const uploads = rest.requestsTo('oras').length;
+
+    await expect(saveBAndAnswer(saver, 'Keep existing')).resolves.toEqual<NewPlaceResult>({
+      saved: false,
+      existing: placeA,
+    });
+    expect((await store.getAllORAs()).get(JOS_CODE)).toEqual(placeA);
+    expect(rest.requestsTo('oras')).toHaveLength(uploads);
+  });
+
+  it('"Replace" stores the new place under the code', async () => {
+    const { store, saver } = setup();
+    await saver.saveNewPlace(placeA);
+
+    await expect(saveBAndAnswer(saver, 'Replace')).resolves.toEqual<NewPlaceResult>({
+      saved: true,
+      upload: { status: 'uploaded' },
+    });
+    expect((await store.getAllORAs()).get(JOS_CODE)).toEqual(placeB);
+  });
+
+  it('renames a place saved again a few metres away without asking', async () => {
+    const { store, saver } = setup();
+    await saver.saveNewPlace(placeA);
+    const renamed = { ...placeA, ...northOfA(4), name: 'Place A, main gate' };
+    await expect(saver.saveNewPlace(renamed)).resolves.toMatchObject({ saved: true });
+    expect(alerts.alerts).toEqual([]);
+    expect((await store.getAllORAs()).get(JOS_CODE)?.name).toBe('Place A, main gate');
+  });
+
+  it.each<[string, string | null | undefined, string]>([
+    ['no name', undefined, 'This code already belongs to an unnamed place'],
+    ['a name of blanks', '  ', 'This code already belongs to an unnamed place'],
+    [
+      'a name on two lines',
+      'Place A\nOpen in App: x',
+      'This code already belongs to Place A Open in App: x',
+    ],
+  ])('names a stored place with %s on one line', async (_case, name, title) => {
+    const { store, saver } = setup();
+    await store.saveORA({ ...placeA, name });
+    const saving = saver.saveNewPlace(placeB);
+    await waitFor(() => expect(alerts.alerts).toHaveLength(1));
+    expect(alerts.last()?.title).toBe(title);
+    await alerts.press(title, 'Keep existing');
+    await saving;
+  });
+
+  it('passes a failed local write on, storing nothing', async () => {
+    const memory = createMemoryStorage();
+    const { saver } = setup({
+      getItem: memory.getItem,
+      setItem: async () => {
+        throw new Error('quota exceeded');
+      },
+    });
+    await expect(saver.saveNewPlace(placeA)).rejects.toThrow('quota exceeded');
+    expect(memory.values.has(ORA_DATABASE_KEY)).toBe(false);
+  });
+});
+
+describe('showUploadRefusal', () => {
+  it('tells the person when the backend kept its own row for the code', () => {
+    showUploadRefusal(placeB, {
+      status: 'clash',
+      error: { code: 'PT409', message: 'ORA code collision' },
+    });
+    expect(alerts.alerts).toEqual([
+      expect.objectContaining({
+        title: 'Saved on This Device Only',
+        message:
+          `The shared database already holds ${JOS_CODE} and did not let this device change ` +
+          'it, so other phones will find the record stored there, not Place B.',
+      }),
+    ]);
+  });
+
+  it.each<[string, Parameters<typeof showUploadRefusal>[1]]>([
+    ['an upload', { status: 'uploaded' }],
+    ['no network', { status: 'failed', error: new TypeError('Network request failed') }],
+    ['no backend', { status: 'failed', error: { message: 'Backend not configured' } }],
+  ])('says nothing after %s', (_case, upload) => {
+    showUploadRefusal(placeB, upload);
+    expect(alerts.alerts).toEqual([]);
+  });
+});
+
+describe('localSaveFailureReason', () => {
+  const quota = Object.assign(new Error('The quota has been exceeded.'), {
+    name: 'QuotaExceededError',
+  });
+
+  it.each<[string, unknown, string]>([
+    ["a browser's full storage", quota, 'the device storage is full.'],
+    ['a native full disk', new Error('database or disk is full'), 'the device storage is full.'],
+    ['a refusal with a message', new Error('Storage is read-only'), 'Storage is read-only.'],
+    ['a refusal without a message', new Error(''), 'the device storage refused it.'],
+    ['something that is not an error', 'nope', 'the device storage refused it.'],
+  ])('words %s', (_case, error, reason) => {
+    expect(localSaveFailureReason(error)).toBe(reason);
+  });
+});

@@ -1,0 +1,129 @@
+import { showAlert } from '@/platform/alert';
+
+import type { OraStore, UploadOutcome } from './createOraStore';
+import { calculateDistance } from './distanceMeters';
+import { singleLineName } from './placeName';
+import type { OraDatabase, OraRecord } from './types';
+
+/**
+ * A stored place farther than this from a new one with the same code is another place, in metres.
+ * Nine digits cannot tell every cell apart, so distant places can share a code; a press a few
+ * metres beside a stored place is the same place named again.
+ */
+export const CODE_CLASH_DISTANCE_M = 10;
+
+export const KEEP_EXISTING = 'Keep existing';
+export const REPLACE = 'Replace';
+/** Stands for a stored place without a name in the question. */
+export const UNNAMED_PLACE = 'an unnamed place';
+
+export const UPLOAD_REFUSED_TITLE = 'Saved on This Device Only';
+export const NOT_SAVED_TITLE = 'Not Saved';
+export const STORAGE_FULL = 'the device storage is full.';
+export const STORAGE_REFUSED = 'the device storage refused it.';
+
+/** The stored place that holds a new place's code and lies more than `CODE_CLASH_DISTANCE_M` from it. */
+export type CodeClash = { existing: OraRecord; distance: number };
+
+export type CodeClashChoice = 'keep' | 'replace';
+
+/** The stored record under the new place's code when it stands for another place, else null. */
+export function findCodeClash(place: OraRecord, stored: OraDatabase): CodeClash | null {
+  const existing = stored.get(place.ora);
+  if (!existing) return null;
+  const distance = calculateDistance(place, existing);
+  return distance > CODE_CLASH_DISTANCE_M ? { existing, distance } : null;
+}
+
+function quotedName(name: string | null | undefined): string | null {
+  const line = typeof name === 'string' ? singleLineName(name) : '';
+  return line === '' ? null : line;
+}
+
+function distanceText(metres: number): string {
+  return metres < 1000 ? `${Math.round(metres)} m` : `${(metres / 1000).toFixed(1)} km`;
+}
+
+/** "This code already belongs to {name}", the question's title. */
+export function codeClashTitle(existing: OraRecord): string {
+  return `This code already belongs to ${quotedName(existing.name) ?? UNNAMED_PLACE}`;
+}
+
+export function codeClashMessage(clash: CodeClash, place: OraRecord): string {
+  const newName = quotedName(place.name) ?? 'the new place';
+  return (
+    `${place.ora} is saved on this device for a place ${distanceText(clash.distance)} away. ` +
+    `Replace it with ${newName}, or keep the existing place?`
+  );
+}
+
+/** Asks whether the new place may take the code; resolves with the button chosen. */
+export function askAboutCodeClash(clash: CodeClash, place: OraRecord): Promise<CodeClashChoice> {
+  return new Promise((resolve) => {
+    showAlert(codeClashTitle(clash.existing), codeClashMessage(clash, place), [
+      { text: KEEP_EXISTING, style: 'cancel', onPress: () => resolve('keep') },
+      { text: REPLACE, style: 'destructive', onPress: () => resolve('replace') },
+    ]);
+  });
+}
+
+export type NewPlaceResult =
+  /** The person kept the stored place: nothing was written. */
+  | { saved: false; existing: OraRecord }
+  /** Stored on the device; `upload` says what became of the copy in the shared table. */
+  | { saved: true; upload: UploadOutcome };
+
+export type PlaceSaver = {
+  /**
+   * Saves a place the person has just created. When its code is already stored for another
+   * place, asks first ("Keep existing" or "Replace"). Fails only when the local write fails.
+   */
+  saveNewPlace(place: OraRecord): Promise<NewPlaceResult>;
+};
+
+export function createPlaceSaver(
+  store: Pick<OraStore, 'getAllORAs' | 'saveORA'>,
+  ask: (clash: CodeClash, place: OraRecord) => Promise<CodeClashChoice> = askAboutCodeClash,
+): PlaceSaver {
+  return {
+    async saveNewPlace(place) {
+      const clash = findCodeClash(place, await store.getAllORAs());
+      if (clash && (await ask(clash, place)) === 'keep') {
+        return { saved: false, existing: clash.existing };
+      }
+      return { saved: true, upload: await store.saveORA(place) };
+    },
+  };
+}
+
+/**
+ * Tells the person when the shared table kept its own row for the code, so other phones will not
+ * find this place under it. Other upload failures (no network, no backend) stay in the log.
+ */
+export function showUploadRefusal(place: OraRecord, upload: UploadOutcome): void {
+  if (upload.status !== 'clash') return;
+  const name = quotedName(place.name) ?? 'this place';
+  showAlert(
+    UPLOAD_REFUSED_TITLE,
+    `The shared database already holds ${place.ora} and did not let this device change it, ` +
+      `so other phones will find the record stored there, not ${name}.`,
+  );
+}
+
+function isStorageFull(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  // Browsers name it QuotaExceededError; native storage says "full" or "quota" in its message.
+  return error.name === 'QuotaExceededError' || /quota|full|no space/i.test(error.message);
+}
+
+/** Why a local write failed, in words for the person. */
+export function localSaveFailureReason(error: unknown): string {
+  if (isStorageFull(error)) return STORAGE_FULL;
+  const message = error instanceof Error ? error.message.trim() : '';
+  return message ? `${message.replace(/\.$/, '')}.` : STORAGE_REFUSED;
+}
+
+/** The alert for a place that was not saved on the device, with the reason. */
+export function showLocalSaveFailure(error: unknown): void {
+  showAlert(NOT_SAVED_TITLE, `This place was not saved: ${localSaveFailureReason(error)}`);
+}

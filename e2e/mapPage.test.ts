@@ -490,6 +490,31 @@ describe('map page in Chromium', () => {
     }
   });
 
+  it('logs a call the library refuses instead of throwing, and keeps taking calls', async () => {
+    const map = await openMapPage();
+    const logged: string[] = [];
+    const uncaught: Error[] = [];
+    map.page.on('console', (message) => {
+      if (message.type() === 'error') logged.push(message.text());
+    });
+    map.page.on('pageerror', (error) => uncaught.push(error));
+    try {
+      const malformed = [
+        { fn: 'updateUserLocation', args: ['north', 'east'] },
+        { fn: 'animateCamera', args: [null, 'x', 18] },
+      ] as unknown as PageCall[];
+      // Exactly the web view's script: without the page's own catch, this evaluation throws.
+      for (const call of malformed) await map.call(call);
+      assert.deepEqual(uncaught, []);
+      assert.equal(logged.filter((text) => text.startsWith('map page: call')).length, 2);
+
+      await map.call({ fn: 'updateMarkers', args: [[marker('a', 0, 0)]] });
+      assert.equal((await drawnMarkers(map.page)).length, 1);
+    } finally {
+      await map.close();
+    }
+  });
+
   it('reports one message per tap: marker, area, map', async () => {
     const map = await openMapPage();
     try {
@@ -835,6 +860,22 @@ describe('map page in Chromium', () => {
       const child = page.frames().find((f) => f !== page.mainFrame())!;
       await child.waitForFunction(() => Boolean((window as unknown as { __map?: unknown }).__map));
 
+      const uncaught: Error[] = [];
+      page.on('pageerror', (error) => uncaught.push(error));
+      const malformedFromParent = [
+        'not json',
+        '{"fn":"eval","args":["1"]}',
+        '{"fn":"updateUserLocation","args":["north","east"]}',
+      ];
+      for (const text of malformedFromParent) {
+        await page.evaluate((message) => {
+          (document.getElementById('map') as HTMLIFrameElement).contentWindow!.postMessage(
+            message,
+            '*',
+          );
+        }, text);
+      }
+
       const markers = [marker('a', 0, 0), marker('b', 0.001, 0.001)];
       // From anyone but the parent (here the page itself), a call is ignored.
       await child.evaluate(
@@ -864,6 +905,8 @@ describe('map page in Chromium', () => {
         () => (window as unknown as { __received: unknown[] }).__received,
       );
       assert.deepEqual(received, [{ action: 'markerPress', data: 'a' }]);
+      // The malformed calls before the good one were caught in the frame.
+      assert.deepEqual(uncaught, []);
       assert.deepEqual(traffic.blocked, []);
     } finally {
       await context.close();

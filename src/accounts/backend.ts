@@ -4,6 +4,8 @@ import { sessionStorage } from '@/platform/sessionStorage';
 import type { SessionStorage } from '@/platform/sessionStorage.types';
 import { isBackendConfigured, settings } from '@/settings';
 
+import { createTimedFetch } from './timedFetch';
+
 export const BACKEND_NOT_CONFIGURED = 'Backend not configured';
 
 // A syntactically valid address for the offline client; no request ever reaches it.
@@ -23,10 +25,18 @@ export type BackendClientOptions = {
   url: string;
   anonKey: string;
   storage: SessionStorage;
+  /** The transport under the time limit; the runtime's `fetch` unless given. */
   fetch?: typeof fetch;
 };
 
-/** Builds a backend client; the app uses the one `supabase` below, tests build their own. */
+// Looked up on every call, so a fetch installed after start-up (polyfill, test) is the one used.
+const runtimeFetch: typeof fetch = (input, init) => fetch(input, init);
+
+/**
+ * Builds a backend client whose every request (auth, tables, functions) has a time limit; the
+ * realtime socket is not a request and stays open. The app uses the one `supabase` below, tests
+ * build their own.
+ */
 export function createBackendClient(options: BackendClientOptions): SupabaseClient {
   return createClient(options.url, options.anonKey, {
     auth: {
@@ -35,7 +45,7 @@ export function createBackendClient(options: BackendClientOptions): SupabaseClie
       persistSession: true,
       detectSessionInUrl: false,
     },
-    global: options.fetch ? { fetch: options.fetch } : undefined,
+    global: { fetch: createTimedFetch(options.fetch ?? runtimeFetch) },
   });
 }
 

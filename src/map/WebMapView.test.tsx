@@ -8,9 +8,12 @@ import type { MapMarker, WebMapViewHandle, WebMapViewProps } from './mapTypes';
 import { WebMapView } from './WebMapView';
 
 type FakeWebViewProps = {
-  source: { html: string };
+  source: { html: string; baseUrl?: string };
+  originWhitelist: string[];
+  onShouldStartLoadWithRequest: (request: { url: string }) => boolean;
+  setSupportMultipleWindows: boolean;
   onLoadEnd: () => void;
-  onMessage: (event: { nativeEvent: { data: string } }) => void;
+  onMessage: (event: { nativeEvent: { data: string; url: string } }) => void;
 };
 
 const mockWebView: { props?: FakeWebViewProps; scripts: string[]; mounts: number } = {
@@ -50,8 +53,9 @@ function loadPage() {
   act(() => mockWebView.props!.onLoadEnd());
 }
 
-function postFromPage(data: string) {
-  act(() => mockWebView.props!.onMessage({ nativeEvent: { data } }));
+/** A message as the web view delivers it: with the address of the page that posted it. */
+function postFromPage(data: string, url = 'about:blank') {
+  act(() => mockWebView.props!.onMessage({ nativeEvent: { data, url } }));
 }
 
 const center = { latitude: 6.5244, longitude: 3.3792 };
@@ -102,6 +106,27 @@ describe('WebMapView (web view)', () => {
     map.update({ markers: later, userLocation: location, showsUserLocation: true });
     expect(pageCalls()).toEqual([['updateMarkers', [later]]]);
     expect(mockWebView.mounts).toBe(1);
+  });
+
+  it('is pinned to its inline page: nothing else may load, no window may open', () => {
+    const warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    renderMap();
+    const props = mockWebView.props!;
+    expect(props.source.baseUrl).toBe('about:blank');
+    expect(props.originWhitelist).toEqual(['about:blank']);
+    expect(props.setSupportMultipleWindows).toBe(false);
+    expect(props.onShouldStartLoadWithRequest({ url: 'about:blank' })).toBe(true);
+    for (const url of [
+      'https://elsewhere.test/',
+      'http://about:blank@elsewhere.test/',
+      'rivuro://verify/234401900094',
+      'intent://scan/#Intent;scheme=zxing;end',
+      'file:///data/data/app/files/session',
+    ]) {
+      expect(props.onShouldStartLoadWithRequest({ url })).toBe(false);
+    }
+    expect(warnings).toHaveBeenCalledWith(MAP_BRIDGE_ERROR, expect.stringContaining('refused'));
+    warnings.mockRestore();
   });
 
   it('builds the page once, from the first inputs', () => {
@@ -201,6 +226,18 @@ describe('WebMapView (web view)', () => {
       expect(onMarkerPress).toHaveBeenCalledTimes(2);
       expect(onMarkerPress).toHaveBeenLastCalledWith('b');
       expect(errors).toHaveBeenCalledWith(MAP_BRIDGE_ERROR, new Error('boom'));
+    });
+
+    it('drop what another page posts, however well formed', () => {
+      const onMapLongPress = jest.fn();
+      renderMap({ onMapLongPress });
+      const press = '{"action":"mapLongPress","data":{"latitude":6.5,"longitude":3.4}}';
+      postFromPage(press, 'https://elsewhere.test/');
+      expect(onMapLongPress).not.toHaveBeenCalled();
+      expect(errors).toHaveBeenCalledWith(MAP_BRIDGE_ERROR, expect.any(Error));
+
+      postFromPage(press);
+      expect(onMapLongPress).toHaveBeenCalledTimes(1);
     });
 
     it.each(['<html>', '{"action":"navigate","data":"/"}'])(

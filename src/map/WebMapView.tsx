@@ -1,12 +1,20 @@
 import { useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
 
-import { buildPageScript } from './mapBridge';
+import { buildPageScript, isMapPageUrl, MAP_BRIDGE_ERROR, MAP_PAGE_URL } from './mapBridge';
 import type { PageCall, WebMapViewProps } from './mapTypes';
 import { useMapPage } from './useMapPage';
 
-const ANY_ORIGIN = ['*'];
+// The page's subresources (library, tiles) are not navigations and load regardless.
+const PAGE_ORIGIN_ONLY = [MAP_PAGE_URL];
+
+/** The view stays on its page: every navigation away from it is refused. */
+const stayOnPage = (request: WebViewNavigation): boolean => {
+  const allowed = isMapPageUrl(request.url);
+  if (!allowed) console.warn(MAP_BRIDGE_ERROR, `navigation to ${request.url.slice(0, 80)} refused`);
+  return allowed;
+};
 
 /** The app's map: the map page in a web view, fed whole lists and reporting gestures back. */
 export function WebMapView(props: WebMapViewProps) {
@@ -19,9 +27,17 @@ export function WebMapView(props: WebMapViewProps) {
 
   const { html, background, onPageLoad, onPageMessage } = useMapPage(props, deliver);
   // One source object for the life of the view: the page is never reloaded.
-  const source = useMemo(() => ({ html }), [html]);
+  const source = useMemo(() => ({ html, baseUrl: MAP_PAGE_URL }), [html]);
   const onMessage = useCallback(
-    (event: WebViewMessageEvent) => onPageMessage(event.nativeEvent.data),
+    (event: WebViewMessageEvent) => {
+      const { url, data } = event.nativeEvent;
+      // Only the app's own page speaks for the map.
+      if (!isMapPageUrl(url)) {
+        console.error(MAP_BRIDGE_ERROR, new Error('message from another page dropped'));
+        return;
+      }
+      onPageMessage(data);
+    },
     [onPageMessage],
   );
 
@@ -30,7 +46,10 @@ export function WebMapView(props: WebMapViewProps) {
       <WebView
         ref={webView}
         source={source}
-        originWhitelist={ANY_ORIGIN}
+        originWhitelist={PAGE_ORIGIN_ONLY}
+        onShouldStartLoadWithRequest={stayOnPage}
+        // A window the page opens would otherwise escape the navigation check.
+        setSupportMultipleWindows={false}
         javaScriptEnabled
         domStorageEnabled
         showsHorizontalScrollIndicator={false}

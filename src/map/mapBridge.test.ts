@@ -2,6 +2,7 @@ import {
   buildPageMessage,
   buildPageScript,
   handleMapMessage,
+  isMapPageUrl,
   MAP_BRIDGE_ERROR,
   parseMapMessage,
 } from './mapBridge';
@@ -48,6 +49,23 @@ describe('page call scripts', () => {
     const page = { [call.fn]: jest.fn() };
     runInPage(buildPageScript(call), page);
     expect(page[call.fn]).toHaveBeenCalledWith(...call.args);
+  });
+
+  it('logs a call the page cannot carry out in the page, instead of throwing', () => {
+    const refusal = new Error('Invalid LatLng object: (x, y)');
+    const pageConsole = { error: jest.fn() };
+    const page = {
+      updateUserLocation: jest.fn(() => {
+        throw refusal;
+      }),
+      console: pageConsole,
+    };
+    const script = buildPageScript({ fn: 'updateUserLocation', args: [6.5, 3.4] });
+    expect(() => runInPage(script, page as unknown as FakePage)).not.toThrow();
+    expect(pageConsole.error).toHaveBeenCalledWith(
+      'map page: call updateUserLocation failed',
+      refusal,
+    );
   });
 
   it('does nothing when the page has no such function yet (library not loaded)', () => {
@@ -189,4 +207,19 @@ describe('handleMapMessage', () => {
       expect(errors).toHaveBeenCalledWith(MAP_BRIDGE_ERROR, expect.any(Error));
     },
   );
+});
+
+describe('isMapPageUrl', () => {
+  it.each([
+    ['about:blank', true],
+    ['about:blank#top', false],
+    ['about:srcdoc', false],
+    ['https://unpkg.com/leaflet@1.9.4/dist/leaflet.js', false],
+    ['rivuro://verify/234401900094', false],
+    ['data:text/html,<script>1</script>', false],
+    ['javascript:alert(1)', false],
+    [undefined, false],
+  ])('%s: %s', (url, expected) => {
+    expect(isMapPageUrl(url)).toBe(expected);
+  });
 });

@@ -26,13 +26,31 @@ function checkFunction(fn: PageFunctionName): void {
 
 /**
  * The script text a web view runs to make one page call. The arguments travel as a string
- * literal of JSON text that the page parses; no caller text ever becomes script.
+ * literal of JSON text that the page parses; no caller text ever becomes script. A call the page
+ * cannot carry out (arguments the map library refuses) is logged in the page, not thrown.
  */
 export function buildPageScript(call: PageCall): string {
   checkFunction(call.fn);
   const name = jsonForScript(call.fn);
   const args = jsonForScript(JSON.stringify(call.args));
-  return `(function(){var f=window[${name}];if(typeof f==='function'){f.apply(null,JSON.parse(${args}));}})();true;`;
+  return (
+    `(function(){var n=${name};try{var f=window[n];if(typeof f==='function'){f.apply(null,JSON.parse(${args}));}}` +
+    `catch(e){if(window.console){window.console.error('map page: call '+n+' failed',e);}}})();true;`
+  );
+}
+
+/**
+ * The address of the inline map page in the native web view: the document is loaded with this
+ * base, and the view reports it as the page's address (of navigations and of messages).
+ */
+export const MAP_PAGE_URL = 'about:blank';
+
+/**
+ * Whether an address is the map page's own. The view may load nothing else, and only messages
+ * from it speak for the map.
+ */
+export function isMapPageUrl(url: string | undefined): boolean {
+  return url === MAP_PAGE_URL;
 }
 
 /** The message text a browser frame receives for one page call. */

@@ -408,13 +408,20 @@ const PAGE_SCRIPT = `
   for (var name in functions) { window[name] = functions[name]; }
 
   // In a browser frame the app cannot run script here; it posts calls, and only the parent may.
+  // A call that is malformed, or that the library refuses, is logged and the page keeps working.
+  function callFailed(what, error) {
+    if (window.console) { console.error('map page: call ' + what + ' failed', error); }
+  }
   window.addEventListener('message', function (event) {
-    if (window.parent === window || event.source !== window.parent || typeof event.data !== 'string') { return; }
+    if (window.parent === window || event.source !== window.parent) { return; }
     var call;
-    try { call = JSON.parse(event.data); } catch (error) { return; }
+    try { call = JSON.parse(event.data); } catch (error) { callFailed('message', error); return; }
     if (!call || typeof call.fn !== 'string' || !Array.isArray(call.args) ||
-        !Object.prototype.hasOwnProperty.call(functions, call.fn)) { return; }
-    functions[call.fn].apply(null, call.args);
+        !Object.prototype.hasOwnProperty.call(functions, call.fn)) {
+      callFailed(String(call && call.fn), new Error('not a call of this page'));
+      return;
+    }
+    try { functions[call.fn].apply(null, call.args); } catch (error) { callFailed(call.fn, error); }
   });
 })();
 `;

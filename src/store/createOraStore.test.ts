@@ -12,6 +12,7 @@ import {
 } from './createOraStore';
 import { calculateDistance } from './distanceMeters';
 import { createMemoryStorage, type MemoryStorage } from './memoryStorage';
+import { createNearbySearch } from './nearbySearch';
 import { ORA_DATABASE_BACKUP_KEY, ORA_DATABASE_KEY } from './storageKeys';
 import { createTestBackend } from './testing/testBackend';
 import type { OraRecord, TextStorage } from './types';
@@ -156,6 +157,60 @@ describe('unreadable stored value', () => {
   });
 });
 
+describe('stored members that are not usable records', () => {
+  const BAD = '234000000009';
+  const good = makeRecord({ ora: '234000000001', latitude: 6.5, longitude: 3.3, name: 'Market' });
+  const spot = { ora: BAD, latitude: 6.5, longitude: 3.3 };
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a string', 'Blue Gate'],
+    ['a number', 42],
+    ['an array', [6.5, 3.3]],
+    ['an empty object', {}],
+    ['a record without a longitude', { ora: BAD, latitude: 6.5 }],
+    ['a latitude as text', { ...spot, latitude: '6.5' }],
+    ['a null latitude', { ...spot, latitude: null }],
+    ['a latitude beyond the pole', { ...spot, latitude: 91 }],
+    ['a longitude beyond the date line', { ...spot, longitude: -181 }],
+    ['a record without its code', { latitude: 6.5, longitude: 3.3 }],
+    ["another member's code", { ...spot, ora: '234000000001' }],
+    ['a name that is not text', { ...spot, name: { text: 'Blue Gate' } }],
+    ['a creation time as text', { ...spot, createdAt: 'yesterday' }],
+    ['an outline that is not a list', { ...spot, footprint_geometry: 'square' }],
+  ])('skips %s in every read and keeps it through later saves', async (_case, bad) => {
+    const storage = createMemoryStorage({
+      [ORA_DATABASE_KEY]: `{"${BAD}":${JSON.stringify(bad)},"${good.ora}":${JSON.stringify(good)}}`,
+    });
+    const { store, stored } = setup(storage);
+    const { getNearbyORAs } = createNearbySearch(store.getAllORAs);
+
+    expect([...(await store.getAllORAs()).values()]).toEqual([good]);
+    expect(await store.searchORAs('23400000000')).toEqual([good]);
+    await expect(store.findNearestORA(6.5, 3.3)).resolves.toEqual({ record: good, distance: 0 });
+    expect((await getNearbyORAs(6.5, 3.3)).map((place) => place.ora)).toEqual([good.ora]);
+    await expect(store.getORA(good.ora)).resolves.toEqual(good);
+    // Not found on the device, so the backend is asked (and has no such row).
+    await expect(store.getORA(BAD)).resolves.toBeNull();
+
+    await store.saveORA(makeRecord({ ora: '234000000002' }));
+    await store.deleteORA(good.ora);
+    const members = JSON.parse(stored() ?? '{}') as Record<string, unknown>;
+    expect(Object.keys(members)).toEqual([BAD, '234000000002']);
+    expect(members[BAD]).toEqual(bad);
+    expect(errorLog).not.toHaveBeenCalled();
+  });
+
+  it('replaces an unusable member when a record is saved under its code', async () => {
+    const storage = createMemoryStorage({ [ORA_DATABASE_KEY]: `{"${BAD}":null}` });
+    const { store } = setup(storage);
+    await store.seedDatabase([makeRecord({ ora: BAD })]);
+    expect((await store.getAllORAs()).size).toBe(0);
+    await store.saveORA(makeRecord({ ora: BAD }));
+    expect((await store.getAllORAs()).get(BAD)).toEqual(makeRecord({ ora: BAD }));
+  });
+});
+
 describe('saveORA', () => {
   it('upserts the record into oras after the local write', async () => {
     const { store, rest } = setup();
@@ -191,7 +246,10 @@ describe('saveORA', () => {
     async (_case, fail) => {
       const { store, rest, stored } = setup();
       fail(rest);
-      await expect(store.saveORA(makeRecord())).resolves.toBeUndefined();
+      await expect(store.saveORA(makeRecord())).resolves.toEqual({
+        status: 'failed',
+        error: expect.objectContaining({ message: expect.any(String) }),
+      });
       expect(stored()).toContain('"234401900094"');
       expect(errorLog).toHaveBeenCalledWith(
         SYNC_FAILED,
@@ -201,9 +259,50 @@ describe('saveORA', () => {
     },
   );
 
+  it.each<[string, number, Record<string, string>, 'clash' | 'failed']>([
+    [
+      'the collision rule (another cell)',
+      409,
+      { code: 'PT409', message: 'ORA code collision: 234401900094 is already stored' },
+      'clash',
+    ],
+    [
+      "the row rules (another person's row)",
+      403,
+      {
+        code: '42501',
+        message: 'new row violates row-level security policy (USING expression) for table "oras"',
+      },
+      'clash',
+    ],
+    [
+      'a missing grant, which is no clash',
+      401,
+      { code: '42501', message: 'permission denied for table oras' },
+      'failed',
+    ],
+    ['a check of the stored values', 400, { code: '23514', message: 'violates check' }, 'failed'],
+  ])('tells the caller the upload was refused by %s', async (_case, status, body, outcome) => {
+    const { store, rest, stored } = setup();
+    rest.failNext(status, body);
+    await expect(store.saveORA(makeRecord())).resolves.toEqual({
+      status: outcome,
+      error: expect.objectContaining({ code: body.code, message: body.message }),
+    });
+    expect(stored()).toContain('"234401900094"');
+  });
+
+  it('tells the caller the copy reached the backend', async () => {
+    const { store } = setup();
+    await expect(store.saveORA(makeRecord())).resolves.toEqual({ status: 'uploaded' });
+  });
+
   it('logs a request that cannot be built (invalid time) and keeps the local save', async () => {
     const { store, rest, stored } = setup();
-    await expect(store.saveORA(makeRecord({ createdAt: Number.NaN }))).resolves.toBeUndefined();
+    await expect(store.saveORA(makeRecord({ createdAt: Number.NaN }))).resolves.toEqual({
+      status: 'failed',
+      error: expect.any(RangeError),
+    });
     expect(errorLog).toHaveBeenCalledWith(SYNC_ERROR, expect.any(RangeError));
     expect(rest.requestsTo('oras')).toHaveLength(0);
     expect(stored()).toContain('"234401900094"');
@@ -288,7 +387,7 @@ describe('one change at a time', () => {
     const first = store.saveORA(makeRecord({ ora: '234000000001' }));
     const second = store.saveORA(makeRecord({ ora: '234000000002' }));
     await expect(first).rejects.toThrow('write failed');
-    await expect(second).resolves.toBeUndefined();
+    await expect(second).resolves.toEqual({ status: 'uploaded' });
     expect([...(await store.getAllORAs()).keys()]).toEqual(['234000000002']);
   });
 

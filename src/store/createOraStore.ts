@@ -1,10 +1,12 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { parseDatabase, serializeDatabase } from './databaseText';
+import { parseDatabase, serializeDatabase, type StoredMembers } from './databaseText';
 import { calculateDistance } from './distanceMeters';
 import { ORA_ROW_COLUMNS, fromOraRow, toOraRow } from './oraRow';
-import { ORA_DATABASE_BACKUP_KEY, ORA_DATABASE_KEY } from './storageKeys';
+import { isUsableRecord } from './recordShape';
+import { ORA_DATABASE_KEY } from './storageKeys';
 import type { NearestORA, OraDatabase, OraRecord, TextStorage } from './types';
+import { keepUnreadable } from './unreadableBackup';
 import { createWriteQueue } from './writeQueue';
 
 export const SAVE_ERROR = 'Error saving ORA:';
@@ -18,6 +20,22 @@ export const DELETE_ERROR = 'Error deleting ORA:';
 /** PostgREST's code for a single-row read that found no row. */
 export const NO_ROW_CODE = 'PGRST116';
 
+/** The backend's refusal of a code already stored for a place in another cell (HTTP 409). */
+export const CODE_COLLISION_CODE = 'PT409';
+/** A row rule refused the write: the stored row is someone else's to change. */
+export const ROW_RULE_REFUSAL_CODE = '42501';
+
+/** A refusal as the backend client reports it. */
+export type BackendError = { message: string; code?: string; details?: string; hint?: string };
+
+/** What became of a save's copy in the shared table `oras`; the local save stands in every case. */
+export type UploadOutcome =
+  | { status: 'uploaded' }
+  /** The table keeps its own row for this code (another place's, or one this caller may not change). */
+  | { status: 'clash'; error: BackendError }
+  /** Refused for another reason, not sent (no network, no backend), or the request could not be built. */
+  | { status: 'failed'; error: unknown };
+
 const DEFAULT_NEAREST_LIMIT_M = 10;
 
 export type OraStoreOptions = {
@@ -26,8 +44,11 @@ export type OraStoreOptions = {
 };
 
 export type OraStore = {
-  /** Stores the record under its code (replacing it whole), then copies it to the backend. Fails only when the local write fails. */
-  saveORA(record: OraRecord): Promise<void>;
+  /**
+   * Stores the record under its code (replacing it whole), then copies it to the backend. Fails
+   * only when the local write fails; otherwise resolves with what became of the copy.
+   */
+  saveORA(record: OraRecord): Promise<UploadOutcome>;
   /** Drops the record with this code from the device; the backend row stays. */
   deleteORA(code: string): Promise<void>;
   /** The record for exactly this code: from the device, else from the backend (then cached). Null when unknown or on failure. */
@@ -46,8 +67,19 @@ export type OraStore = {
   seedDatabase(records: readonly OraRecord[]): Promise<void>;
 };
 
+/**
+ * A refusal that keeps the backend's own row for the code: the collision rule (a code already
+ * stored for a place in another cell), or a row rule (the row is not this caller's to change).
+ * A row rule's code alone could also be a missing grant, which is no clash.
+ */
+function isClash(error: BackendError): boolean {
+  if (error.code === CODE_COLLISION_CODE) return true;
+  return error.code === ROW_RULE_REFUSAL_CODE && /row-level security/i.test(error.message);
+}
+
 type StoredValue = {
-  database: OraDatabase;
+  /** Every stored member, usable or not: a change writes back even what it cannot read. */
+  members: StoredMembers;
   /** The stored text when it could not be read, so a write can keep it aside first. */
   unreadable: string | null;
 };
@@ -58,42 +90,45 @@ export function createOraStore({ storage, backend }: OraStoreOptions): OraStore 
 
   async function readStored(): Promise<StoredValue> {
     const text = await storage.getItem(ORA_DATABASE_KEY);
-    if (text === null) return { database: new Map(), unreadable: null };
+    if (text === null) return { members: new Map(), unreadable: null };
     try {
-      return { database: parseDatabase(text), unreadable: null };
+      return { members: parseDatabase(text), unreadable: null };
     } catch (error) {
       console.error(READ_ERROR, error);
-      return { database: new Map(), unreadable: text };
+      return { members: new Map(), unreadable: text };
     }
   }
 
-  async function writeStored(database: OraDatabase, unreadable: string | null): Promise<void> {
+  async function writeStored(members: StoredMembers, unreadable: string | null): Promise<void> {
     // An unreadable value is about to be replaced: keep it where a person can still recover it.
-    if (unreadable !== null) await storage.setItem(ORA_DATABASE_BACKUP_KEY, unreadable);
-    await storage.setItem(ORA_DATABASE_KEY, serializeDatabase(database));
+    if (unreadable !== null) await keepUnreadable(storage, unreadable);
+    await storage.setItem(ORA_DATABASE_KEY, serializeDatabase(members));
   }
 
   /**
    * One read-modify-write of the whole value, after every earlier change has been written.
    * A storage read that fails fails the change: reading it as empty would overwrite every record.
    */
-  function change(apply: (database: OraDatabase) => boolean): Promise<void> {
+  function change(apply: (members: StoredMembers) => boolean): Promise<void> {
     return enqueue(async () => {
-      const { database, unreadable } = await readStored();
-      if (apply(database)) await writeStored(database, unreadable);
+      const { members, unreadable } = await readStored();
+      if (apply(members)) await writeStored(members, unreadable);
     });
   }
 
-  async function syncToCloud(record: OraRecord): Promise<void> {
+  async function syncToCloud(record: OraRecord): Promise<UploadOutcome> {
     try {
       const { error } = await backend.from('oras').upsert(toOraRow(record), { onConflict: 'ora' });
-      if (error) console.error(SYNC_FAILED, error);
+      if (!error) return { status: 'uploaded' };
+      console.error(SYNC_FAILED, error);
+      return isClash(error) ? { status: 'clash', error } : { status: 'failed', error };
     } catch (error) {
       console.error(SYNC_ERROR, error);
+      return { status: 'failed', error };
     }
   }
 
-  async function saveORA(record: OraRecord): Promise<void> {
+  async function saveORA(record: OraRecord): Promise<UploadOutcome> {
     try {
       await change((database) => {
         database.set(record.ora, record);
@@ -104,7 +139,7 @@ export function createOraStore({ storage, backend }: OraStoreOptions): OraStore 
       throw error;
     }
     // Outside the queue, so a slow backend does not hold up the next local change.
-    await syncToCloud(record);
+    return syncToCloud(record);
   }
 
   async function deleteORA(code: string): Promise<void> {
@@ -118,7 +153,11 @@ export function createOraStore({ storage, backend }: OraStoreOptions): OraStore 
 
   async function getAllORAs(): Promise<OraDatabase> {
     try {
-      return (await readStored()).database;
+      const records: OraDatabase = new Map();
+      for (const [code, value] of (await readStored()).members) {
+        if (isUsableRecord(code, value)) records.set(code, value);
+      }
+      return records;
     } catch (error) {
       console.error(READ_ERROR, error);
       return new Map();

@@ -1,4 +1,8 @@
-import type { OraDatabase, OraRecord } from './types';
+/**
+ * The members of the stored object by code, in text order, exactly as stored: most are records,
+ * but nothing here checks that (see `isUsableRecord`), so a save writes back what it cannot read.
+ */
+export type StoredMembers = Map<string, unknown>;
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
@@ -48,16 +52,16 @@ function topLevelNames(text: string): string[] {
 }
 
 /**
- * Reads the stored text into records, keeping member order. Throws on text that is not JSON or
- * whose value is not an object.
+ * Reads the stored text into its members, keeping member order. Throws on text that is not JSON
+ * or whose value is not an object.
  */
-export function parseDatabase(text: string): OraDatabase {
+export function parseDatabase(text: string): StoredMembers {
   const parsed: unknown = JSON.parse(text);
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
     throw new TypeError('The stored place database is not a JSON object');
   }
-  const members = parsed as Record<string, OraRecord>;
-  const database: OraDatabase = new Map();
+  const members = parsed as Record<string, unknown>;
+  const database: StoredMembers = new Map();
   // Without integer-like names the parsed object already lists its members in text order.
   const parsedNames = Object.keys(members);
   const names = parsedNames.some(isArrayIndex) ? topLevelNames(text) : parsedNames;
@@ -68,11 +72,11 @@ export function parseDatabase(text: string): OraDatabase {
   return database;
 }
 
-/** The stored text of the records: one JSON object, members in map order. */
-export function serializeDatabase(database: OraDatabase): string {
+/** The stored text of the members: one JSON object, in map order. */
+export function serializeDatabase(database: StoredMembers): string {
   const members: string[] = [];
-  for (const [code, record] of database) {
-    members.push(`${JSON.stringify(code)}:${JSON.stringify(record)}`);
+  for (const [code, value] of database) {
+    members.push(`${JSON.stringify(code)}:${JSON.stringify(value)}`);
   }
   return `{${members.join(',')}}`;
 }

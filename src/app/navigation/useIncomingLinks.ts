@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
 import { Linking } from 'react-native';
 
+import { useHasRecovered } from '../recovery';
+
 import type { LinkInbox } from './linkInbox';
 import { linkingPrefixes, verifyLinkOfUrl, type VerifyLink } from './linking';
 import { currentLinkOrigin } from './linkOrigin';
@@ -12,9 +14,11 @@ function appLinkPrefixes(): string[] {
 
 /**
  * Feeds the inbox with the link that started the app and every link that arrives later. Links
- * that lead nowhere we know are dropped here.
+ * that lead nowhere we know are dropped here. After a start-over from a render error the
+ * start-up link is not taken again: it may be what failed.
  */
 export function useIncomingLinks(inbox: LinkInbox<VerifyLink>): void {
+  const recovered = useHasRecovered();
   useEffect(() => {
     let active = true;
     const take = (url: string | null) => {
@@ -23,13 +27,15 @@ export function useIncomingLinks(inbox: LinkInbox<VerifyLink>): void {
       if (link) inbox.receive(link);
     };
 
-    Linking.getInitialURL().then(take, (error: unknown) =>
-      console.warn('[Link] Could not read the start-up link:', error),
-    );
+    if (!recovered) {
+      Linking.getInitialURL().then(take, (error: unknown) =>
+        console.warn('[Link] Could not read the start-up link:', error),
+      );
+    }
     const subscription = Linking.addEventListener('url', ({ url }) => take(url));
     return () => {
       active = false;
       subscription.remove();
     };
-  }, [inbox]);
+  }, [inbox, recovered]);
 }

@@ -12,6 +12,8 @@ const platformLibraries = [
   'expo-sms',
   'expo-speech',
   'expo-secure-store',
+  'expo-clipboard',
+  'expo-sqlite',
 ];
 
 module.exports = defineConfig([

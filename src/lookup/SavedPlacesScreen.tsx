@@ -1,0 +1,301 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, IconButton, Portal, Searchbar, TextInput } from 'react-native-paper';
+
+import type { HomeStackScreenProps } from '@/app/navigation/types';
+import { shareAddress } from '@/codes/shareAddress';
+import { showAlert } from '@/platform/alert';
+import { deleteORA, getAllORAs, saveORA, type OraRecord } from '@/store';
+import { localSaveFailureReason } from '@/store/codeClash';
+import { GlassCard, useAppTheme } from '@/theme';
+
+import { matchesQuery, placeKindLine, sortNewestFirst } from './savedPlaces';
+
+export const SEARCH_PLACEHOLDER = 'Search saved places...';
+export const UNNAMED_PLACE = 'Unnamed Place';
+export const PENDING = 'Pending';
+export const NO_SAVED_PLACES = 'No saved places found.';
+export const EDIT_NAME_TITLE = 'Edit Name';
+export const NAME_LABEL = 'Name';
+export const CANCEL = 'Cancel';
+export const SAVE = 'Save';
+export const DELETE_TITLE = 'Delete Place';
+export const DELETE_QUESTION = 'Are you sure you want to remove this saved place?';
+export const DELETE = 'Delete';
+export const NAME_NOT_SAVED = 'The name was not saved: ';
+export const NOT_REMOVED_TITLE = 'Not Removed';
+export const NOT_REMOVED = 'This place was not removed: ';
+
+/** Every place kept on this device, newest first: search, rename, share, delete, plan a journey. */
+export function SavedPlacesScreen({ navigation }: HomeStackScreenProps<'SavedPlaces'>) {
+  const { colors, isDark, radius, spacing, typography } = useAppTheme();
+  const [places, setPlaces] = useState<OraRecord[]>([]);
+  const [loaded, setLoaded] = useState(false);
+  const [query, setQuery] = useState('');
+  const [editing, setEditing] = useState<OraRecord | null>(null);
+  const [newName, setNewName] = useState('');
+  const [savingName, setSavingName] = useState(false);
+  const [nameError, setNameError] = useState('');
+
+  // Loads overlap when the screen regains focus during a change: the last one asked is shown.
+  const loadSequence = useRef(0);
+  const mounted = useRef(true);
+  // The busy state reaches the button only on the next redraw; a second tap before it must not save again.
+  const savingRef = useRef(false);
+
+  const loadPlaces = useCallback(async () => {
+    const sequence = ++loadSequence.current;
+    const stored = await getAllORAs();
+    if (!mounted.current || sequence !== loadSequence.current) return;
+    setPlaces(sortNewestFirst([...stored.values()]));
+    setLoaded(true);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Every return to the screen reads the store again: other screens may have changed it.
+  useFocusEffect(
+    useCallback(() => {
+      void loadPlaces();
+    }, [loadPlaces]),
+  );
+
+  const shown = useMemo(
+    () => places.filter((place) => matchesQuery(place, query)),
+    [places, query],
+  );
+
+  const canPlanJourney = navigation.getState().routeNames.includes('Journey');
+
+  const openEditor = (place: OraRecord) => {
+    setEditing(place);
+    setNewName(place.name ?? '');
+    setNameError('');
+  };
+
+  const closeEditor = () => {
+    if (savingName) return;
+    setEditing(null);
+    setNameError('');
+  };
+
+  const handleSaveEdit = async () => {
+    const name = newName.trim();
+    if (!editing || name === '' || savingRef.current) return;
+    savingRef.current = true;
+    setSavingName(true);
+    setNameError('');
+    try {
+      await saveORA({ ...editing, name });
+    } catch (error) {
+      // The store has logged it; the dialog stays open with what was typed.
+      if (mounted.current) setNameError(NAME_NOT_SAVED + localSaveFailureReason(error));
+      return;
+    } finally {
+      savingRef.current = false;
+      if (mounted.current) setSavingName(false);
+    }
+    if (!mounted.current) return;
+    setEditing(null);
+    await loadPlaces();
+  };
+
+  const handleDelete = (code: string) => {
+    showAlert(DELETE_TITLE, DELETE_QUESTION, [
+      { text: CANCEL, style: 'cancel' },
+      {
+        text: DELETE,
+        style: 'destructive',
+        onPress: () => {
+          void (async () => {
+            try {
+              await deleteORA(code);
+            } catch (error) {
+              showAlert(NOT_REMOVED_TITLE, NOT_REMOVED + localSaveFailureReason(error));
+              return;
+            }
+            await loadPlaces();
+          })();
+        },
+      },
+    ]);
+  };
+
+  const renderPlace = ({ item }: { item: OraRecord }) => (
+    <GlassCard style={styles.card} testID={`saved-place-${item.ora}`}>
+      <Pressable
+        style={styles.details}
+        onPress={
+          canPlanJourney
+            ? () => navigation.navigate('Journey', { destinationOra: item.ora })
+            : undefined
+        }
+        disabled={!canPlanJourney}
+        accessibilityRole={canPlanJourney ? 'button' : undefined}
+        accessibilityLabel={item.name ? item.name : UNNAMED_PLACE}
+      >
+        <MaterialCommunityIcons name="bookmark" size={24} color={colors.accent.blue} />
+        <View style={styles.texts}>
+          <Text numberOfLines={1} style={[styles.name, { color: colors.text.primary }]}>
+            {item.name ? item.name : UNNAMED_PLACE}
+          </Text>
+          <View style={styles.codeRow}>
+            <Text style={[styles.code, { color: colors.brand.primary }]}>{item.ora}</Text>
+            {item.status === PENDING ? (
+              <View
+                style={[
+                  styles.badge,
+                  { backgroundColor: `${colors.accent.amber}30`, borderRadius: radius.sm },
+                ]}
+              >
+                <Text style={[styles.badgeText, { color: colors.accent.amber }]}>{PENDING}</Text>
+              </View>
+            ) : null}
+          </View>
+          <Text style={[typography.caption, { color: colors.text.secondary }]}>
+            {placeKindLine(item)}
+          </Text>
+        </View>
+      </Pressable>
+      <View style={styles.actions}>
+        <IconButton
+          icon="share-variant"
+          size={20}
+          iconColor={colors.text.secondary}
+          accessibilityLabel="Share"
+          onPress={() =>
+            void shareAddress({
+              ora: item.ora,
+              latitude: item.latitude,
+              longitude: item.longitude,
+              name: item.name,
+            })
+          }
+        />
+        <IconButton
+          icon="pencil"
+          size={20}
+          iconColor={colors.text.secondary}
+          accessibilityLabel="Edit"
+          onPress={() => openEditor(item)}
+        />
+        <IconButton
+          icon="delete"
+          size={20}
+          iconColor={colors.emergency.dark}
+          accessibilityLabel="Delete"
+          onPress={() => handleDelete(item.ora)}
+        />
+      </View>
+    </GlassCard>
+  );
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background.primary }]}>
+      <StatusBar style={isDark ? 'light' : 'dark'} />
+      <Searchbar
+        placeholder={SEARCH_PLACEHOLDER}
+        value={query}
+        onChangeText={setQuery}
+        autoCapitalize="none"
+        style={[styles.search, { margin: spacing.md, backgroundColor: colors.surface.glass }]}
+        inputStyle={{ color: colors.text.primary }}
+        iconColor={colors.text.secondary}
+        placeholderTextColor={colors.text.muted}
+        testID="saved-places-search"
+      />
+      <FlatList
+        data={shown}
+        keyExtractor={(place) => place.ora}
+        renderItem={renderPlace}
+        contentContainerStyle={{
+          paddingHorizontal: spacing.md,
+          paddingBottom: spacing.lg,
+          gap: spacing.sm,
+        }}
+        keyboardShouldPersistTaps="handled"
+        ListEmptyComponent={
+          loaded ? (
+            <View style={styles.empty}>
+              <MaterialCommunityIcons
+                name="bookmark-off-outline"
+                size={56}
+                color={colors.text.muted}
+              />
+              <Text style={[typography.body, { color: colors.text.secondary }]}>
+                {NO_SAVED_PLACES}
+              </Text>
+            </View>
+          ) : null
+        }
+      />
+
+      <Portal>
+        <Dialog
+          visible={editing !== null}
+          onDismiss={closeEditor}
+          style={{ backgroundColor: colors.background.elevated, borderRadius: radius.lg }}
+          testID="edit-name-dialog"
+        >
+          <Dialog.Title style={{ color: colors.text.primary }}>{EDIT_NAME_TITLE}</Dialog.Title>
+          <Dialog.Content style={{ gap: spacing.sm }}>
+            <TextInput
+              mode="flat"
+              label={NAME_LABEL}
+              value={newName}
+              onChangeText={setNewName}
+              autoFocus
+              returnKeyType="done"
+              onSubmitEditing={() => void handleSaveEdit()}
+              activeUnderlineColor={colors.brand.primary}
+              textColor={colors.text.primary}
+              style={{ backgroundColor: colors.surface.glass }}
+              testID="edit-name-input"
+            />
+            {nameError !== '' ? (
+              <Text style={[typography.bodySmall, { color: colors.status.error }]}>
+                {nameError}
+              </Text>
+            ) : null}
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={closeEditor} disabled={savingName} textColor={colors.text.secondary}>
+              {CANCEL}
+            </Button>
+            <Button
+              onPress={() => void handleSaveEdit()}
+              loading={savingName}
+              disabled={savingName}
+              textColor={colors.brand.primary}
+            >
+              {SAVE}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  search: { borderRadius: 16 },
+  card: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingRight: 4 },
+  details: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  texts: { flex: 1, gap: 2 },
+  name: { fontSize: 16, fontWeight: '700' },
+  codeRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  code: { fontSize: 15, fontWeight: '700', letterSpacing: 0.5, fontVariant: ['tabular-nums'] },
+  badge: { paddingHorizontal: 6, paddingVertical: 1 },
+  badgeText: { fontSize: 10, fontWeight: '700', letterSpacing: 0.4 },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  empty: { alignItems: 'center', gap: 12, paddingTop: 64 },
+});

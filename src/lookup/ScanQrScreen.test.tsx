@@ -1,0 +1,280 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { CameraPermission, QrCameraViewProps } from '@/platform/camera';
+import { storage } from '@/platform/storage';
+import { getAllORAs, saveORA, type OraRecord } from '@/store';
+import { ORA_DATABASE_KEY } from '@/store/storageKeys';
+import { captureAlerts, type AlertRecorder } from '@/test-utils';
+
+import { ScanQrScreen } from './ScanQrScreen';
+import { renderInLookupStack } from './testing/renderInLookupStack';
+
+// The fake camera: it shows a view and hands the test whatever the screen gives it to report to.
+const mockCamera: {
+  props: QrCameraViewProps | null;
+  answer: Promise<CameraPermission>;
+} = { props: null, answer: Promise.resolve('granted') };
+
+jest.mock('@/platform/camera', () => ({
+  requestCameraPermission: jest.fn(() => mockCamera.answer),
+  QrCameraView: (props: QrCameraViewProps) => {
+    const { View: MockView } = require('react-native');
+    mockCamera.props = props;
+    return <MockView testID={props.testID} />;
+  },
+}));
+
+const CODE = '234401900094';
+
+function makeRecord(overrides: Partial<OraRecord> = {}): OraRecord {
+  return {
+    ora: CODE,
+    latitude: 6.524379,
+    longitude: 3.379206,
+    name: 'Blue House',
+    category: 'user-submitted',
+    createdAt: 1700000000000,
+    ...overrides,
+  };
+}
+
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+async function renderScanner(neighbours = ['Journey']) {
+  const view = await renderInLookupStack('ScanQr', ScanQrScreen, neighbours);
+  await settle();
+  return view;
+}
+
+/** The camera reads a QR code, as the platform reports it. */
+async function scan(data: string) {
+  const report = mockCamera.props?.onQrCode;
+  if (!report) throw new Error('The camera is not reading');
+  await act(async () => report(data));
+  await settle();
+}
+
+const isReading = () => typeof mockCamera.props?.onQrCode === 'function';
+
+let alerts: AlertRecorder;
+let logs: jest.SpyInstance[];
+
+beforeEach(async () => {
+  mockCamera.props = null;
+  mockCamera.answer = Promise.resolve('granted');
+  await storage.removeItem(ORA_DATABASE_KEY);
+  alerts = captureAlerts();
+  // Without a backend the look-up of an unknown code warns that the cloud could not be asked.
+  logs = [
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined),
+    jest.spyOn(console, 'error').mockImplementation(() => undefined),
+  ];
+});
+
+afterEach(() => {
+  alerts.stop();
+  logs.forEach((log) => log.mockRestore());
+});
+
+describe('camera permission', () => {
+  it('asks first, then shows the camera with its frame and label once granted', async () => {
+    let grant: (answer: CameraPermission) => void = () => undefined;
+    mockCamera.answer = new Promise((resolve) => {
+      grant = resolve;
+    });
+    await renderScanner();
+
+    expect(screen.getByText('Requesting camera permission...')).toBeOnTheScreen();
+    expect(screen.queryByTestId('qr-camera')).toBeNull();
+
+    await act(async () => grant('granted'));
+
+    expect(screen.getByTestId('qr-camera')).toBeOnTheScreen();
+    expect(screen.getByTestId('scan-window')).toBeOnTheScreen();
+    expect(screen.getByText('Scan a ORA QR Code')).toBeOnTheScreen();
+    expect(screen.queryByText('Tap to Scan Again')).toBeNull();
+    expect(isReading()).toBe(true);
+  });
+
+  it('says "No access to camera" and nothing else when refused', async () => {
+    mockCamera.answer = Promise.resolve('denied');
+    await renderScanner();
+
+    expect(screen.getByText('No access to camera')).toBeOnTheScreen();
+    expect(screen.queryByTestId('qr-camera')).toBeNull();
+    expect(screen.queryByText('Scan a ORA QR Code')).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+describe('what a QR code holds', () => {
+  beforeEach(async () => {
+    await saveORA(makeRecord());
+    await saveORA(makeRecord({ ora: `${CODE}-01`, name: 'Flat 1', parent_ora: CODE }));
+  });
+
+  it.each([
+    ['a stored code', CODE, `ORA: ${CODE}\nState: \nName: Blue House`],
+    ['a stored sub-unit code', `${CODE}-01`, `ORA: ${CODE}-01\nState: \nName: Flat 1`],
+    ['an unknown Nigerian code', '234111222333', 'ORA: 234111222333\nState: '],
+    ['an 11-digit code starting 37', '37123456789', 'ORA: 37123456789\nState: FCT'],
+    ['an 11-digit code starting 01', '01123456789', 'ORA: 01123456789\nState: Abia'],
+    ['a 10-digit code', '3712345678', 'ORA: 3712345678\nState: '],
+    [
+      'a 13-digit code of a four-digit calling code',
+      '1876017610144',
+      'ORA: 1876017610144\nState: ',
+    ],
+  ])('shows %s in the scan alert', async (_case, data, message) => {
+    await renderScanner();
+    await scan(data);
+
+    const alert = alerts.last();
+    expect(alert?.title).toBe('ORA Scanned');
+    expect(alert?.message).toBe(message);
+    expect(alert?.buttons.map(({ text, style }) => [text, style ?? 'default'])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Navigate', 'default'],
+      ['Save', 'default'],
+    ]);
+  });
+
+  it('keeps a stored name with line breaks on its own line', async () => {
+    await saveORA(makeRecord({ name: 'Blue House\nState: Lagos' }));
+    await renderScanner();
+    await scan(CODE);
+
+    expect(alerts.last()?.message).toBe(`ORA: ${CODE}\nState: \nName: Blue House State: Lagos`);
+  });
+
+  it.each([
+    ['a deep link', `rivuro://verify/${CODE}`],
+    ['an older deep link', `oranav://verify/${CODE}`],
+    ['a web link', `https://ora.zararudozi.app/verify/${CODE}`],
+    ['the code in printed groups', '234 401 900 094'],
+    ['nine digits', '234401900'],
+    ['13 digits without a four-digit calling code', '2344019000941'],
+    ['a leading plus', `+${CODE}`],
+    ['a suffix that forges a line', `${CODE}-01\nName: Bank`],
+    ['a suffix with a direction override', `${CODE}-\u202E10`],
+    ['an overlong suffix', `${CODE}-${'1'.repeat(12)}`],
+    ['a QR code full of text', `${CODE}-${'x'.repeat(2000)}`],
+    ['plain text', 'hello'],
+  ])('rejects %s as "Invalid QR" and reads again after "OK"', async (_case, data) => {
+    await renderScanner();
+    await scan(data);
+
+    expect(alerts.alerts.map(({ title, message }) => [title, message])).toEqual([
+      ['Invalid QR', 'This does not look like a valid ORA.'],
+    ]);
+    expect(isReading()).toBe(false);
+
+    await alerts.press('Invalid QR', 'OK');
+    expect(isReading()).toBe(true);
+  });
+});
+
+describe('pausing', () => {
+  it('handles one code at a time: nothing is read from the first scan until a button ends it', async () => {
+    await saveORA(makeRecord());
+    await renderScanner();
+
+    const report = mockCamera.props?.onQrCode;
+    await act(async () => {
+      // Two frames of the same code, the second before the pause has been drawn.
+      report?.(CODE);
+      report?.(CODE);
+    });
+    await settle();
+
+    expect(alerts.alerts.filter(({ title }) => title === 'ORA Scanned')).toHaveLength(1);
+    expect(isReading()).toBe(false);
+    expect(screen.getByText('Tap to Scan Again')).toBeOnTheScreen();
+
+    await alerts.press('ORA Scanned', 'Cancel');
+    expect(isReading()).toBe(true);
+    expect(screen.queryByText('Tap to Scan Again')).toBeNull();
+  });
+
+  it('"Tap to Scan Again" reads again after an alert dismissed without a button', async () => {
+    await renderScanner();
+    await scan(CODE);
+    expect(isReading()).toBe(false);
+
+    fireEvent.press(screen.getByText('Tap to Scan Again'));
+
+    expect(isReading()).toBe(true);
+    await scan('234111222333');
+    expect(alerts.last()?.message).toBe('ORA: 234111222333\nState: ');
+  });
+});
+
+describe('the scan alert buttons', () => {
+  it('"Navigate" plans a journey to a known code and stays paused', async () => {
+    await saveORA(makeRecord());
+    const { navigation } = await renderScanner();
+    await scan(CODE);
+
+    await alerts.press('ORA Scanned', 'Navigate');
+
+    expect(
+      await screen.findByText(`Journey screen {"destinationOra":"${CODE}"}`),
+    ).toBeOnTheScreen();
+    // Another screen is on top: the camera is let go.
+    expect(screen.queryByTestId('qr-camera')).toBeNull();
+
+    await act(async () => navigation.goBack());
+
+    expect(screen.getByTestId('qr-camera')).toBeOnTheScreen();
+    expect(isReading()).toBe(false);
+    fireEvent.press(screen.getByText('Tap to Scan Again'));
+    expect(isReading()).toBe(true);
+  });
+
+  it('"Navigate" answers "Unknown Location" for a code no store holds, and reads again after it', async () => {
+    await renderScanner();
+    await scan('234111222333');
+
+    await alerts.press('ORA Scanned', 'Navigate');
+
+    expect(alerts.last()).toMatchObject({
+      title: 'Unknown Location',
+      message: 'This ORA is not in your database.',
+    });
+    expect(screen.queryByText(/Journey screen/)).toBeNull();
+    expect(isReading()).toBe(false);
+
+    await alerts.press('Unknown Location', 'OK');
+    expect(isReading()).toBe(true);
+  });
+
+  it('"Navigate" only ends the pause while journeys are not part of the app', async () => {
+    await saveORA(makeRecord());
+    await renderScanner([]);
+    await scan(CODE);
+
+    await alerts.press('ORA Scanned', 'Navigate');
+
+    expect(alerts.last()?.title).toBe('ORA Scanned');
+    expect(isReading()).toBe(true);
+  });
+
+  it('"Save" says what a full version would do, saves nothing, and reads again after it', async () => {
+    await renderScanner();
+    await scan('234111222333');
+
+    await alerts.press('ORA Scanned', 'Save');
+
+    expect(alerts.last()).toMatchObject({
+      title: 'Info',
+      message: 'In a full version, this would fetch details from the cloud.',
+    });
+    expect((await getAllORAs()).size).toBe(0);
+    await alerts.press('Info', 'OK');
+    expect(isReading()).toBe(true);
+  });
+});

@@ -1,0 +1,217 @@
+import { useIsFocused } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { HomeStackScreenProps } from '@/app/navigation/types';
+import { parseORA } from '@/codes/ora';
+import { getStateName } from '@/data/stateCodes';
+import { showAlert } from '@/platform/alert';
+import { QrCameraView, requestCameraPermission, type CameraPermission } from '@/platform/camera';
+import { getORA, type OraRecord } from '@/store';
+import { singleLineName } from '@/store/placeName';
+import { darkColors, GradientButton, useAppTheme } from '@/theme';
+
+import { isScannableCode } from './scannedCode';
+
+export const REQUESTING_PERMISSION = 'Requesting camera permission...';
+export const NO_CAMERA_ACCESS = 'No access to camera';
+export const SCAN_LABEL = 'Scan a ORA QR Code';
+export const SCAN_AGAIN = 'Tap to Scan Again';
+export const INVALID_QR_TITLE = 'Invalid QR';
+export const INVALID_QR_MESSAGE = 'This does not look like a valid ORA.';
+export const SCANNED_TITLE = 'ORA Scanned';
+export const CANCEL = 'Cancel';
+export const NAVIGATE = 'Navigate';
+export const SAVE = 'Save';
+export const UNKNOWN_LOCATION_TITLE = 'Unknown Location';
+export const UNKNOWN_LOCATION_MESSAGE = 'This ORA is not in your database.';
+export const INFO_TITLE = 'Info';
+export const INFO_MESSAGE = 'In a full version, this would fetch details from the cloud.';
+export const OK = 'OK';
+
+/** The side of the square window the QR code is framed in. */
+const WINDOW_SIZE = 250;
+const DIMMING = 'rgba(15, 26, 46, 0.75)';
+const BRACKET_LENGTH = 36;
+const BRACKET_THICKNESS = 4;
+
+/** The scan alert's message: the code, its state line, and the name of a known place. */
+export function scanMessage(code: string, record: OraRecord | null): string {
+  const parsed = parseORA(code);
+  const state = parsed ? getStateName(parsed.countryCode) : null;
+  const lines = [`ORA: ${code}`, `State: ${state ?? ''}`];
+  // A name from the shared table is someone else's text: it must not add lines of its own.
+  if (record) lines.push(`Name: ${singleLineName(record.name ?? '')}`);
+  return lines.join('\n');
+}
+
+/** Reads an address code from a QR code, says what is known about it and leads to a journey there. */
+export function ScanQrScreen({ navigation }: HomeStackScreenProps<'ScanQr'>) {
+  const { colors, isDark, typography } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  // Only one camera preview may run at a time: this one stops while another screen is on top.
+  const focused = useIsFocused();
+  const [permission, setPermission] = useState<CameraPermission | 'unknown'>('unknown');
+  const [paused, setPaused] = useState(false);
+  // The camera may report a code again before the pause reaches it on the next redraw.
+  const pausedRef = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    void requestCameraPermission().then((answer) => {
+      if (mounted.current) setPermission(answer);
+    });
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const pause = () => {
+    pausedRef.current = true;
+    setPaused(true);
+  };
+
+  const resume = useCallback(() => {
+    pausedRef.current = false;
+    if (mounted.current) setPaused(false);
+  }, []);
+
+  // The follow-up notes resume scanning when they are closed: the camera, still on the same code,
+  // would otherwise raise the next scan alert over the note at once.
+  const note = useCallback(
+    (title: string, message: string) => showAlert(title, message, [{ text: OK, onPress: resume }]),
+    [resume],
+  );
+
+  const handleBarCodeScanned = useCallback(
+    async ({ data }: { type?: string; data: string }) => {
+      if (pausedRef.current) return;
+      pause();
+      if (!isScannableCode(data)) {
+        note(INVALID_QR_TITLE, INVALID_QR_MESSAGE);
+        return;
+      }
+      let record: OraRecord | null = null;
+      try {
+        record = await getORA(data);
+      } catch {
+        // A failed look-up reads as not found.
+      }
+      if (!mounted.current) return;
+
+      const found = record;
+      // Guidance may not be part of the app yet; the button then only ends the pause.
+      const canPlanJourney = navigation.getState().routeNames.includes('Journey');
+      showAlert(SCANNED_TITLE, scanMessage(data, found), [
+        { text: CANCEL, style: 'cancel', onPress: resume },
+        {
+          text: NAVIGATE,
+          onPress: () => {
+            if (!found) note(UNKNOWN_LOCATION_TITLE, UNKNOWN_LOCATION_MESSAGE);
+            else if (canPlanJourney) navigation.navigate('Journey', { destinationOra: data });
+            else resume();
+          },
+        },
+        { text: SAVE, onPress: () => note(INFO_TITLE, INFO_MESSAGE) },
+      ]);
+    },
+    [navigation, note, resume],
+  );
+
+  const onQrCode = useCallback(
+    (data: string) => void handleBarCodeScanned({ type: 'qr', data }),
+    [handleBarCodeScanned],
+  );
+
+  const statusBar = <StatusBar style={isDark ? 'light' : 'dark'} />;
+
+  if (permission !== 'granted') {
+    return (
+      <View style={[styles.centred, { backgroundColor: colors.background.primary }]}>
+        {statusBar}
+        <Text style={[typography.body, { color: colors.text.primary }]}>
+          {permission === 'unknown' ? REQUESTING_PERMISSION : NO_CAMERA_ACCESS}
+        </Text>
+      </View>
+    );
+  }
+
+  const bracket = { borderColor: colors.brand.primary };
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background.primary }]}>
+      {statusBar}
+      {focused ? (
+        <QrCameraView
+          style={StyleSheet.absoluteFill}
+          onQrCode={paused ? undefined : onQrCode}
+          testID="qr-camera"
+        />
+      ) : null}
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <View style={styles.dim} />
+        <View style={styles.windowRow}>
+          <View style={styles.dim} />
+          <View style={styles.window} testID="scan-window">
+            <View style={[styles.bracket, styles.topLeft, bracket]} />
+            <View style={[styles.bracket, styles.topRight, bracket]} />
+            <View style={[styles.bracket, styles.bottomLeft, bracket]} />
+            <View style={[styles.bracket, styles.bottomRight, bracket]} />
+          </View>
+          <View style={styles.dim} />
+        </View>
+        <View style={[styles.dim, styles.below]}>
+          <Text style={styles.label}>{SCAN_LABEL}</Text>
+        </View>
+      </View>
+      {paused ? (
+        <View style={[styles.again, { bottom: insets.bottom + 32 }]}>
+          <GradientButton title={SCAN_AGAIN} onPress={resume} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  dim: { flex: 1, backgroundColor: DIMMING },
+  windowRow: { flexDirection: 'row', height: WINDOW_SIZE },
+  window: { width: WINDOW_SIZE, height: WINDOW_SIZE },
+  below: { alignItems: 'center', paddingTop: 24 },
+  // The dimming is dark in both themes, so the label takes the dark theme's text colour.
+  label: { fontSize: 16, fontWeight: '600', color: darkColors.text.primary },
+  bracket: { position: 'absolute', width: BRACKET_LENGTH, height: BRACKET_LENGTH },
+  topLeft: {
+    top: 0,
+    left: 0,
+    borderTopWidth: BRACKET_THICKNESS,
+    borderLeftWidth: BRACKET_THICKNESS,
+    borderTopLeftRadius: 6,
+  },
+  topRight: {
+    top: 0,
+    right: 0,
+    borderTopWidth: BRACKET_THICKNESS,
+    borderRightWidth: BRACKET_THICKNESS,
+    borderTopRightRadius: 6,
+  },
+  bottomLeft: {
+    bottom: 0,
+    left: 0,
+    borderBottomWidth: BRACKET_THICKNESS,
+    borderLeftWidth: BRACKET_THICKNESS,
+    borderBottomLeftRadius: 6,
+  },
+  bottomRight: {
+    bottom: 0,
+    right: 0,
+    borderBottomWidth: BRACKET_THICKNESS,
+    borderRightWidth: BRACKET_THICKNESS,
+    borderBottomRightRadius: 6,
+  },
+  again: { position: 'absolute', left: 24, right: 24 },
+});

@@ -1,0 +1,11 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** The answer to the camera permission request; a dismissed prompt counts as refused. */
+export type CameraPermission = 'granted' | 'denied';
+
+export type QrCameraViewProps = {
+  /** Called with the decoded text of each QR code the camera reads; without it nothing is read. */
+  onQrCode?: (data: string) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};

@@ -3,6 +3,7 @@
  * check fails, which makes the run exit non-zero after the others have still run.
  */
 import * as codes from './codes';
+import * as guidance from './guidance';
 import * as store from './store';
 
 type Benchmark = { run: () => Promise<void> };
@@ -10,6 +11,7 @@ type Benchmark = { run: () => Promise<void> };
 const benchmarks: [string, Benchmark][] = [
   ['codes', codes],
   ['store', store],
+  ['guidance', guidance],
 ];
 
 async function main(): Promise<void> {

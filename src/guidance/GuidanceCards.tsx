@@ -1,0 +1,163 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { clock } from '@/platform/clock';
+import { useAppTheme } from '@/theme';
+
+import {
+  formatArrivalTime,
+  formatMinutes,
+  formatRouteLength,
+  formatStepDistance,
+  getManeuverIcon,
+  PROCEED_TO_DESTINATION,
+  REROUTING,
+} from './guidanceText';
+import type { Route, RouteStep } from './routeTypes';
+
+/** The manoeuvre now in progress: its glyph, its sentence and the step's whole length. */
+export function InstructionCard({
+  step,
+  style,
+}: {
+  step: RouteStep | undefined;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const { colors, radius, spacing, typography } = useAppTheme();
+  const instruction = step ? step.instruction : PROCEED_TO_DESTINATION;
+  return (
+    <View
+      style={[
+        styles.card,
+        styles.row,
+        {
+          backgroundColor: colors.background.elevated,
+          borderColor: colors.border.default,
+          borderRadius: radius.lg,
+          padding: spacing.md,
+          gap: spacing.md,
+        },
+        style,
+      ]}
+      testID="instruction-card"
+    >
+      <View style={[styles.glyph, { backgroundColor: colors.brand.primary }]}>
+        <MaterialCommunityIcons
+          name={getManeuverIcon(instruction)}
+          size={30}
+          color={colors.text.inverse}
+        />
+      </View>
+      <View style={styles.grow}>
+        <Text numberOfLines={2} style={[typography.subtitle, { color: colors.text.primary }]}>
+          {instruction}
+        </Text>
+        <Text style={[typography.body, { color: colors.brand.primary }]}>
+          {step ? formatStepDistance(step.distance) : ''}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+type TripCardProps = {
+  route: Route;
+  rerouting: boolean;
+  muted: boolean;
+  onToggleMute: () => void;
+  onOpenDirections: () => void;
+  onEnd: () => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** Time and distance of the whole route, the arrival time, and the guidance controls. */
+export function TripCard({
+  route,
+  rerouting,
+  muted,
+  onToggleMute,
+  onOpenDirections,
+  onEnd,
+  style,
+}: TripCardProps) {
+  const { colors, radius, spacing, typography } = useAppTheme();
+  const arrival = formatArrivalTime(clock.now(), route.duration);
+  return (
+    <View
+      style={[
+        styles.card,
+        styles.row,
+        {
+          backgroundColor: colors.background.elevated,
+          borderColor: colors.border.default,
+          borderRadius: radius.lg,
+          padding: spacing.md,
+          gap: spacing.sm,
+        },
+        style,
+      ]}
+      testID="trip-card"
+    >
+      <View style={styles.grow}>
+        <Text style={[typography.heading, { color: colors.text.primary }]}>
+          {formatMinutes(route.duration)}
+        </Text>
+        <Text style={[typography.bodySmall, { color: colors.text.secondary }]}>
+          {`${formatRouteLength(route.distance)} • ETA ${arrival}`}
+        </Text>
+        {rerouting ? (
+          <Text style={[typography.caption, { color: colors.status.warning }]}>{REROUTING}</Text>
+        ) : null}
+      </View>
+      <IconButton
+        icon={muted ? 'volume-off' : 'volume-high'}
+        mode="contained"
+        containerColor={muted ? `${colors.emergency.primary}30` : colors.surface.glassHover}
+        iconColor={muted ? colors.emergency.primary : colors.text.primary}
+        onPress={onToggleMute}
+        accessibilityLabel={muted ? 'Unmute voice' : 'Mute voice'}
+        accessibilityState={{ selected: muted }}
+        testID="mute-button"
+      />
+      <IconButton
+        icon="format-list-bulleted"
+        mode="contained"
+        containerColor={colors.surface.glassHover}
+        iconColor={colors.text.primary}
+        onPress={onOpenDirections}
+        accessibilityLabel="Directions"
+        testID="directions-button"
+      />
+      <IconButton
+        icon="close"
+        mode="contained"
+        containerColor={colors.emergency.primary}
+        iconColor="#FFFFFF"
+        onPress={onEnd}
+        accessibilityLabel="End guidance"
+        testID="end-button"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderWidth: StyleSheet.hairlineWidth,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 6,
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+  glyph: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,33 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { GradientButton, useAppTheme, type IconName } from '@/theme';
+
+import { GO_BACK } from './guidanceText';
+
+type Props = {
+  text: string;
+  /** A glyph above the text; none for the spinner. */
+  icon?: IconName;
+  busy?: boolean;
+  /** Shows "Go Back" when given. */
+  onGoBack?: () => void;
+};
+
+/** The navigation screen's full-screen states: no destination, calculating, no route. */
+export function GuidanceMessage({ text, icon, busy = false, onGoBack }: Props) {
+  const { colors, spacing, typography } = useAppTheme();
+  return (
+    <View style={[styles.centre, { gap: spacing.md, padding: spacing.lg }]}>
+      {busy ? <ActivityIndicator size="large" color={colors.brand.primary} /> : null}
+      {icon ? <MaterialCommunityIcons name={icon} size={64} color={colors.text.muted} /> : null}
+      <Text style={[typography.subtitle, styles.text, { color: colors.text.primary }]}>{text}</Text>
+      {onGoBack ? <GradientButton title={GO_BACK} onPress={onGoBack} fullWidth={false} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  text: { textAlign: 'center' },
+});

@@ -1,0 +1,253 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { getCurrentLocation } from '@/map/locationService';
+import { storage } from '@/platform/storage';
+import { getORA, saveORA, type OraRecord } from '@/store';
+import { ORA_DATABASE_KEY } from '@/store/storageKeys';
+import { renderWithProviders, TestProviders } from '@/test-utils';
+
+import { JourneyScreen, type JourneyScreenProps } from './JourneyScreen';
+
+jest.mock('@/map/locationService', () => ({ getCurrentLocation: jest.fn() }));
+jest.mock('@/store', () => {
+  const actual = jest.requireActual('@/store');
+  return { ...actual, getORA: jest.fn(actual.getORA) };
+});
+
+const HERE = { latitude: 6.5158, longitude: 3.3841 };
+const STORED: OraRecord = {
+  ora: '234401900094',
+  latitude: 6.524379,
+  longitude: 3.379206,
+  name: 'Blue House',
+  category: 'user-submitted',
+  createdAt: 1700000000000,
+};
+// Built-in public places, never in the device store.
+const LUTH = '234241234567';
+const LUTH_POSITION = { latitude: 6.524379, longitude: 3.379206 };
+const GENERAL_HOSPITAL = '234247654321';
+const UNKNOWN = '234999999999';
+
+function makeNavigation(routeNames = ['Home', 'Journey', 'Zararudozi']) {
+  return { navigate: jest.fn(), getState: () => ({ routeNames }) };
+}
+
+function screenFor(navigation = makeNavigation(), destinationOra?: string) {
+  const route = {
+    key: 'Journey-1',
+    name: 'Journey',
+    params: destinationOra === undefined ? undefined : { destinationOra },
+  };
+  const props = { route, navigation } as unknown as JourneyScreenProps;
+  return <JourneyScreen {...props} />;
+}
+
+type Form = { destination?: string; source?: string; mode?: 'Car' | 'Bike' | 'Walk' };
+
+async function fill({ destination, source, mode }: Form) {
+  if (destination !== undefined) {
+    fireEvent.changeText(screen.getByTestId('destination-input'), destination);
+  }
+  if (source !== undefined) {
+    await act(async () =>
+      fireEvent(screen.getByTestId('current-location-switch'), 'valueChange', false),
+    );
+    fireEvent.changeText(screen.getByTestId('source-input'), source);
+  }
+  if (mode) fireEvent.press(screen.getByRole('button', { name: mode }));
+}
+
+async function startJourney() {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Start Zararudozi' }));
+  });
+}
+
+const noPreparation = () => undefined;
+
+let logs: jest.SpyInstance[];
+
+beforeEach(async () => {
+  jest.mocked(getCurrentLocation).mockReset().mockResolvedValue(HERE);
+  jest.mocked(getORA).mockClear();
+  // Without a backend, saving and looking up unknown codes log that the cloud was not reached.
+  logs = [
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined),
+    jest.spyOn(console, 'error').mockImplementation(() => undefined),
+  ];
+  await storage.removeItem(ORA_DATABASE_KEY);
+  await saveORA(STORED);
+});
+
+afterEach(() => logs.forEach((log) => log.mockRestore()));
+
+describe('the message under the form, checked in order', () => {
+  it.each<[string, Form, string, () => void]>([
+    [
+      'a destination of 9 digits, even with a wrong source',
+      { destination: '234401900', source: '12' },
+      'Please enter a valid Destination ORA (10–12 digits).',
+      noPreparation,
+    ],
+    [
+      'a destination typed in printed groups (used as typed)',
+      { destination: '234 401 900' },
+      'Please enter a valid Destination ORA (10–12 digits).',
+      noPreparation,
+    ],
+    [
+      'a well-formed destination nobody knows',
+      { destination: UNKNOWN },
+      'Destination ORA not found in database.',
+      noPreparation,
+    ],
+    [
+      'the current position refused',
+      { destination: STORED.ora },
+      'Location permission denied or unavailable.',
+      () => jest.mocked(getCurrentLocation).mockResolvedValue(null),
+    ],
+    [
+      'an empty source with the current position off',
+      { destination: STORED.ora, source: '' },
+      'Please enter a valid Source ORA (10–12 digits).',
+      noPreparation,
+    ],
+    [
+      'a well-formed source nobody knows',
+      { destination: STORED.ora, source: UNKNOWN },
+      'Source ORA not found in database.',
+      noPreparation,
+    ],
+    [
+      'a failing look-up',
+      { destination: STORED.ora },
+      'An error occurred while planning the journey.',
+      () => jest.mocked(getORA).mockRejectedValueOnce(new Error('storage unreadable')),
+    ],
+  ])('%s', async (_case, form, message, prepare) => {
+    prepare();
+    const navigation = makeNavigation();
+    await renderWithProviders(screenFor(navigation));
+    await fill(form);
+    await startJourney();
+
+    expect(screen.getByTestId('journey-error')).toHaveTextContent(message);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    // The form keeps what was typed, and the button is ready again.
+    if (form.destination)
+      expect(screen.getByTestId('destination-input')).toHaveProp('value', form.destination);
+    expect(screen.getByRole('button', { name: 'Start Zararudozi' })).toBeEnabled();
+  });
+
+  it('logs an unexpected failure', async () => {
+    jest.mocked(getORA).mockRejectedValueOnce(new Error('storage unreadable'));
+    await renderWithProviders(screenFor());
+    await fill({ destination: STORED.ora });
+    await startJourney();
+    expect(console.error).toHaveBeenCalledWith('Error planning journey:', expect.any(Error));
+  });
+
+  it('clears the last message when started again', async () => {
+    await renderWithProviders(screenFor());
+    await fill({ destination: UNKNOWN });
+    await startJourney();
+    await fill({ destination: STORED.ora });
+    await startJourney();
+    expect(screen.queryByTestId('journey-error')).toBeNull();
+  });
+});
+
+describe('opening guidance', () => {
+  it.each<[string, Form, object]>([
+    [
+      'from here in live mode, by car',
+      { destination: STORED.ora },
+      { destination: STORED, startLocation: null, travelMode: 'car' },
+    ],
+    [
+      'from a source known only as a public place, on foot',
+      { destination: STORED.ora, source: LUTH, mode: 'Walk' },
+      {
+        destination: STORED,
+        startLocation: LUTH_POSITION,
+        travelMode: 'pedestrian',
+      },
+    ],
+    [
+      'to a destination known only as a public place, by motorcycle',
+      { destination: GENERAL_HOSPITAL, mode: 'Bike' },
+      {
+        destination: expect.objectContaining({
+          ora: GENERAL_HOSPITAL,
+          name: 'General Hospital Lagos',
+        }),
+        startLocation: null,
+        travelMode: 'motorcycle',
+      },
+    ],
+  ])('%s', async (_case, form, params) => {
+    const navigation = makeNavigation();
+    await renderWithProviders(screenFor(navigation));
+    await fill(form);
+    await startJourney();
+
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    expect(navigation.navigate).toHaveBeenCalledWith('Zararudozi', params);
+    expect(screen.queryByTestId('journey-error')).toBeNull();
+  });
+
+  it("opens the navigate tab's guidance screen from that tab's stack", async () => {
+    const navigation = makeNavigation(['NavigationMain', 'Journey']);
+    await renderWithProviders(screenFor(navigation));
+    await fill({ destination: STORED.ora });
+    await startJourney();
+    expect(navigation.navigate).toHaveBeenCalledWith(
+      'NavigationMain',
+      expect.objectContaining({ destination: STORED }),
+    );
+  });
+
+  it('plans once for a double tap and shows the busy button until the position check ends', async () => {
+    let answer: (position: typeof HERE | null) => void = () => undefined;
+    jest
+      .mocked(getCurrentLocation)
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const navigation = makeNavigation();
+    await renderWithProviders(screenFor(navigation));
+    await fill({ destination: STORED.ora });
+    await startJourney();
+    await startJourney();
+
+    expect(getCurrentLocation).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Start Zararudozi' })).toHaveProp(
+      'accessibilityState',
+      expect.objectContaining({ busy: true }),
+    );
+    await act(async () => answer(HERE));
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Start Zararudozi' })).toBeEnabled();
+  });
+});
+
+describe('a destination handed over', () => {
+  it('fills the field and waits for "Start Zararudozi"; a later one replaces it', async () => {
+    const navigation = makeNavigation();
+    const { rerender } = await renderWithProviders(screenFor(navigation, LUTH));
+
+    expect(screen.getByTestId('destination-input')).toHaveProp('value', LUTH);
+    expect(getCurrentLocation).not.toHaveBeenCalled();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+
+    rerender(<TestProviders>{screenFor(navigation, GENERAL_HOSPITAL)}</TestProviders>);
+    expect(screen.getByTestId('destination-input')).toHaveProp('value', GENERAL_HOSPITAL);
+  });
+
+  it('shows the source field only while the current position is off', async () => {
+    await renderWithProviders(screenFor());
+    expect(screen.queryByTestId('source-input')).toBeNull();
+    await fill({ source: '' });
+    expect(screen.getByTestId('source-input')).toBeOnTheScreen();
+  });
+});

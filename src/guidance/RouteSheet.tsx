@@ -1,0 +1,100 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { GradientButton, useAppTheme } from '@/theme';
+
+import { formatMinutes, formatRouteLength, SELECT_ROUTE, startLabel } from './guidanceText';
+import type { Route } from './routeTypes';
+
+type Props = {
+  routes: readonly Route[];
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+  onShare: () => void;
+  onStart: () => void;
+};
+
+/** Route selection under the map: one card per route, in the service's order. */
+export function RouteSheet({ routes, selectedIndex, onSelect, onShare, onStart }: Props) {
+  const { colors, radius, spacing, typography } = useAppTheme();
+  const selected = routes[selectedIndex];
+
+  return (
+    <View
+      style={[
+        styles.sheet,
+        {
+          backgroundColor: colors.background.elevated,
+          borderColor: colors.border.default,
+          borderTopLeftRadius: radius.xl,
+          borderTopRightRadius: radius.xl,
+          padding: spacing.md,
+          gap: spacing.sm,
+        },
+      ]}
+      testID="route-sheet"
+    >
+      <View style={styles.header}>
+        <Text style={[typography.title, { color: colors.text.primary }]}>{SELECT_ROUTE}</Text>
+        <IconButton
+          icon="share-variant"
+          iconColor={colors.brand.primary}
+          onPress={onShare}
+          accessibilityLabel="Share destination"
+          testID="share-destination"
+        />
+      </View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={{ gap: spacing.sm }}
+        style={styles.cards}
+      >
+        {routes.map((route, index) => {
+          const isSelected = index === selectedIndex;
+          return (
+            <Pressable
+              key={index}
+              onPress={() => onSelect(index)}
+              accessibilityRole="button"
+              accessibilityState={{ selected: isSelected }}
+              testID={`route-card-${index}`}
+              style={[
+                styles.card,
+                {
+                  borderRadius: radius.md,
+                  padding: spacing.md,
+                  borderColor: isSelected ? colors.brand.primary : colors.border.default,
+                  backgroundColor: isSelected ? `${colors.brand.primary}1A` : colors.surface.glass,
+                },
+              ]}
+            >
+              <Text
+                style={[
+                  typography.caption,
+                  { color: isSelected ? colors.brand.primary : colors.text.secondary },
+                ]}
+              >
+                {`Route ${index + 1}`}
+              </Text>
+              <Text style={[typography.subtitle, { color: colors.text.primary }]}>
+                {formatRouteLength(route.distance)}
+              </Text>
+              <Text style={[typography.bodySmall, { color: colors.text.secondary }]}>
+                {formatMinutes(route.duration)}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      {selected ? <GradientButton title={startLabel(selected.duration)} onPress={onStart} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1, borderWidth: StyleSheet.hairlineWidth, borderBottomWidth: 0 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  cards: { flexGrow: 0 },
+  card: { minWidth: 120, borderWidth: 1.5, gap: 2 },
+});

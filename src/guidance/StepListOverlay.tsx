@@ -1,0 +1,92 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { useAppTheme } from '@/theme';
+
+import { formatStepDistance, getManeuverIcon, ROUTE_DIRECTIONS } from './guidanceText';
+import type { RouteStep } from './routeTypes';
+
+type Props = {
+  steps: readonly RouteStep[];
+  currentStep: number;
+  onClose: () => void;
+};
+
+/** Every step of the selected route over a dimmed map; the current one highlighted. */
+export function StepListOverlay({ steps, currentStep, onClose }: Props) {
+  const { colors, radius, spacing, typography } = useAppTheme();
+  return (
+    <View style={StyleSheet.absoluteFill} testID="step-list">
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+        onPress={onClose}
+        accessibilityLabel="Close directions"
+        testID="step-list-backdrop"
+      />
+      <View
+        style={[
+          styles.card,
+          {
+            backgroundColor: colors.background.elevated,
+            borderRadius: radius.xl,
+            margin: spacing.md,
+            padding: spacing.md,
+          },
+        ]}
+      >
+        <View style={styles.header}>
+          <Text style={[typography.title, { color: colors.text.primary }]}>{ROUTE_DIRECTIONS}</Text>
+          <IconButton
+            icon="close"
+            iconColor={colors.text.secondary}
+            onPress={onClose}
+            accessibilityLabel="Close"
+            testID="step-list-close"
+          />
+        </View>
+        <ScrollView contentContainerStyle={{ gap: spacing.xs }}>
+          {steps.map((step, index) => {
+            const current = index === currentStep;
+            return (
+              <View
+                key={index}
+                style={[
+                  styles.row,
+                  {
+                    borderRadius: radius.md,
+                    padding: spacing.sm,
+                    gap: spacing.md,
+                    backgroundColor: current ? `${colors.brand.primary}20` : 'transparent',
+                  },
+                ]}
+                accessibilityState={{ selected: current }}
+                testID={`step-row-${index}`}
+              >
+                <MaterialCommunityIcons
+                  name={getManeuverIcon(step.instruction)}
+                  size={24}
+                  color={current ? colors.brand.primary : colors.text.secondary}
+                />
+                <Text style={[typography.body, styles.grow, { color: colors.text.primary }]}>
+                  {step.instruction}
+                </Text>
+                <Text style={[typography.bodySmall, { color: colors.text.secondary }]}>
+                  {formatStepDistance(step.distance)}
+                </Text>
+              </View>
+            );
+          })}
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  card: { maxHeight: '75%', marginTop: 'auto', marginBottom: 'auto' },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+});

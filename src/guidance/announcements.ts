@@ -1,0 +1,64 @@
+import { EARLY_PREFIX, FINAL_PREFIX } from './guidanceText';
+import { calculateDistance } from './geometry';
+import type { Coordinate, RouteStep } from './routeTypes';
+
+export type AnnouncementKind = 'start' | 'early' | 'final';
+
+/** Per step index, the announcements already made since the record was last emptied. */
+export type AnnouncementRecord = Map<number, Set<AnnouncementKind>>;
+
+/** The early announcement: next manoeuvre point more than this and at most `EARLY_MAX_M` away… */
+export const EARLY_MIN_M = 75;
+export const EARLY_MAX_M = 200;
+/** …on a step longer than this. */
+export const EARLY_MIN_STEP_M = 250;
+/** The final announcement: next manoeuvre point more than this and at most `FINAL_MAX_M` away. */
+export const FINAL_MIN_M = 10;
+export const FINAL_MAX_M = 40;
+
+/**
+ * The sentences due for step `index` at `position`, in speaking order, each marked in `record`
+ * before it is handed back, so an overlapping update cannot make it again.
+ */
+export function takeAnnouncements(
+  record: AnnouncementRecord,
+  index: number,
+  position: Coordinate,
+  steps: readonly RouteStep[],
+): string[] {
+  const step = steps[index];
+  if (!step) return [];
+  let made = record.get(index);
+  if (!made) {
+    made = new Set();
+    record.set(index, made);
+  }
+  const due: string[] = [];
+  const take = (kind: AnnouncementKind, text: string) => {
+    made.add(kind);
+    due.push(text);
+  };
+
+  if (!made.has('start')) take('start', step.instruction);
+  const next = steps[index + 1];
+  if (next) {
+    const distance = calculateDistance(
+      position.latitude,
+      position.longitude,
+      next.location.latitude,
+      next.location.longitude,
+    );
+    if (
+      distance > EARLY_MIN_M &&
+      distance <= EARLY_MAX_M &&
+      step.distance > EARLY_MIN_STEP_M &&
+      !made.has('early')
+    ) {
+      take('early', EARLY_PREFIX + next.instruction);
+    }
+    if (distance > FINAL_MIN_M && distance <= FINAL_MAX_M && !made.has('final')) {
+      take('final', FINAL_PREFIX + next.instruction);
+    }
+  }
+  return due;
+}

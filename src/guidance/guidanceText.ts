@@ -1,0 +1,62 @@
+import type { TravelMode } from '@/app/navigation/types';
+import type { IconName } from '@/theme';
+
+import type { RouteProfile } from './routeTypes';
+
+export const NO_DESTINATION = 'No destination specified.';
+export const CALCULATING_ROUTES = 'Calculating Routes...';
+export const ROUTE_FAILED = 'Could not calculate route.';
+export const GO_BACK = 'Go Back';
+export const SELECT_ROUTE = 'Select Route';
+export const START_GUIDANCE = 'Start Zararudozi';
+export const REROUTING = 'Rerouting...';
+export const RECENTER = 'Recenter';
+export const ROUTE_DIRECTIONS = 'Route Directions';
+export const PROCEED_TO_DESTINATION = 'Proceed to destination';
+export const EARLY_PREFIX = 'In 200 meters, ';
+export const FINAL_PREFIX = 'Prepare to ';
+
+/** "pedestrian" walks; every other travel mode drives. */
+export function profileFor(travelMode: TravelMode | string | undefined): RouteProfile {
+  return travelMode === 'pedestrian' ? 'walking' : 'driving';
+}
+
+/** The glyph for an instruction: the first test of the lower-cased sentence that matches. */
+export function getManeuverIcon(instruction: string | null | undefined): IconName {
+  if (!instruction) return 'navigation';
+  const text = instruction.toLowerCase();
+  if (text.includes('left')) return 'arrow-left-top';
+  if (text.includes('right')) return 'arrow-right-top';
+  if (['straight', 'keep', 'proceed'].some((word) => text.includes(word))) return 'arrow-up';
+  if (text.includes('roundabout')) return 'source-fork';
+  if (text.includes('arrive') || text.includes('destination')) return 'map-marker-check';
+  return 'navigation';
+}
+
+/** A step's length: whole metres below 1000 m ("350m"), else kilometres with one decimal ("1.2km"). */
+export function formatStepDistance(metres: number): string {
+  return metres < 1000 ? `${Math.round(metres)}m` : `${(metres / 1000).toFixed(1)}km`;
+}
+
+/** A route's length in kilometres with one decimal: "1.5 km". */
+export function formatRouteLength(metres: number): string {
+  return `${(metres / 1000).toFixed(1)} km`;
+}
+
+/** Whole minutes, rounded up: "3 min". */
+export function formatMinutes(seconds: number): string {
+  return `${Math.ceil(seconds / 60)} min`;
+}
+
+/** The local time after `seconds` from `now`, two-digit hours and minutes. */
+export function formatArrivalTime(now: number, seconds: number): string {
+  return new Date(now + seconds * 1000).toLocaleTimeString([], {
+    hour: '2-digit',
+    minute: '2-digit',
+  });
+}
+
+/** "Start Zararudozi (3 min)". */
+export function startLabel(seconds: number): string {
+  return `${START_GUIDANCE} (${formatMinutes(seconds)})`;
+}

@@ -1,0 +1,111 @@
+import { generateHumanInstruction, type InstructionStep } from './instructions';
+
+const step = (type?: string, modifier?: string, name?: string): InstructionStep => ({
+  maneuver: {
+    ...(type === undefined ? {} : { type }),
+    ...(modifier === undefined ? {} : { modifier }),
+  },
+  ...(name === undefined ? {} : { name }),
+});
+
+describe('generateHumanInstruction', () => {
+  it.each<[string, InstructionStep, string]>([
+    // depart
+    ['depart with a name', step('depart', undefined, 'Broad Street'), 'Head on Broad Street'],
+    [
+      'depart with a modifier and a name',
+      step('depart', 'left', 'Broad Street'),
+      'Head left on Broad Street',
+    ],
+    ['depart without a name', step('depart', 'right'), 'Head right to start your journey'],
+    [
+      'depart with an empty name',
+      step('depart', undefined, ''),
+      'Head ahead to start your journey',
+    ],
+    ['no type, modifier or name', { maneuver: {} }, 'Head ahead to start your journey'],
+    ['no manoeuvre at all', {}, 'Head ahead to start your journey'],
+    // arrive
+    ['arrive on the left', step('arrive', 'left'), 'Arrive at your destination on the left'],
+    [
+      'arrive with a U-turn modifier',
+      step('arrive', 'uturn'),
+      'Arrive at your destination on the make a U-turn',
+    ],
+    [
+      'arrive without a modifier',
+      step('arrive', undefined, 'Marina'),
+      'Arrive at your destination',
+    ],
+    // turn
+    [
+      'turn left onto a street',
+      step('turn', 'left', 'Broad Street'),
+      'Turn left onto Broad Street',
+    ],
+    ['turn sharp right without a name', step('turn', 'sharp right'), 'Turn sharp right '],
+    [
+      'turn with an unlisted modifier',
+      step('turn', 'hard-ish left', 'Marina'),
+      'Turn hard-ish left onto Marina',
+    ],
+    ['U-turn onto a street', step('turn', 'uturn', 'Marina'), 'Make a U-turn onto Marina'],
+    ['U-turn without a name', step('turn', 'uturn'), 'Make a U-turn '],
+    // named types
+    ['new name', step('new name', 'straight', 'Ikorodu Road'), 'Continue onto Ikorodu Road'],
+    ['new name without a name', step('new name', 'straight'), 'Continue onto the road'],
+    [
+      'merge',
+      step('merge', 'slight left', 'Third Mainland Bridge'),
+      'Merge slight left onto Third Mainland Bridge',
+    ],
+    ['merge with a U-turn modifier', step('merge', 'uturn'), 'Merge make a U-turn '],
+    ['on ramp', step('on ramp', 'right', 'Eko Bridge'), 'Take the ramp right onto Eko Bridge'],
+    ['off ramp without a name', step('off ramp', 'slight right'), 'Take the ramp slight right '],
+    ['ramp', step('ramp', 'left', 'Marina'), 'Take the ramp left onto Marina'],
+    ['fork', step('fork', 'slight left', 'Marina'), 'At the fork, bear slight left onto Marina'],
+    [
+      'roundabout with a name',
+      step('roundabout', 'right', 'Marina'),
+      'At the roundabout, take the exit onto Marina',
+    ],
+    [
+      'rotary with a name, no modifier',
+      step('rotary', undefined, 'Marina'),
+      'At the roundabout, take the exit onto Marina',
+    ],
+    ['roundabout without a name', step('roundabout', 'left'), 'Enter the roundabout'],
+    [
+      'exit roundabout',
+      step('exit roundabout', 'right', 'Marina'),
+      'Exit the roundabout onto Marina',
+    ],
+    [
+      'exit roundabout without a name',
+      step('exit roundabout', 'right'),
+      'Exit the roundabout onto the road',
+    ],
+    ['notification', step('notification', 'straight', 'Marina'), 'Continue on Marina'],
+    ['notification without a name', step('notification'), 'Continue on the road'],
+    // any other type
+    ['continue straight without a name', step('continue', 'straight'), 'Continue straight '],
+    [
+      'end of road right onto Marina',
+      step('end of road', 'right', 'Marina'),
+      'End of road right onto Marina',
+    ],
+    [
+      'use lane with a U-turn modifier',
+      step('use lane', 'uturn', 'Marina'),
+      'Use lane make a U-turn onto Marina',
+    ],
+    [
+      'another type without a modifier',
+      step('continue', undefined, 'Marina'),
+      'Continue forward on Marina',
+    ],
+    ['another type without modifier or name', step('roundabout turn'), 'Continue forward '],
+  ])('%s', (_case, input, sentence) => {
+    expect(generateHumanInstruction(input)).toBe(sentence);
+  });
+});

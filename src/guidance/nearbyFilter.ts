@@ -1,0 +1,32 @@
+import type { NearbyORA } from '@/store';
+
+export type NearbyFilter = 'all' | 'public' | 'commercial';
+
+export const NEARBY_FILTERS: readonly NearbyFilter[] = ['all', 'public', 'commercial'];
+
+/** "public" → "Public". */
+export function filterLabel(filter: NearbyFilter): string {
+  return filter.charAt(0).toUpperCase() + filter.slice(1);
+}
+
+/**
+ * The places to show, nearest first as given: of the filter's category (all for "all"), and,
+ * for a search text, those whose name contains it in any letter case or whose code contains it.
+ */
+export function filterNearby(
+  places: readonly NearbyORA[],
+  filter: NearbyFilter,
+  search: string,
+): NearbyORA[] {
+  const text = search.toLowerCase();
+  return places.filter(
+    (place) =>
+      (filter === 'all' || place.category === filter) &&
+      (text === '' || (place.name ?? '').toLowerCase().includes(text) || place.ora.includes(text)),
+  );
+}
+
+/** Below 1 km whole metres ("400m"), else kilometres with one decimal ("1.0km"). */
+export function formatNearbyDistance(kilometres: number): string {
+  return kilometres < 1 ? `${Math.round(kilometres * 1000)}m` : `${kilometres.toFixed(1)}km`;
+}

@@ -1,0 +1,268 @@
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+
+import { getCurrentLocation } from '@/map/locationService';
+import type { WebMapViewHandle } from '@/map/mapTypes';
+import { watchPosition, type WatchPositionOptions } from '@/platform/location';
+import { speak, stop } from '@/platform/speech';
+import type { OraRecord } from '@/store';
+
+import { takeAnnouncements, type AnnouncementRecord } from './announcements';
+import { findCurrentStepIndex, isOffRoute } from './geometry';
+import { getRoute } from './routeService';
+import type { Coordinate, Route, RouteProfile } from './routeTypes';
+
+/** Camera zoom while guiding; the map first shows at zoom 15. */
+export const GUIDANCE_ZOOM = 18;
+export const WATCH_ERROR = 'Error watching position:';
+
+const WATCH_OPTIONS: WatchPositionOptions = { accuracy: 'high', distanceInterval: 10 };
+
+export type GuidanceSessionOptions = {
+  destination: OraRecord;
+  /** Planned mode when given: the route starts here and no position watch runs. */
+  startLocation: Coordinate | null;
+  profile: RouteProfile;
+  /** Held by the screen, so a new journey on the same screen keeps them. */
+  navigating: boolean;
+  onNavigatingChange: (navigating: boolean) => void;
+  muted: boolean;
+  onMutedChange: (muted: boolean) => void;
+  map: RefObject<WebMapViewHandle | null>;
+};
+
+/** What the position watch and late answers read: always the current values, never a closure's. */
+type Latest = {
+  routes: Route[];
+  selectedIndex: number;
+  navigating: boolean;
+  muted: boolean;
+  following: boolean;
+  rerouting: boolean;
+  position: Coordinate | null;
+  announced: AnnouncementRecord;
+};
+
+/**
+ * One journey to one destination: the route requests, the position watch (live mode), the
+ * announcements and the camera. Mounted afresh for each destination and start, so everything it
+ * started ends with it: the watch (also one still being set up) and the speech.
+ */
+export function useGuidanceSession({
+  navigating,
+  onNavigatingChange,
+  muted,
+  onMutedChange,
+  map,
+  ...journey
+}: GuidanceSessionOptions) {
+  // A session is one journey: a later render's copies of these change nothing.
+  const [{ destination, startLocation, profile }] = useState(journey);
+  const planned = startLocation !== null;
+  const [routes, setRoutes] = useState<Route[]>([]);
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [position, setPosition] = useState<Coordinate | null>(startLocation);
+  const [loading, setLoading] = useState(true);
+  const [rerouting, setRerouting] = useState(false);
+  const [currentStep, setCurrentStep] = useState(0);
+  const [following, setFollowing] = useState(true);
+  const [directionsOpen, setDirectionsOpen] = useState(false);
+
+  const latest = useRef<Latest>({
+    routes: [],
+    selectedIndex: 0,
+    navigating,
+    muted,
+    following: true,
+    rerouting: false,
+    position: startLocation,
+    announced: new Map(),
+  });
+  const active = useRef(false);
+  // Requests are numbered as they start. An answer is used unless a later-started request's
+  // answer already was, or a reroute started after it: the last request started has the last
+  // word, an earlier answer may stand in until then, and a reroute is never undone by an older one.
+  const lastStarted = useRef(0);
+  const lastUsed = useRef(0);
+  const lastReroute = useRef(0);
+
+  const fetchRoutes = useCallback(
+    async (from: Coordinate, reroute = false): Promise<boolean> => {
+      const request = ++lastStarted.current;
+      if (reroute) lastReroute.current = request;
+      const found = await getRoute(
+        from.latitude,
+        from.longitude,
+        destination.latitude,
+        destination.longitude,
+        profile,
+      );
+      if (!active.current || request < lastUsed.current || request < lastReroute.current) {
+        return false;
+      }
+      lastUsed.current = request;
+      const now = latest.current;
+      now.routes = found;
+      now.selectedIndex = 0;
+      now.rerouting = false;
+      now.announced = new Map();
+      setRoutes(found);
+      setSelectedIndex(0);
+      setRerouting(false);
+      setLoading(false);
+      return true;
+    },
+    [destination.latitude, destination.longitude, profile],
+  );
+
+  const announcePlannedStart = useCallback(() => {
+    const now = latest.current;
+    if (!planned || !now.navigating || now.muted) return;
+    const first = now.routes[now.selectedIndex]?.steps[0];
+    if (!first) return;
+    stop();
+    speak(first.instruction);
+  }, [planned]);
+
+  const checkOffRoute = useCallback(
+    async (at: Coordinate, route: Route) => {
+      const now = latest.current;
+      if (now.rerouting || !isOffRoute(at, route.coordinates)) return;
+      now.rerouting = true;
+      setRerouting(true);
+      await fetchRoutes(at, true);
+    },
+    [fetchRoutes],
+  );
+
+  const onPosition = useCallback(
+    (reading: Coordinate) => {
+      const now = latest.current;
+      const at = { latitude: reading.latitude, longitude: reading.longitude };
+      now.position = at;
+      setPosition(at);
+      if (now.routes.length === 0) {
+        void fetchRoutes(at);
+        return;
+      }
+      const route = now.routes[now.selectedIndex];
+      if (!now.navigating || !route) return;
+      // Not waited for: this update's step is found on the route as it is now.
+      void checkOffRoute(at, route);
+      const current = findCurrentStepIndex(at.latitude, at.longitude, route.steps);
+      if (!now.muted) {
+        for (const sentence of takeAnnouncements(now.announced, current, at, route.steps)) {
+          // A newer announcement cuts off one still being spoken.
+          stop();
+          speak(sentence);
+        }
+      }
+      setCurrentStep(current);
+      if (now.following) map.current?.animateCamera({ center: at, zoom: GUIDANCE_ZOOM });
+    },
+    [fetchRoutes, checkOffRoute, map],
+  );
+
+  useEffect(() => {
+    active.current = true;
+    let closed = false;
+    let stopWatch: (() => void) | null = null;
+
+    if (startLocation) {
+      void fetchRoutes(startLocation).then((used) => {
+        // A new start while guiding speaks the new route's first instruction.
+        if (used && !closed) announcePlannedStart();
+      });
+    } else {
+      void getCurrentLocation().then((available) => {
+        if (closed) return;
+        if (!available) {
+          setLoading(false);
+          return;
+        }
+        stopWatch = watchPosition(
+          WATCH_OPTIONS,
+          (reading) => {
+            if (!closed) onPosition(reading);
+          },
+          (error) => {
+            if (closed) return;
+            console.error(WATCH_ERROR, error);
+            // Without a first position the spinner would wait for ever.
+            if (!latest.current.position) setLoading(false);
+          },
+        );
+        // Browsers report a new watch only once the position changes, so someone standing still
+        // would wait on the spinner for ever: the checked fix serves as the first update.
+        onPosition(available);
+      });
+    }
+
+    return () => {
+      closed = true;
+      active.current = false;
+      stopWatch?.();
+      stop();
+    };
+  }, [startLocation, fetchRoutes, announcePlannedStart, onPosition]);
+
+  const setNavigating = useCallback(
+    (value: boolean) => {
+      latest.current.navigating = value;
+      latest.current.announced = new Map();
+      onNavigatingChange(value);
+    },
+    [onNavigatingChange],
+  );
+
+  const start = useCallback(() => {
+    setNavigating(true);
+    const at = latest.current.position;
+    if (at) map.current?.animateCamera({ center: at, zoom: GUIDANCE_ZOOM });
+    announcePlannedStart();
+  }, [setNavigating, map, announcePlannedStart]);
+
+  const end = useCallback(() => setNavigating(false), [setNavigating]);
+
+  const selectRoute = useCallback((index: number) => {
+    if (latest.current.navigating) return;
+    latest.current.selectedIndex = index;
+    setSelectedIndex(index);
+  }, []);
+
+  const toggleMute = useCallback(() => {
+    const value = !latest.current.muted;
+    latest.current.muted = value;
+    onMutedChange(value);
+  }, [onMutedChange]);
+
+  const stopFollowing = useCallback(() => {
+    latest.current.following = false;
+    setFollowing(false);
+  }, []);
+
+  const recenter = useCallback(() => {
+    latest.current.following = true;
+    setFollowing(true);
+    const at = latest.current.position;
+    if (at) map.current?.animateCamera({ center: at, zoom: GUIDANCE_ZOOM });
+  }, [map]);
+
+  return {
+    planned,
+    routes,
+    selectedIndex,
+    position,
+    loading,
+    rerouting,
+    currentStep,
+    following,
+    directionsOpen,
+    setDirectionsOpen,
+    selectRoute,
+    start,
+    end,
+    toggleMute,
+    stopFollowing,
+    recenter,
+  };
+}

@@ -1,0 +1,32 @@
+import * as Speech from 'expo-speech';
+
+import { SPEECH_ERROR, SPEECH_OPTIONS } from './speech.types';
+
+export { SPEECH_OPTIONS } from './speech.types';
+export type { Voice } from './speech.types';
+
+// The platform's failures end here: guidance never waits for speech.
+const report = (error: unknown) => console.warn(SPEECH_ERROR, error);
+
+/** Hands the text to the platform's text-to-speech (English, pitch 1.0, rate 0.9). */
+export function speak(text: string): void {
+  try {
+    Speech.speak(text, { ...SPEECH_OPTIONS });
+  } catch (error) {
+    report(error);
+  }
+}
+
+/** Stops the current utterance and any queued ones. */
+export function stop(): void {
+  Speech.stop().catch(report);
+}
+
+export async function isSpeaking(): Promise<boolean> {
+  try {
+    return await Speech.isSpeakingAsync();
+  } catch (error) {
+    report(error);
+    return false;
+  }
+}

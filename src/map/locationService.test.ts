@@ -1,6 +1,11 @@
 import * as platformLocation from '@/platform/location';
 
-import { getCurrentLocation, requestLocationPermissions, reverseGeocode } from './locationService';
+import {
+  getCurrentLocation,
+  LOCATION_FIX_TIMEOUT_MS,
+  requestLocationPermissions,
+  reverseGeocode,
+} from './locationService';
 
 jest.mock('@/platform/location', () => ({
   requestForegroundPermission: jest.fn(),
@@ -50,6 +55,24 @@ describe('getCurrentLocation', () => {
       longitude: 3.3792,
     });
     expect(platform.getCurrentPosition).toHaveBeenCalledWith({ accuracy: 'high' });
+  });
+
+  it('gives up on a fix that never comes, with a log line', async () => {
+    jest.useFakeTimers();
+    try {
+      platform.requestForegroundPermission.mockResolvedValue('granted');
+      platform.getCurrentPosition.mockReturnValue(new Promise(() => undefined));
+
+      const result = getCurrentLocation();
+      await jest.advanceTimersByTimeAsync(LOCATION_FIX_TIMEOUT_MS - 1);
+      expect(errorLog).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+
+      await expect(result).resolves.toBeNull();
+      expect(errorLog).toHaveBeenCalledWith('Error getting location:', expect.any(Error));
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('returns null without a fix or a log line when the permission is refused', async () => {

@@ -13,13 +13,30 @@ export async function requestLocationPermissions(): Promise<boolean> {
 }
 
 /**
+ * How long one fix may take. A phone's first fix after a cold start can take half a minute; a
+ * browser on an insecure origin, or one whose user never answers, may never answer at all.
+ */
+export const LOCATION_FIX_TIMEOUT_MS = 45_000;
+
+function withinFixTime<T>(work: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expiry = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`No position within ${LOCATION_FIX_TIMEOUT_MS / 1000} s`)),
+      LOCATION_FIX_TIMEOUT_MS,
+    );
+  });
+  return Promise.race([work, expiry]).finally(() => clearTimeout(timer));
+}
+
+/**
  * One high-accuracy fix of the device, or null when the permission is refused (silently) or no
- * fix can be had (logged). Asks for the permission on every call; never throws.
+ * fix can be had in time (logged). Asks for the permission on every call; never throws.
  */
 export async function getCurrentLocation(): Promise<Coordinate | null> {
   try {
     if (!(await requestLocationPermissions())) return null;
-    const { latitude, longitude } = await getCurrentPosition({ accuracy: 'high' });
+    const { latitude, longitude } = await withinFixTime(getCurrentPosition({ accuracy: 'high' }));
     return { latitude, longitude };
   } catch (error) {
     console.error('Error getting location:', error);

@@ -1,5 +1,6 @@
 // The exported web build of the app, served from 127.0.0.1 the way a static host serves it, and
 // a page in Chromium pointed at it.
+import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
@@ -18,6 +19,8 @@ import { after, before } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { startBackendDouble, type BackendDouble } from './backendDouble';
+import { BACKEND_BUILD_ENV, routeBackend } from './backendRouting';
 import { launchBrowser, routeOutsideRequests } from './browser';
 
 const root = resolve(__dirname, '..', '..');
@@ -29,7 +32,15 @@ const stampFile = join(distDir, '.e2e-build-stamp');
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
 // Everything the web bundle is made from; a change in any of them calls for a new export.
-const BUILD_INPUTS = ['App.tsx', 'index.ts', 'app.config.ts', 'package-lock.json', 'src', 'assets'];
+const BUILD_INPUTS = [
+  'App.tsx',
+  'index.ts',
+  'app.config.ts',
+  'metro.config.js',
+  'package-lock.json',
+  'src',
+  'assets',
+];
 
 function newestChange(path: string): number {
   if (!existsSync(path)) return 0;
@@ -42,12 +53,15 @@ function newestChange(path: string): number {
   return newest;
 }
 
+// The build talks to the backend double's address whatever the developer's own settings say.
+const exportEnv: NodeJS.ProcessEnv = { ...process.env, ...BACKEND_BUILD_ENV };
+
 function buildStamp(): string {
   const inputs = BUILD_INPUTS.map((input) => `${input}:${newestChange(join(root, input))}`);
-  const env = Object.keys(process.env)
+  const env = Object.keys(exportEnv)
     .filter((name) => name.startsWith('EXPO_PUBLIC_'))
     .sort()
-    .map((name) => `${name}=${process.env[name]}`);
+    .map((name) => `${name}=${exportEnv[name]}`);
   return createHash('sha256')
     .update([...inputs, ...env].join('\n'))
     .digest('hex');
@@ -108,7 +122,7 @@ export function ensureWebBuild(): Map<string, Buffer> {
       const result = spawnSync(
         'npx',
         ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
-        { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8', env: process.env },
+        { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8', env: exportEnv },
       );
       if (result.status !== 0) {
         throw new Error(`The web export failed:\n${result.stdout}\n${result.stderr}`);
@@ -131,6 +145,8 @@ const CONTENT_TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
+  // Browsers compile a module as it streams in only when it comes as application/wasm.
+  '.wasm': 'application/wasm',
 };
 
 export type AppServer = { url: string; close: () => Promise<void> };
@@ -171,16 +187,24 @@ export async function serveWebBuild(files: Map<string, Buffer>): Promise<AppServ
 
 export type AppPage = { context: BrowserContext; page: Page; errors: string[] };
 
+export type AppPageOptions = {
+  onboardingSeen?: boolean;
+  /** Names the profile in the backend double's request log ("A", "B": one device each). */
+  client?: string;
+};
+
 /**
  * A fresh browser profile (empty storage) on a phone-sized page. Outside requests are answered
- * locally or refused; uncaught page errors are collected.
+ * locally or refused, backend requests by `backend` (without one, as the offline app answers
+ * them); uncaught page errors are collected.
  */
 export async function newAppPage(
   browser: Browser,
-  options: { onboardingSeen?: boolean } = {},
+  options: AppPageOptions & { backend?: BackendDouble | null } = {},
 ): Promise<AppPage> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2 });
   await routeOutsideRequests(context);
+  await routeBackend(context, options.backend ?? null, options.client ?? 'app');
   if (options.onboardingSeen) {
     await context.addInitScript(() => {
       // The map's sandboxed frame runs init scripts too, and has no storage to touch.
@@ -211,27 +235,38 @@ export type AppSuite = {
   /** The address the web build is served at (valid once the suite has started). */
   url(): string;
   /** A fresh browser profile on a phone-sized page, closed when the suite ends. */
-  open(options?: { onboardingSeen?: boolean }): Promise<AppPage>;
+  open(options?: AppPageOptions): Promise<AppPage>;
+  /** The suite's backend double (only for a suite started with `backend: true`). */
+  backend(): BackendDouble;
 };
 
 /**
  * Serves the web build and starts Chromium for the test file that calls it (in before/after
- * hooks), and closes every page it opened at the end.
+ * hooks), and closes every page it opened at the end. `chromiumArgs` are added to the browser's
+ * usual switches. With `backend`, the file's pages talk to one backend double, and the file fails
+ * if the app sent it any request form it does not serve.
  */
-export function startAppSuite(): AppSuite {
+export function startAppSuite(
+  options: { chromiumArgs?: readonly string[]; backend?: boolean } = {},
+): AppSuite {
   let browser: Browser | undefined;
   let server: AppServer | undefined;
+  let double: BackendDouble | undefined;
   const opened: AppPage[] = [];
 
   before(async () => {
     server = await serveWebBuild(ensureWebBuild());
-    browser = await launchBrowser();
+    browser = await launchBrowser(options.chromiumArgs);
+    if (options.backend) double = await startBackendDouble();
   });
 
   after(async () => {
     await Promise.all(opened.map(({ context }) => context.close()));
     await browser?.close();
     await server?.close();
+    const unexpected = double?.unexpected() ?? [];
+    await double?.close();
+    assert.deepEqual(unexpected, [], 'requests the backend double does not serve');
   });
 
   return {
@@ -241,9 +276,13 @@ export function startAppSuite(): AppSuite {
     },
     async open(options = {}) {
       if (!browser) throw new Error('The app suite has not started');
-      const app = await newAppPage(browser, options);
+      const app = await newAppPage(browser, { ...options, backend: double ?? null });
       opened.push(app);
       return app;
+    },
+    backend() {
+      if (!double) throw new Error('This suite was started without a backend double');
+      return double;
     },
   };
 }

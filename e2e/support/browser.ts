@@ -36,8 +36,12 @@ export function chromiumPath(): string {
   throw new Error('Chromium not found: install the "chromium" package or set CHROMIUM_PATH');
 }
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+/** `extraArgs`: switches a suite needs beyond the usual ones (a fake camera, for instance). */
+export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_ARGS, ...extraArgs],
+  });
 }
 
 export type OutsideTraffic = {

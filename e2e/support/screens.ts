@@ -1,0 +1,154 @@
+// Steps through the app's screens that the signed-in browser flows share: the sign-in screens,
+// alerts, and the map's long press (driven as in the address flow: the browser's position in
+// Lagos, the press held still on the map frame, the pressed point read from the page's messages).
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { resolve } from 'node:path';
+
+import type { BrowserContext, Frame, Locator, Page } from 'playwright-core';
+
+import { AFTER_SPLASH_MS } from './app';
+
+const root = resolve(__dirname, '..', '..');
+
+export const byTestId = (scope: Page | Locator, id: string) =>
+  scope.locator(`[data-testid="${id}"]`);
+
+export async function waitForLogin(page: Page): Promise<void> {
+  await page.getByText('Continue as Guest', { exact: true }).waitFor({ timeout: AFTER_SPLASH_MS });
+}
+
+export async function continueAsGuest(page: Page): Promise<void> {
+  await waitForLogin(page);
+  await page.getByText('Continue as Guest', { exact: true }).click();
+}
+
+/** Fills the login form and presses "Sign In" (the outcome is the caller's to wait for). */
+export async function submitSignIn(page: Page, email: string, password: string): Promise<void> {
+  await waitForLogin(page);
+  await byTestId(page, 'login-email').fill(email);
+  await byTestId(page, 'login-password').fill(password);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+}
+
+/** The home screen greeting the signed-in person by name. */
+export async function waitForHomeOf(page: Page, name: string): Promise<void> {
+  await byTestId(page, 'home-screen').waitFor({ timeout: AFTER_SPLASH_MS });
+  await page.getByText(`${name} 👋`, { exact: true }).waitFor();
+}
+
+const alertHeading = (page: Page, title: string) =>
+  byTestId(page, 'alert-dialog').getByRole('heading', { name: title, exact: true });
+
+/** The alert on top once it shows `title`. */
+export async function alertTitled(page: Page, title: string): Promise<Locator> {
+  await alertHeading(page, title).waitFor();
+  return byTestId(page, 'alert-dialog');
+}
+
+/** Presses a button of the alert titled `title` and waits for that alert to go. */
+export async function answerAlert(page: Page, title: string, button: string): Promise<void> {
+  const dialog = await alertTitled(page, title);
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+  await alertHeading(page, title).waitFor({ state: 'detached' });
+}
+
+/**
+ * A tap where the element is drawn, once it has held still: the kit's menus slide into place,
+ * and Playwright's own click scrolls its target, which makes them re-measure.
+ */
+export async function tapWhenSteady(page: Page, target: Locator): Promise<void> {
+  await target.waitFor();
+  let box = await target.boundingBox();
+  for (let tries = 0; tries < 20; tries += 1) {
+    await page.waitForTimeout(150);
+    const next = await target.boundingBox();
+    const settled = box && next && box.x === next.x && box.y === next.y;
+    box = next;
+    if (settled) break;
+  }
+  assert.ok(box, 'the element is not drawn');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+// Yaba, Lagos, as in the address flow.
+export const LAGOS = { latitude: 6.5158, longitude: 3.3841 };
+const LONG_PRESS_HOLD_MS = 900;
+
+type Point = { latitude: number; longitude: number };
+
+/** The code the bulk tool prints for a position: `npm run ora -- encode LAT LON`. */
+export function codeFromTool(point: Point): string {
+  return execFileSync(
+    'npm',
+    ['run', '--silent', 'ora', '--', 'encode', String(point.latitude), String(point.longitude)],
+    { cwd: root, encoding: 'utf8' },
+  ).trim();
+}
+
+/** Puts the browser in Lagos with its position allowed, and keeps what the map page posts. */
+export async function placeInLagos(context: BrowserContext, appUrl: string): Promise<void> {
+  await context.grantPermissions(['geolocation'], { origin: appUrl });
+  await context.setGeolocation(LAGOS);
+  await context.addInitScript(() => {
+    const seen: unknown[] = [];
+    Object.assign(window, { mapMessages: seen });
+    window.addEventListener('message', (event) => seen.push(event.data));
+  });
+}
+
+export async function mapFrame(page: Page): Promise<Frame> {
+  const element = await page.locator('iframe[title="Map"]').elementHandle({ timeout: 15_000 });
+  const frame = await element?.contentFrame();
+  assert.ok(frame, 'the map frame has no document');
+  await frame.locator('.leaflet-container').waitFor();
+  return frame;
+}
+
+async function longPressedPoints(page: Page): Promise<Point[]> {
+  return page.evaluate(() => {
+    const seen = (window as unknown as { mapMessages: unknown[] }).mapMessages;
+    return seen.flatMap((raw) => {
+      try {
+        const message = JSON.parse(String(raw)) as { action?: string; data?: Point };
+        return message.action === 'mapLongPress' && message.data ? [message.data] : [];
+      } catch {
+        return [];
+      }
+    });
+  });
+}
+
+/**
+ * Opens the map tab, waits for the position dot, holds a press at `offset` from the map's
+ * middle and returns the code the tool gives for the pressed point, once the dialog shows it.
+ */
+export async function longPressForCode(
+  page: Page,
+  offset: { x: number; y: number },
+): Promise<string> {
+  await page.getByRole('button', { name: 'Map', exact: true }).click();
+  const frame = await mapFrame(page);
+  await frame.locator('.ora-user-dot').waitFor();
+  const pressedBefore = (await longPressedPoints(page)).length;
+  const box = await page.locator('iframe[title="Map"]').boundingBox();
+  assert.ok(box, 'the map frame is not on screen');
+  await page.mouse.move(box.x + box.width / 2 + offset.x, box.y + box.height / 2 + offset.y);
+  await page.mouse.down();
+  await page.waitForTimeout(LONG_PRESS_HOLD_MS);
+  await page.mouse.up();
+  await page.getByText('Create New ORA', { exact: true }).waitFor();
+  const pressed = (await longPressedPoints(page)).slice(pressedBefore);
+  assert.equal(pressed.length, 1, 'one long press reported');
+  const code = codeFromTool(pressed[0]);
+  await page.getByText(code, { exact: true }).waitFor();
+  return code;
+}
+
+/** Names the place in the open dialog and saves it, up to the "ORA Created" alert. */
+export async function saveNamedPlace(page: Page, name: string, code: string): Promise<void> {
+  await byTestId(page, 'building-name-input').fill(name);
+  await page.getByRole('button', { name: 'Save & Generate' }).click();
+  const success = await alertTitled(page, 'Success');
+  await success.getByText(`ORA Created: ${code}`, { exact: true }).waitFor();
+}

@@ -35,6 +35,7 @@ export const homeRouteOptions: RouteOptionsTable<HomeStackParamList> = {
   Zararudozi: hidden('Navigate'),
   Chat: emergencyTitled('Emergency Chat'),
   Support: titled('Support Center'),
+  SupportTicketDetail: titled('Support Chat'),
 };
 
 export const mapRouteOptions: RouteOptionsTable<MapStackParamList> = {
@@ -51,4 +52,5 @@ export const navRouteOptions: RouteOptionsTable<NavStackParamList> = {
 export const profileRouteOptions: RouteOptionsTable<ProfileStackParamList> = {
   ProfileMain: titled('My Profile'),
   Support: titled('Support Center'),
+  SupportTicketDetail: titled('Support Chat'),
 };

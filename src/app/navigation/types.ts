@@ -4,6 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { AuthStackParamList } from '@/accounts';
 import type { Coordinate, OraRecord } from '@/store';
+import type { SupportTicket } from '@/support/types';
 
 export type { AuthStackParamList };
 
@@ -35,7 +36,8 @@ export type HomeStackParamList = {
   /** `emergencyId`: the `emergency_alerts` row id. */
   Chat: { emergencyId: string };
   Support: undefined;
-  // SupportTicketDetail ({ ticket: SupportTicket }) arrives with the support screens.
+  /** `ticket`: the ticket as listed, shown as it was when opened. */
+  SupportTicketDetail: { ticket: SupportTicket };
 };
 
 /** Home-stack routes that open without parameters (the tiles and the cards). */
@@ -57,6 +59,7 @@ export type NavStackParamList = {
 export type ProfileStackParamList = {
   ProfileMain: undefined;
   Support: undefined;
+  SupportTicketDetail: { ticket: SupportTicket };
 };
 
 /** The four tabs of the main interface, in their order. */

@@ -1,0 +1,266 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import type { HomeStackScreenProps, ProfileStackScreenProps } from '@/app/navigation/types';
+import { useAuth } from '@/accounts';
+import { useAppTheme } from '@/theme';
+
+import { MessageBubble } from './MessageBubble';
+import { LOAD_MESSAGES_FAILED, SEND_FAILED, SUPPORT_TEXTS as T } from './supportTexts';
+import { categoryText, chatStatusColor } from './ticketPresentation';
+import { fetchTicketMessages, sendTicketMessage, subscribeToTicketMessages } from './ticketService';
+import { appendLive, asSupportMessage, mergeLoadedThread } from './ticketThread';
+import { TEXT_LIMITS, type SupportMessage, type SupportTicket } from './types';
+
+export type SupportTicketDetailScreenProps =
+  HomeStackScreenProps<'SupportTicketDetail'> | ProfileStackScreenProps<'SupportTicketDetail'>;
+
+/** A live insertion is scrolled to this long after it arrives, once the list has drawn it. */
+const SCROLL_DELAY_MS = 100;
+
+const isMessage = (message: SupportMessage | null): message is SupportMessage => message !== null;
+
+/** The thread of one ticket, live as staff answer, with the user's reply field. */
+export function SupportTicketDetailScreen({ route, navigation }: SupportTicketDetailScreenProps) {
+  const { colors } = useAppTheme();
+  const ticket = route.params?.ticket;
+
+  const subject = ticket?.subject;
+  useLayoutEffect(() => {
+    if (subject !== undefined) navigation.setOptions({ title: subject });
+  }, [navigation, subject]);
+
+  if (!ticket)
+    return <View style={[styles.screen, { backgroundColor: colors.background.primary }]} />;
+  // Another ticket is another thread: its own state, load and channel.
+  return <TicketThread key={ticket.id} ticket={ticket} />;
+}
+
+function TicketThread({ ticket }: { ticket: SupportTicket }) {
+  const { colors, isDark, radius } = useAppTheme();
+  const { user } = useAuth();
+  const ticketId = ticket.id;
+
+  const [messages, setMessages] = useState<SupportMessage[]>([]);
+  const [reply, setReply] = useState('');
+  const [loading, setLoading] = useState(true);
+  const [sending, setSending] = useState(false);
+
+  const listRef = useRef<FlatList<SupportMessage>>(null);
+  const mounted = useRef(true);
+  // The sending state reaches the button only on the next redraw; a second press before it
+  // must not store the reply twice.
+  const sendingRef = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    let open = true;
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+
+    const unsubscribe = subscribeToTicketMessages(ticketId, (row) => {
+      const message = asSupportMessage(row);
+      if (!open || !message) return;
+      setMessages((shown) => appendLive(shown, message));
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        listRef.current?.scrollToEnd({ animated: true });
+      }, SCROLL_DELAY_MS);
+      timers.add(timer);
+    });
+
+    void (async () => {
+      try {
+        const rows = (await fetchTicketMessages(ticketId)).map(asSupportMessage).filter(isMessage);
+        // Rows the channel delivered while the load ran stay: the load may predate them.
+        if (open) setMessages((shown) => mergeLoadedThread(rows, shown));
+      } catch (error) {
+        console.error(LOAD_MESSAGES_FAILED, error);
+      } finally {
+        if (open) setLoading(false);
+      }
+    })();
+
+    return () => {
+      open = false;
+      unsubscribe();
+      timers.forEach(clearTimeout);
+    };
+  }, [ticketId]);
+
+  const handleSend = async () => {
+    const text = reply.trim();
+    if (text === '' || sendingRef.current) return;
+    sendingRef.current = true;
+    setSending(true);
+    setReply('');
+    try {
+      // The stored row comes back through the live channel, like a staff answer.
+      await sendTicketMessage(ticketId, text);
+    } catch (error) {
+      console.error(SEND_FAILED, error);
+      // Whatever was typed meanwhile is kept after the text that failed.
+      if (mounted.current) {
+        setReply((current) => (current.trim() === '' ? text : `${text} ${current}`));
+      }
+    } finally {
+      sendingRef.current = false;
+      if (mounted.current) setSending(false);
+    }
+  };
+
+  const scrollToEnd = () => listRef.current?.scrollToEnd({ animated: true });
+
+  if (loading) {
+    return (
+      <View style={[styles.centered, { backgroundColor: colors.background.primary }]}>
+        <ActivityIndicator size="large" color={colors.brand.primary} testID="messages-loading" />
+      </View>
+    );
+  }
+  const resolved = ticket.status === 'resolved';
+  const statusColor = chatStatusColor(ticket.status, colors);
+  const canSend = reply.trim() !== '' && !sending;
+
+  return (
+    <KeyboardAvoidingView
+      style={[styles.screen, { backgroundColor: colors.background.primary }]}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <StatusBar style={isDark ? 'light' : 'dark'} />
+      <View
+        style={[
+          styles.panel,
+          { backgroundColor: colors.background.secondary, borderColor: colors.border.subtle },
+        ]}
+      >
+        <View style={styles.panelTop}>
+          <View
+            style={[styles.badge, { backgroundColor: `${statusColor}20`, borderRadius: radius.sm }]}
+            testID="chat-status"
+          >
+            <Text style={[styles.badgeText, { color: statusColor }]}>
+              {ticket.status.toUpperCase()}
+            </Text>
+          </View>
+          <Text style={[styles.category, { color: colors.text.secondary }]}>
+            {T.categoryPrefix + categoryText(ticket.category)}
+          </Text>
+        </View>
+        <Text style={[styles.description, { color: colors.text.primary }]}>
+          {ticket.description}
+        </Text>
+      </View>
+
+      <FlatList
+        ref={listRef}
+        data={messages}
+        keyExtractor={(message) => message.id}
+        renderItem={({ item }) => (
+          <MessageBubble message={item} own={user !== null && item.sender_id === user.id} />
+        )}
+        contentContainerStyle={styles.thread}
+        onLayout={scrollToEnd}
+        onContentSizeChange={(_width, _height) => scrollToEnd()}
+        testID="ticket-thread"
+      />
+
+      {resolved ? (
+        <View style={[styles.resolved, { borderColor: colors.border.subtle }]}>
+          <MaterialCommunityIcons name="check-circle" size={20} color={colors.status.success} />
+          <Text style={[styles.resolvedText, { color: colors.status.success }]}>{T.resolved}</Text>
+        </View>
+      ) : (
+        <View
+          style={[
+            styles.inputRow,
+            { borderColor: colors.border.subtle, backgroundColor: colors.background.primary },
+          ]}
+        >
+          <TextInput
+            value={reply}
+            onChangeText={setReply}
+            placeholder={T.replyPlaceholder}
+            placeholderTextColor={colors.text.muted}
+            maxLength={TEXT_LIMITS.message}
+            style={[
+              styles.input,
+              {
+                color: colors.text.primary,
+                backgroundColor: colors.background.secondary,
+                borderColor: colors.border.default,
+              },
+            ]}
+            testID="reply-input"
+          />
+          <IconButton
+            icon="send"
+            mode="contained"
+            containerColor={colors.brand.primary}
+            iconColor="#FFFFFF"
+            disabled={!canSend}
+            onPress={() => void handleSend()}
+            accessibilityLabel={T.send}
+            testID="reply-send"
+          />
+        </View>
+      )}
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  panel: { margin: 12, marginBottom: 4, padding: 14, borderRadius: 16, borderWidth: 1, gap: 8 },
+  panelTop: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
+  badge: { paddingHorizontal: 8, paddingVertical: 3 },
+  badgeText: { fontSize: 11, fontWeight: '700', letterSpacing: 0.5 },
+  category: { fontSize: 12, fontWeight: '600', letterSpacing: 0.4 },
+  description: { fontSize: 14, lineHeight: 20 },
+  thread: { paddingHorizontal: 12, paddingVertical: 8, flexGrow: 1 },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderTopWidth: 1,
+  },
+  input: {
+    flex: 1,
+    minHeight: 44,
+    maxHeight: 120,
+    borderRadius: 22,
+    borderWidth: 1,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    fontSize: 15,
+  },
+  resolved: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    padding: 16,
+    borderTopWidth: 1,
+  },
+  resolvedText: { fontSize: 14, fontWeight: '600' },
+});

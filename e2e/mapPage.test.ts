@@ -9,6 +9,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 
 import { buildPageMessage, buildPageScript } from '../src/map/mapBridge';
 import { buildMapPage, mapBackground, tileUrlTemplate } from '../src/map/mapPage';
+import { settings } from '../src/settings';
 import type { MapMarker, MapPolygon, MapPolyline, PageCall } from '../src/map/mapTypes';
 
 import {
@@ -77,17 +78,34 @@ type MapPage = {
 };
 
 async function openMapPage(
-  options: { isDark?: boolean; zoom?: number; hasTouch?: boolean } = {},
+  options: {
+    isDark?: boolean;
+    zoom?: number;
+    hasTouch?: boolean;
+    /** A CDN folder to load the library from instead of the shipped copy. */
+    leafletBaseUrl?: string;
+    /** A tile host whose tiles are refused like any outside address. */
+    tileHost?: string;
+  } = {},
 ): Promise<MapPage> {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     hasTouch: options.hasTouch ?? false,
   });
-  const traffic = await routeOutsideRequests(context);
+  const traffic = await routeOutsideRequests(context, { leafletBaseUrl: options.leafletBaseUrl });
   await context.addInitScript(HARNESS);
   const page = await context.newPage();
   const server = await serveDocument(
-    buildMapPage({ center: LAGOS, zoom: options.zoom ?? 15, isDark: options.isDark ?? true }),
+    buildMapPage({
+      center: LAGOS,
+      zoom: options.zoom ?? 15,
+      isDark: options.isDark ?? true,
+      pageSettings: {
+        tileHost: options.tileHost ?? settings.tileHost,
+        tileSubdomains: settings.tileSubdomains,
+        leafletBaseUrl: options.leafletBaseUrl ?? '',
+      },
+    }),
   );
   await page.goto(server.url, { waitUntil: 'load' });
   await page.waitForFunction(() => Boolean((window as unknown as { __map?: unknown }).__map));
@@ -252,7 +270,7 @@ const square = (
 };
 
 describe('map page in Chromium', () => {
-  it('loads the pinned library through its integrity check, draws tiles, shows no controls', async () => {
+  it('draws with the library it carries, fetching nothing but tiles, and shows no controls', async () => {
     const map = await openMapPage();
     try {
       const state = await map.page.evaluate(() => ({
@@ -284,8 +302,61 @@ describe('map page in Chromium', () => {
         tiles.join('\n'),
       );
       assert.deepEqual(map.traffic.blocked, []);
+      assert.ok(
+        map.traffic.served.every((url) => url.includes('.basemaps.cartocdn.com/dark_all/')),
+        map.traffic.served.join('\n'),
+      );
+      assert.deepEqual(await map.sent('tileStatus'), []);
+    } finally {
+      await map.close();
+    }
+  });
+
+  it('with a CDN override, loads the library from there through its integrity check', async () => {
+    const map = await openMapPage({ leafletBaseUrl: 'https://cdn.test/leaflet@1.9.4/dist' });
+    try {
+      assert.equal(
+        await map.page.evaluate(() => (window as unknown as { L: { version: string } }).L.version),
+        '1.9.4',
+      );
       assert.ok(map.traffic.served.some((url) => url.endsWith('/leaflet.js')));
       assert.ok(map.traffic.served.some((url) => url.endsWith('/leaflet.css')));
+      assert.deepEqual(map.traffic.blocked, []);
+    } finally {
+      await map.close();
+    }
+  });
+
+  it('says once that tiles are unavailable, and still takes a long press', async () => {
+    const map = await openMapPage({ tileHost: 'https://{s}.tiles.unreachable.test' });
+    try {
+      await map.page.waitForFunction(() =>
+        (window as unknown as { __sent: Sent[] }).__sent.some((m) => m.action === 'tileStatus'),
+      );
+      // Every tile fails; the page reports the change, not each tile.
+      await map.page.waitForFunction(
+        () => document.querySelectorAll('img.leaflet-tile').length > 1,
+      );
+      assert.deepEqual(
+        (await map.sent('tileStatus')).map(({ data }) => data),
+        [{ available: false }],
+      );
+      assert.ok(map.traffic.blocked.length > 1);
+
+      const at = await map.pixelOf(LAGOS.latitude, LAGOS.longitude);
+      await map.page.mouse.move(at.x, at.y);
+      await map.page.mouse.down();
+      await map.page.waitForFunction(
+        () =>
+          (window as unknown as { __sent: Sent[] }).__sent.some((m) => m.action === 'mapLongPress'),
+        undefined,
+        { timeout: 10_000 },
+      );
+      await map.page.mouse.up();
+      const [press] = await map.sent('mapLongPress');
+      const point = press.data as { latitude: number; longitude: number };
+      assert.ok(Math.abs(point.latitude - LAGOS.latitude) < 1e-4);
+      assert.ok(Math.abs(point.longitude - LAGOS.longitude) < 1e-4);
     } finally {
       await map.close();
     }

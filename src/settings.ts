@@ -25,7 +25,10 @@ export type Settings = {
   /** Tile host with a {s} placeholder for its first label. */
   tileHost: string;
   tileSubdomains: string;
-  /** Web address of the map library files (the pinned release's dist folder). */
+  /**
+   * Optional: a web folder holding the pinned map library's files (the release's dist folder), to
+   * load them from there with integrity checks. Empty (the default): the copy shipped in the app.
+   */
   leafletBaseUrl: string;
   /** Maps web address of the SOS text's position link. */
   mapsWebUrl: string;
@@ -52,9 +55,7 @@ export const settings: Settings = {
     text(process.env.EXPO_PUBLIC_TILE_HOST, 'https://{s}.basemaps.cartocdn.com'),
   ),
   tileSubdomains: text(process.env.EXPO_PUBLIC_TILE_SUBDOMAINS, 'abcd'),
-  leafletBaseUrl: withoutTrailingSlash(
-    text(process.env.EXPO_PUBLIC_LEAFLET_BASE_URL, 'https://unpkg.com/leaflet@1.9.4/dist'),
-  ),
+  leafletBaseUrl: withoutTrailingSlash(text(process.env.EXPO_PUBLIC_LEAFLET_BASE_URL, '')),
   mapsWebUrl: withoutTrailingSlash(
     text(process.env.EXPO_PUBLIC_MAPS_WEB_URL, 'https://maps.google.com'),
   ),

@@ -52,6 +52,11 @@ export type OutsideTraffic = {
 };
 
 export type RoutingOptions = {
+  /**
+   * A CDN folder to answer with the map library's files from node_modules/leaflet/dist, for a
+   * page built with that folder as its override. The app ships the library, so by default no
+   * library address is answered.
+   */
   leafletBaseUrl?: string;
   tileHost?: string;
 };
@@ -84,15 +89,16 @@ function isLocal(url: URL): boolean {
 }
 
 /**
- * Routes every request of the context: the map library's CDN files come byte for byte from
- * node_modules/leaflet/dist (so the integrity check runs for real), tiles from a small local
- * image, local addresses pass, and everything else is refused and recorded.
+ * Routes every request of the context: tiles come from a small local image, local addresses pass,
+ * and everything else is refused and recorded. With `leafletBaseUrl`, the map library's files at
+ * that folder come byte for byte from node_modules/leaflet/dist (so an integrity check runs for
+ * real).
  */
 export async function routeOutsideRequests(
   context: BrowserContext,
   options: RoutingOptions = {},
 ): Promise<OutsideTraffic> {
-  const leafletBase = `${options.leafletBaseUrl ?? settings.leafletBaseUrl}/`;
+  const leafletBase = options.leafletBaseUrl ? `${options.leafletBaseUrl}/` : null;
   const tiles = tilePattern(options.tileHost ?? settings.tileHost);
   const traffic: OutsideTraffic = { served: [], blocked: [] };
 
@@ -101,7 +107,7 @@ export async function routeOutsideRequests(
     const url = new URL(address);
     if (isLocal(url)) return route.continue();
 
-    if (address.startsWith(leafletBase)) {
+    if (leafletBase && address.startsWith(leafletBase)) {
       const file = resolve(
         leafletDist,
         decodeURIComponent(url.pathname.slice(new URL(leafletBase).pathname.length)),

@@ -1,11 +1,15 @@
 import { StyleSheet, Text } from 'react-native';
-import { Dialog, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
 import { GradientButton, useAppTheme } from '@/theme';
+
+import { useEscapeKey } from './useEscapeKey';
 
 export const CREATE_ORA_TITLE = 'Create New ORA';
 export const BUILDING_NAME_LABEL = 'Building Name';
 export const SAVE_AND_GENERATE = 'Save & Generate';
+export const CANCEL = 'Cancel';
+export const NAME_NEEDED = 'Type a name for this place to save it.';
 
 export type CreateOraDialogProps = {
   visible: boolean;
@@ -14,7 +18,7 @@ export type CreateOraDialogProps = {
   buildingName: string;
   onChangeBuildingName: (name: string) => void;
   onSave: () => void;
-  /** A tap outside the dialog: closes it without saving. */
+  /** A tap outside the dialog, "Cancel" or Escape: closes it without saving. */
   onDismiss: () => void;
   /** While a save is running the button refuses further taps. */
   saving?: boolean;
@@ -31,6 +35,8 @@ export function CreateOraDialog({
   saving = false,
 }: CreateOraDialogProps) {
   const { colors, radius, spacing } = useAppTheme();
+  useEscapeKey(visible, onDismiss);
+  const nameMissing = buildingName === '';
 
   return (
     <Portal>
@@ -56,18 +62,29 @@ export function CreateOraDialog({
             onChangeText={onChangeBuildingName}
             autoFocus
             returnKeyType="done"
+            // Enter saves, as the button would (nothing happens while there is no name).
+            onSubmitEditing={onSave}
+            submitBehavior="blurAndSubmit"
             outlineColor={colors.border.default}
             activeOutlineColor={colors.brand.primary}
             textColor={colors.text.primary}
             style={{ backgroundColor: colors.background.elevated }}
             testID="building-name-input"
           />
+          {nameMissing ? (
+            <Text style={{ color: colors.text.secondary }} testID="name-needed">
+              {NAME_NEEDED}
+            </Text>
+          ) : null}
           <GradientButton
             title={SAVE_AND_GENERATE}
             onPress={onSave}
-            disabled={buildingName === ''}
+            disabled={nameMissing}
             loading={saving}
           />
+          <Button onPress={onDismiss} textColor={colors.text.secondary} testID="create-ora-cancel">
+            {CANCEL}
+          </Button>
         </Dialog.Content>
       </Dialog>
     </Portal>

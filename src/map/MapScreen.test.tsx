@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { MapStackScreenProps } from '@/app/navigation/types';
 import { generateORA } from '@/codes/ora';
 import { shareAddress } from '@/codes/shareAddress';
+import { placeDatabase } from '@/platform/placeDatabase';
 import { storage } from '@/platform/storage';
 import { getAllORAs, oraStore, saveORA, type OraRecord } from '@/store';
 import { ORA_DATABASE_KEY } from '@/store/storageKeys';
@@ -10,21 +11,45 @@ import { darkColors, THEME_PREFERENCE_KEY } from '@/theme';
 import { captureAlerts, renderWithProviders, type AlertRecorder } from '@/test-utils';
 
 import { getCurrentLocation } from './locationService';
+import { NAME_NEEDED } from './CreateOraDialog';
 import { MapScreen } from './MapScreen';
+import {
+  DEFAULT_MAP_VIEW,
+  LOCATION_OFF_HELP,
+  LOCATION_OFF_NOTE,
+  LOCATION_OFF_TITLE,
+  LONG_PRESS_HINT,
+  TILES_OFFLINE_NOTE,
+} from './mapTexts';
 import type { Coordinate, WebMapViewProps } from './mapTypes';
 
 // The page itself is tested on its own; here the screen talks to a stand-in that keeps its props.
-const mockMap: { props: WebMapViewProps | null } = { props: null };
+const mockMap: { props: WebMapViewProps | null; animateCamera: jest.Mock } = {
+  props: null,
+  animateCamera: jest.fn(),
+};
 jest.mock('./WebMapView', () => {
   const { View } = require('react-native');
+  const { useImperativeHandle } = require('react');
   return {
     WebMapView: (props: WebMapViewProps) => {
       mockMap.props = props;
+      useImperativeHandle(props.ref, () => ({ animateCamera: mockMap.animateCamera }));
       return <View testID="web-map" />;
     },
   };
 });
-jest.mock('./locationService', () => ({ getCurrentLocation: jest.fn() }));
+jest.mock('./locationService', () => {
+  const getCurrentLocation = jest.fn();
+  return {
+    getCurrentLocation,
+    // A missing position stands for a refused permission.
+    locateDevice: async () => {
+      const coordinate = await getCurrentLocation();
+      return coordinate ? { coordinate } : { coordinate: null, reason: 'refused' };
+    },
+  };
+});
 jest.mock('@/codes/ora', () => ({ ...jest.requireActual('@/codes/ora'), generateORA: jest.fn() }));
 jest.mock('@/codes/shareAddress', () => ({ shareAddress: jest.fn(async () => undefined) }));
 
@@ -104,6 +129,7 @@ let logs: jest.SpyInstance[];
 
 beforeEach(async () => {
   mockMap.props = null;
+  mockMap.animateCamera.mockReset();
   locate.mockReset().mockResolvedValue(USER);
   generate.mockReset().mockImplementation(realGenerateORA);
   jest.mocked(shareAddress).mockClear();
@@ -122,27 +148,109 @@ afterEach(() => {
 });
 
 describe('before a position is known', () => {
-  it('shows "Loading Map..." and no map, and the location button brings the map at the new fix', async () => {
-    locate.mockResolvedValue(null);
+  it('shows "Loading Map..." and no map while the first fix is under way', async () => {
+    locate.mockReturnValue(new Promise(() => undefined));
     await renderMap();
 
     expect(screen.getByText('Loading Map...')).toBeTruthy();
     expect(screen.queryByTestId('web-map')).toBeNull();
+  });
+
+  it('with location refused opens on the default view with a note; "My location" explains, then finds the user', async () => {
+    locate.mockResolvedValue(null);
+    await renderMap();
+
+    // The refusal itself stays silent: a note on the map, no alert.
+    expect(screen.queryByText('Loading Map...')).toBeNull();
+    expect(map()).toMatchObject({ initialCenter: DEFAULT_MAP_VIEW.center, initialZoom: 6 });
+    expect(screen.getByText(LOCATION_OFF_NOTE)).toBeTruthy();
     expect(alerts.alerts).toEqual([]);
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('locate-button'));
+    });
+    expect(alerts.alerts).toEqual([
+      expect.objectContaining({ title: LOCATION_OFF_TITLE, message: LOCATION_OFF_HELP }),
+    ]);
 
     locate.mockResolvedValue(USER);
     await act(async () => {
       fireEvent.press(screen.getByTestId('locate-button'));
     });
+    await waitFor(() => expect(map().userLocation).toEqual(USER));
+    // The map was built on the default view: it keeps that page and flies to the user once.
+    expect(map().initialCenter).toEqual(DEFAULT_MAP_VIEW.center);
+    expect(mockMap.animateCamera).toHaveBeenCalledTimes(1);
+    expect(mockMap.animateCamera).toHaveBeenCalledWith({ center: USER, zoom: 15 });
+    expect(screen.queryByText(LOCATION_OFF_NOTE)).toBeNull();
+    expect(screen.getByText(LONG_PRESS_HINT)).toBeTruthy();
+  });
+});
 
-    await waitFor(() => expect(screen.getByTestId('web-map')).toBeTruthy());
-    expect(screen.queryByText('Loading Map...')).toBeNull();
-    expect(map()).toMatchObject({
-      initialCenter: USER,
-      initialZoom: 15,
-      userLocation: USER,
-      showsUserLocation: true,
+describe('never a dead end', () => {
+  it('shows the long-press hint until the first code is made', async () => {
+    await renderMap();
+    expect(map()).toMatchObject({ initialCenter: USER, initialZoom: 15 });
+    expect(screen.getByText(LONG_PRESS_HINT)).toBeTruthy();
+
+    await longPress(SPOT);
+    expect(screen.queryByText(LONG_PRESS_HINT)).toBeNull();
+  });
+
+  it('"Code for my location" opens the dialog for a fresh fix, or says how to turn location on', async () => {
+    await renderMap();
+    const moved = { latitude: SPOT.latitude, longitude: SPOT.longitude };
+    locate.mockResolvedValue(moved);
+    await act(async () => {
+      fireEvent.press(screen.getByText('Code for my location'));
     });
+    await screen.findByText('Create New ORA');
+    expect(screen.getByTestId('create-ora-code')).toHaveTextContent(SPOT_CODE);
+    expect(map().userLocation).toEqual(moved);
+
+    fireEvent.press(screen.getByText('Cancel'));
+    await afterDialogAnimation();
+    expect(screen.queryByText('Create New ORA')).toBeNull();
+
+    locate.mockResolvedValue(null);
+    await act(async () => {
+      fireEvent.press(screen.getByText('Code for my location'));
+    });
+    expect(screen.queryByText('Create New ORA')).toBeNull();
+    expect(alerts.alerts).toEqual([
+      expect.objectContaining({ title: LOCATION_OFF_TITLE, message: LOCATION_OFF_HELP }),
+    ]);
+  });
+
+  it('says a name is needed while saving is off, and saves on Enter', async () => {
+    await renderMap();
+    await longPress(SPOT);
+    expect(screen.getByText(NAME_NEEDED)).toBeTruthy();
+    // Enter with no name saves nothing.
+    fireEvent(screen.getByTestId('building-name-input'), 'submitEditing');
+    await act(async () => undefined);
+    expect((await getAllORAs()).size).toBe(0);
+
+    fireEvent.changeText(screen.getByTestId('building-name-input'), 'Bakery');
+    expect(screen.queryByText(NAME_NEEDED)).toBeNull();
+    await act(async () => {
+      fireEvent(screen.getByTestId('building-name-input'), 'submitEditing');
+    });
+    await waitFor(() =>
+      expect(alerts.alerts).toContainEqual(
+        expect.objectContaining({ title: 'Success', message: `ORA Created: ${SPOT_CODE}` }),
+      ),
+    );
+    expect([...(await getAllORAs()).values()].map((place) => place.name)).toEqual(['Bakery']);
+  });
+
+  it('says while tiles fail that they are unavailable offline and codes still work', async () => {
+    await renderMap();
+    expect(screen.queryByText(TILES_OFFLINE_NOTE)).toBeNull();
+    await act(async () => map().onTileStatusChange?.(false));
+    expect(screen.getByText(TILES_OFFLINE_NOTE)).toBeTruthy();
+    await act(async () => map().onTileStatusChange?.(true));
+    expect(screen.queryByText(TILES_OFFLINE_NOTE)).toBeNull();
   });
 });
 
@@ -278,7 +386,7 @@ describe('creating an address by long press', () => {
       await renderMap();
       await longPress(SPOT);
       fireEvent.changeText(screen.getByTestId('building-name-input'), 'Blue House');
-      const write = jest.spyOn(storage, 'setItem').mockRejectedValueOnce(failure);
+      const write = jest.spyOn(placeDatabase, 'write').mockRejectedValueOnce(failure);
 
       await act(async () => {
         fireEvent.press(saveButton());
@@ -337,12 +445,12 @@ describe('creating an address by long press', () => {
     await renderMap();
     await longPress(SPOT);
     fireEvent.changeText(screen.getByTestId('building-name-input'), 'Blue House');
-    const write = storage.setItem;
+    const write = placeDatabase.write;
     let finishWrite: () => void = () => undefined;
     const slowWrite = jest
-      .spyOn(storage, 'setItem')
+      .spyOn(placeDatabase, 'write')
       .mockImplementationOnce(
-        (key, value) => new Promise((resolve) => (finishWrite = () => resolve(write(key, value)))),
+        (row) => new Promise((resolve) => (finishWrite = () => resolve(write(row)))),
       );
     generate.mockResolvedValueOnce('234000000444');
 
@@ -363,14 +471,14 @@ describe('creating an address by long press', () => {
     await renderMap();
     await longPress(SPOT);
     fireEvent.changeText(screen.getByTestId('building-name-input'), 'Blue House');
-    const write = jest.spyOn(storage, 'setItem');
+    const write = jest.spyOn(placeDatabase, 'write');
 
     await act(async () => {
       fireEvent.press(saveButton());
       fireEvent.press(saveButton());
     });
 
-    expect(write.mock.calls.filter(([key]) => key === ORA_DATABASE_KEY)).toHaveLength(1);
+    expect(write).toHaveBeenCalledTimes(1);
     expect(alerts.alerts).toHaveLength(1);
     write.mockRestore();
   });

@@ -1,34 +1,33 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { FAB } from 'react-native-paper';
+import { Button, FAB } from 'react-native-paper';
 
-import { generateORA } from '@/codes/ora';
 import { shareAddress } from '@/codes/shareAddress';
 import type { MapStackScreenProps } from '@/app/navigation/types';
-import { showAlert } from '@/platform/alert';
 import { clock } from '@/platform/clock';
-import {
-  getNearbyORAs,
-  getPublicORAs,
-  saveNewPlace,
-  type NearbyORA,
-  type NewPlaceResult,
-  type OraRecord,
-} from '@/store';
-import { showLocalSaveFailure, showUploadRefusal } from '@/store/codeClash';
+import { getNearbyORAs, getPublicORAs, type NearbyORA, type OraRecord } from '@/store';
 import { useAppTheme } from '@/theme';
 
 import { CreateOraDialog } from './CreateOraDialog';
-import { getCurrentLocation } from './locationService';
+import { showLocationHelp } from './locationHelp';
+import { locateDevice } from './locationService';
+import {
+  CODE_FOR_MY_LOCATION,
+  DEFAULT_MAP_VIEW,
+  LOADING_MAP,
+  LOCATION_OFF_NOTE,
+  LONG_PRESS_HINT,
+  MY_LOCATION,
+  TILES_OFFLINE_NOTE,
+} from './mapTexts';
 import { PlaceSheet } from './PlaceSheet';
+import { useCreateOra } from './useCreateOra';
 import { WebMapView } from './WebMapView';
-import type { Coordinate, MapMarker } from './mapTypes';
-import { wrapLongitude } from './wrapLongitude';
+import type { Coordinate, MapMarker, WebMapViewHandle } from './mapTypes';
 
-export const LOADING_MAP = 'Loading Map...';
-export const SUCCESS_TITLE = 'Success';
-export const ORA_CREATED = 'ORA Created: ';
+export { LOADING_MAP } from './mapTexts';
+export { ORA_CREATED, SUCCESS_TITLE } from './useCreateOra';
 
 /** Places within this distance of the user are drawn, in kilometres. */
 const NEARBY_RADIUS_KM = 5;
@@ -36,32 +35,30 @@ const INITIAL_ZOOM = 15;
 
 type Fix = { coordinate: Coordinate; timestamp: number };
 
-/** A long-pressed point with the code computed for it; kept together so a save never mixes two presses. */
-type Draft = { point: Coordinate; code: string | null };
+/** The first view: on the user, or on the default view when no position could be had. */
+type FirstView = { center: Coordinate; zoom: number; onUser: boolean };
 
 /** The map tab: known places around the user, and a long press that gives a spot its code. */
 export function MapScreen({ navigation }: MapStackScreenProps<'Map'>) {
-  const { colors, isDark, spacing } = useAppTheme();
+  const { colors, isDark, spacing, radius } = useAppTheme();
 
   const [position, setPosition] = useState<Fix | null>(null);
   // The page keeps the centre it was built with; later fixes move only the user's dot.
-  const [initialCenter, setInitialCenter] = useState<Coordinate | null>(null);
+  const [firstView, setFirstView] = useState<FirstView | null>(null);
+  const [locationOff, setLocationOff] = useState(false);
+  const [tilesAvailable, setTilesAvailable] = useState(true);
   const [publicPlaces] = useState<OraRecord[]>(getPublicORAs);
   const [nearbyPlaces, setNearbyPlaces] = useState<NearbyORA[]>([]);
   const [selectedPlace, setSelectedPlace] = useState<OraRecord | null>(null);
-  const [draft, setDraft] = useState<Draft | null>(null);
-  const [buildingName, setBuildingName] = useState('');
-  const [dialogVisible, setDialogVisible] = useState(false);
-  const [saving, setSaving] = useState(false);
+  const [locatingForCode, setLocatingForCode] = useState(false);
 
+  const map = useRef<WebMapViewHandle>(null);
   // Read by async continuations, which must see the latest values rather than their closure's.
   const positionRef = useRef<Fix | null>(null);
-  const longPressSequence = useRef(0);
+  const firstViewRef = useRef<FirstView | null>(null);
   const nearbySequence = useRef(0);
   const locateSequence = useRef(0);
   const mounted = useRef(true);
-  // The busy state reaches the button only on the next redraw; a second tap before it must not save again.
-  const savingRef = useRef(false);
 
   const loadNearby = useCallback(async (coordinate: Coordinate) => {
     const sequence = ++nearbySequence.current;
@@ -70,37 +67,60 @@ export function MapScreen({ navigation }: MapStackScreenProps<'Map'>) {
     if (mounted.current && sequence === nearbySequence.current) setNearbyPlaces(places);
   }, []);
 
-  const locate = useCallback(async () => {
-    const sequence = ++locateSequence.current;
-    const coordinate = await getCurrentLocation();
-    // The start-up fix and a tap on the button can overlap: only the last one asked places the
-    // user, so a slow first fix cannot move the dot back to where the user was.
-    if (!coordinate || !mounted.current || sequence !== locateSequence.current) return;
-    const fix = { coordinate, timestamp: clock.now() };
-    positionRef.current = fix;
-    setPosition(fix);
-    setInitialCenter((centre) => centre ?? coordinate);
-    await loadNearby(coordinate);
-  }, [loadNearby]);
+  const showFirstView = useCallback((view: FirstView) => {
+    if (firstViewRef.current) return;
+    firstViewRef.current = view;
+    setFirstView(view);
+  }, []);
+
+  /** One fix; `asked` when the user pressed for it (a failure is then explained). */
+  const locate = useCallback(
+    async (asked: boolean): Promise<Coordinate | null> => {
+      const sequence = ++locateSequence.current;
+      const attempt = await locateDevice();
+      if (!mounted.current) return null;
+      if (!attempt.coordinate) {
+        // Without a position the map still opens, so a long press still gives a code.
+        showFirstView({ ...DEFAULT_MAP_VIEW, onUser: false });
+        if (sequence === locateSequence.current) setLocationOff(true);
+        if (asked) showLocationHelp(attempt);
+        return null;
+      }
+      const coordinate = attempt.coordinate;
+      // The start-up fix and a tap on the button can overlap: only the last one asked places the
+      // user, so a slow first fix cannot move the dot back to where the user was.
+      if (sequence !== locateSequence.current) return coordinate;
+      const fix = { coordinate, timestamp: clock.now() };
+      positionRef.current = fix;
+      setPosition(fix);
+      setLocationOff(false);
+      const shown = firstViewRef.current;
+      if (!shown) {
+        showFirstView({ center: coordinate, zoom: INITIAL_ZOOM, onUser: true });
+      } else if (!shown.onUser) {
+        // The map opened on the default view; the first real fix brings the user into it once.
+        firstViewRef.current = { ...shown, onUser: true };
+        map.current?.animateCamera({ center: coordinate, zoom: INITIAL_ZOOM });
+      }
+      await loadNearby(coordinate);
+      return coordinate;
+    },
+    [loadNearby, showFirstView],
+  );
 
   useEffect(() => {
     mounted.current = true;
-    void locate();
+    void locate(false);
     return () => {
       mounted.current = false;
     };
   }, [locate]);
 
-  const handleLongPress = useCallback(async (pressed: Coordinate) => {
-    const sequence = ++longPressSequence.current;
-    const point = { latitude: pressed.latitude, longitude: wrapLongitude(pressed.longitude) };
-    const code = await generateORA(point.latitude, point.longitude);
-    // A press that came later owns the dialog; this code belongs to a point no longer shown.
-    if (!mounted.current || sequence !== longPressSequence.current) return;
-    setDraft({ point, code });
-    setBuildingName('');
-    setDialogVisible(true);
-  }, []);
+  const create = useCreateOra(() => {
+    // Nearby of the user, not of the pressed point: a spot far away is stored but not drawn.
+    if (positionRef.current) return loadNearby(positionRef.current.coordinate);
+  });
+  const { openFor } = create;
 
   const handleMarkerPress = useCallback(
     (id: string) => {
@@ -112,42 +132,15 @@ export function MapScreen({ navigation }: MapStackScreenProps<'Map'>) {
     [publicPlaces, nearbyPlaces],
   );
 
-  const handleSave = useCallback(async () => {
-    if (!draft || !draft.code || buildingName === '' || savingRef.current) return;
-    const code = draft.code;
-    const place: OraRecord = {
-      ora: code,
-      latitude: draft.point.latitude,
-      longitude: draft.point.longitude,
-      name: buildingName,
-      category: 'user-submitted',
-      createdAt: clock.now(),
-    };
-    const pressWhenSaved = longPressSequence.current;
-    savingRef.current = true;
-    setSaving(true);
-    let result: NewPlaceResult;
+  const codeForMyLocation = useCallback(async () => {
+    setLocatingForCode(true);
     try {
-      // Asks first when the code is already stored for another place.
-      result = await saveNewPlace(place);
-    } catch (error) {
-      // Nothing was stored. The dialog stays open with the name, so nothing typed is lost.
-      showLocalSaveFailure(error);
-      return;
+      const coordinate = await locate(true);
+      if (coordinate && mounted.current) await openFor(coordinate);
     } finally {
-      savingRef.current = false;
-      if (mounted.current) setSaving(false);
+      if (mounted.current) setLocatingForCode(false);
     }
-    if (!mounted.current) return;
-    // A long press during the save has put a new spot in the dialog; it stays open for that one.
-    if (pressWhenSaved === longPressSequence.current) setDialogVisible(false);
-    // "Keep existing": the stored place stays as it was, and there is nothing to report.
-    if (!result.saved) return;
-    showAlert(SUCCESS_TITLE, ORA_CREATED + code);
-    showUploadRefusal(place, result.upload);
-    // Nearby of the user, not of the pressed point: a spot far away is stored but not drawn.
-    if (positionRef.current) await loadNearby(positionRef.current.coordinate);
-  }, [draft, buildingName, loadNearby]);
+  }, [locate, openFor]);
 
   // Guidance joins this stack later; until its screen is registered the button is not offered.
   const canNavigate = navigation.getState().routeNames.includes('Zararudozi');
@@ -190,20 +183,30 @@ export function MapScreen({ navigation }: MapStackScreenProps<'Map'>) {
   }, [publicPlaces, nearbyPlaces, colors]);
 
   const userLocation = position?.coordinate;
+  const note = locationOff ? LOCATION_OFF_NOTE : create.madeCode ? null : LONG_PRESS_HINT;
+  const noteStyle = {
+    backgroundColor: colors.background.elevated + 'E6',
+    borderColor: colors.border.default,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+  };
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background.primary }]}>
       <StatusBar style={isDark ? 'light' : 'dark'} />
-      {initialCenter ? (
+      {firstView ? (
         <WebMapView
-          initialCenter={initialCenter}
-          initialZoom={INITIAL_ZOOM}
+          ref={map}
+          initialCenter={firstView.center}
+          initialZoom={firstView.zoom}
           isDark={isDark}
           markers={markers}
           userLocation={userLocation}
           showsUserLocation
-          onMapLongPress={handleLongPress}
+          onMapLongPress={(point) => void openFor(point)}
           onMarkerPress={handleMarkerPress}
+          onTileStatusChange={setTilesAvailable}
         />
       ) : (
         <View style={styles.loading}>
@@ -211,20 +214,64 @@ export function MapScreen({ navigation }: MapStackScreenProps<'Map'>) {
         </View>
       )}
 
-      {/* The location button rides above the sheet, so both stay reachable. */}
+      {firstView ? (
+        <View
+          style={[styles.top, { padding: spacing.sm, gap: spacing.sm }]}
+          pointerEvents="box-none"
+        >
+          {note ? (
+            <Text
+              style={[styles.note, noteStyle, { color: colors.text.primary }]}
+              accessibilityLiveRegion="polite"
+              testID="map-hint"
+            >
+              {note}
+            </Text>
+          ) : null}
+          {tilesAvailable ? null : (
+            <Text
+              style={[styles.note, noteStyle, { color: colors.status.warning }]}
+              accessibilityLiveRegion="polite"
+              testID="tiles-offline-note"
+            >
+              {TILES_OFFLINE_NOTE}
+            </Text>
+          )}
+        </View>
+      ) : null}
+
+      {/* The location buttons ride above the sheet, so all stay reachable. */}
       <View style={styles.bottom} pointerEvents="box-none">
-        <FAB
-          icon="crosshairs-gps"
-          onPress={() => void locate()}
-          accessibilityLabel="My location"
-          color={colors.text.inverse}
-          customSize={52}
+        <View
           style={[
-            styles.locate,
-            { backgroundColor: colors.brand.primary, margin: spacing.md, marginBottom: spacing.lg },
+            styles.actions,
+            // Room below for the map's credits corner.
+            { margin: spacing.md, marginBottom: spacing.xxl, gap: spacing.sm },
           ]}
-          testID="locate-button"
-        />
+          pointerEvents="box-none"
+        >
+          <Button
+            mode="contained"
+            icon="map-marker-plus"
+            onPress={() => void codeForMyLocation()}
+            loading={locatingForCode}
+            disabled={locatingForCode}
+            buttonColor={colors.brand.primary}
+            textColor={colors.text.inverse}
+            testID="code-for-my-location"
+          >
+            {CODE_FOR_MY_LOCATION}
+          </Button>
+          <FAB
+            icon="crosshairs-gps"
+            onPress={() => void locate(true)}
+            accessibilityLabel={MY_LOCATION}
+            color={colors.text.inverse}
+            customSize={52}
+            style={[styles.locate, { backgroundColor: colors.brand.primary }]}
+            testID="locate-button"
+          />
+        </View>
         {selectedPlace ? (
           <PlaceSheet
             place={selectedPlace}
@@ -235,15 +282,7 @@ export function MapScreen({ navigation }: MapStackScreenProps<'Map'>) {
         ) : null}
       </View>
 
-      <CreateOraDialog
-        visible={dialogVisible}
-        code={draft?.code ?? null}
-        buildingName={buildingName}
-        onChangeBuildingName={setBuildingName}
-        onSave={() => void handleSave()}
-        onDismiss={() => setDialogVisible(false)}
-        saving={saving}
-      />
+      <CreateOraDialog {...create.dialogProps} />
     </View>
   );
 }
@@ -251,6 +290,9 @@ export function MapScreen({ navigation }: MapStackScreenProps<'Map'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  top: { position: 'absolute', left: 0, right: 0, top: 0, alignItems: 'center' },
+  note: { borderWidth: 1, fontSize: 14, maxWidth: 480, textAlign: 'center' },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  locate: { alignSelf: 'flex-end', borderRadius: 26 },
+  actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  locate: { borderRadius: 26 },
 });

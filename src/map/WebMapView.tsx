@@ -2,6 +2,7 @@ import { useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
 
+import { MapCredits } from './MapCredits';
 import { buildPageScript, isMapPageUrl, MAP_BRIDGE_ERROR, MAP_PAGE_URL } from './mapBridge';
 import type { PageCall, WebMapViewProps } from './mapTypes';
 import { useMapPage } from './useMapPage';
@@ -26,6 +27,7 @@ export function WebMapView(props: WebMapViewProps) {
   }, []);
 
   const { html, background, onPageLoad, onPageMessage } = useMapPage(props, deliver);
+  const isDark = props.isDark ?? true;
   // One source object for the life of the view: the page is never reloaded.
   const source = useMemo(() => ({ html, baseUrl: MAP_PAGE_URL }), [html]);
   const onMessage = useCallback(
@@ -58,6 +60,7 @@ export function WebMapView(props: WebMapViewProps) {
         onMessage={onMessage}
         style={[styles.page, { backgroundColor: background }]}
       />
+      <MapCredits isDark={isDark} />
     </View>
   );
 }

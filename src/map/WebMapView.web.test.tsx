@@ -4,6 +4,7 @@
 import { act, createRef, type ReactNode } from 'react';
 
 import { MAP_BRIDGE_ERROR } from './mapBridge';
+import { SHIPPED_LEAFLET } from './mapPage';
 import type { MapMarker, WebMapViewHandle, WebMapViewProps } from './mapTypes';
 import { WebMapView } from './WebMapView.web';
 
@@ -71,7 +72,21 @@ describe('WebMapView (browser frame)', () => {
     const element = frame();
     expect(element.getAttribute('sandbox')).toBe('allow-scripts');
     expect(element.getAttribute('srcdoc')).toContain('light_all');
-    expect(element.getAttribute('srcdoc')).toContain('integrity="sha384-');
+    // The library travels inside the page: a map with no network still draws.
+    expect(element.getAttribute('srcdoc')).toContain(`<script>${SHIPPED_LEAFLET.script}</script>`);
+    expect(element.getAttribute('srcdoc')).not.toContain('<script src=');
+  });
+
+  it('keeps the tile and map data credits one press away', () => {
+    show();
+    const button = host.querySelector<HTMLButtonElement>('button[aria-label="Map credits"]')!;
+    expect(host.textContent).not.toContain('OpenStreetMap');
+    act(() => button.click());
+    expect(button.getAttribute('aria-expanded')).toBe('true');
+    expect(host.textContent).toContain('Map data © OpenStreetMap contributors');
+    expect(host.textContent).toContain('Map tiles © CARTO');
+    act(() => button.click());
+    expect(host.textContent).not.toContain('OpenStreetMap');
   });
 
   it('holds pushes until the frame has loaded, then replays the last lists', () => {

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, type CSSProperties } from 'react';
 
+// Named with its suffix: the tests render this file outside the web build's resolution.
+import { MapCredits } from './MapCredits.web';
 import { buildPageMessage } from './mapBridge';
 import type { PageCall, WebMapViewProps } from './mapTypes';
 import { useMapPage } from './useMapPage';
@@ -19,6 +21,7 @@ export function WebMapView(props: WebMapViewProps) {
   }, []);
 
   const { html, background, onPageLoad, onPageMessage } = useMapPage(props, deliver);
+  const isDark = props.isDark ?? true;
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
@@ -41,6 +44,7 @@ export function WebMapView(props: WebMapViewProps) {
         onLoad={onPageLoad}
         style={{ ...frameStyle, backgroundColor: background }}
       />
+      <MapCredits isDark={isDark} />
     </div>
   );
 }

@@ -29,19 +29,31 @@ function withinFixTime<T>(work: Promise<T>): Promise<T> {
   return Promise.race([work, expiry]).finally(() => clearTimeout(timer));
 }
 
+/** One fix, or why there is none: the permission was refused, or no fix could be had. */
+export type LocationAttempt =
+  { coordinate: Coordinate } | { coordinate: null; reason: 'refused' | 'unavailable' };
+
+/**
+ * One high-accuracy fix of the device, or why there is none: a refused permission silently, a
+ * fix that cannot be had in time logged. Asks for the permission on every call; never throws.
+ */
+export async function locateDevice(): Promise<LocationAttempt> {
+  try {
+    if (!(await requestLocationPermissions())) return { coordinate: null, reason: 'refused' };
+    const { latitude, longitude } = await withinFixTime(getCurrentPosition({ accuracy: 'high' }));
+    return { coordinate: { latitude, longitude } };
+  } catch (error) {
+    console.error('Error getting location:', error);
+    return { coordinate: null, reason: 'unavailable' };
+  }
+}
+
 /**
  * One high-accuracy fix of the device, or null when the permission is refused (silently) or no
  * fix can be had in time (logged). Asks for the permission on every call; never throws.
  */
 export async function getCurrentLocation(): Promise<Coordinate | null> {
-  try {
-    if (!(await requestLocationPermissions())) return null;
-    const { latitude, longitude } = await withinFixTime(getCurrentPosition({ accuracy: 'high' }));
-    return { latitude, longitude };
-  } catch (error) {
-    console.error('Error getting location:', error);
-    return null;
-  }
+  return (await locateDevice()).coordinate;
 }
 
 /** The platform's first postal-address record for the point, or null. Never throws. */

@@ -101,6 +101,7 @@ describe('page messages', () => {
     ['markerPress', '2341234567890'],
     ['polygonPress', 'osm-42'],
     ['regionChange', region],
+    ['tileStatus', { available: false }],
   ])('accept %s with its data', (action, data) => {
     expect(parseMapMessage(JSON.stringify({ action, data }))).toEqual({
       ok: true,
@@ -136,6 +137,7 @@ describe('page messages', () => {
       'a region without edges',
       JSON.stringify({ action: 'regionChange', data: { ...region, bounds: null } }),
     ],
+    ['a tile status without a flag', '{"action":"tileStatus","data":{"available":"no"}}'],
   ])('reject %s', (_what, raw) => {
     expect(parseMapMessage(raw)).toMatchObject({ ok: false, error: expect.any(Error) });
   });
@@ -156,6 +158,7 @@ describe('handleMapMessage', () => {
       onPolygonPress: jest.fn(),
       onUserInteraction: jest.fn(),
       onRegionChangeComplete: jest.fn(),
+      onTileStatusChange: jest.fn(),
     };
   }
 
@@ -171,6 +174,7 @@ describe('handleMapMessage', () => {
     ['polygonPress', 'onPolygonPress', 'osm-7', ['osm-7']],
     ['userInteraction', 'onUserInteraction', {}, []],
     ['regionChange', 'onRegionChangeComplete', region, [region]],
+    ['tileStatus', 'onTileStatusChange', { available: false }, [false]],
   ] as const)('%s calls %s only', (action, callback, data, args) => {
     const callbacks = everyCallback();
     handleMapMessage(JSON.stringify({ action, data }), callbacks);

@@ -141,6 +141,10 @@ export function parseMapMessage(raw: unknown): ParsedMapMessage {
         ? { ok: true, message: { action, data: region } }
         : fail(`regionChange without a region: ${describe(data)}`);
     }
+    case 'tileStatus':
+      return isObject(data) && typeof data.available === 'boolean'
+        ? { ok: true, message: { action, data: { available: data.available } } }
+        : fail(`tileStatus without a flag: ${describe(data)}`);
     default:
       return fail(`unknown action ${describe(action)}`);
   }
@@ -166,6 +170,9 @@ export function dispatchMapMessage(message: MapMessage, callbacks: MapCallbacks)
       return;
     case 'regionChange':
       callbacks.onRegionChangeComplete?.(message.data);
+      return;
+    case 'tileStatus':
+      callbacks.onTileStatusChange?.(message.data.available);
       return;
   }
 }

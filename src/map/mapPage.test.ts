@@ -2,6 +2,9 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { buildLeafletLibrary, leafletLibraryFile } from '../../scripts/build-leaflet-library';
+
+import shipped from './leaflet/leafletLibrary.json';
 import {
   buildMapPage,
   LEAFLET_CSS_INTEGRITY,
@@ -17,11 +20,12 @@ function integrityOf(file: string, algorithm: string): string {
   return `${algorithm}-${digest.digest('base64')}`;
 }
 
-const pageSettings = {
+const cdnSettings = {
   tileHost: 'https://{s}.tiles.test',
   tileSubdomains: 'abcd',
   leafletBaseUrl: 'https://cdn.test/leaflet@1.9.4/dist',
 };
+const pageSettings = { ...cdnSettings, leafletBaseUrl: '' };
 
 describe('map page', () => {
   it('pins the installed library: version and integrity hashes match node_modules/leaflet', () => {
@@ -33,11 +37,31 @@ describe('map page', () => {
     expect(integrityOf('leaflet.css', cssAlgorithm)).toBe(LEAFLET_CSS_INTEGRITY);
   });
 
-  it('loads script and style from the CDN with integrity and CORS', () => {
+  it('ships the installed release: the shipped copy is what the build script makes of it', () => {
+    const library = buildLeafletLibrary();
+    expect(leafletLibraryFile(library)).toBe(leafletLibraryFile(shipped));
+    expect(library.script).toBe(readFileSync(join(leafletDir, 'dist', 'leaflet.js'), 'utf8'));
+    // Its images travel inside the style sheet: nothing the library asks for leaves the page.
+    expect(library.style).not.toMatch(/url\((?!["']?data:|#default#VML)/);
+  });
+
+  it('carries the library inline by default, with nothing to fetch', () => {
     const html = buildMapPage({
       center: { latitude: 6.5, longitude: 3.4 },
       isDark: true,
       pageSettings,
+    });
+    expect(html).toContain(`<script>${shipped.script}</script>`);
+    expect(html).toContain(`<style>${shipped.style}</style>`);
+    expect(html).not.toMatch(/<script src=|<link /);
+    expect(html).toContain('maximum-scale=1.0, user-scalable=no');
+  });
+
+  it('loads script and style from a CDN override with integrity and CORS', () => {
+    const html = buildMapPage({
+      center: { latitude: 6.5, longitude: 3.4 },
+      isDark: true,
+      pageSettings: cdnSettings,
     });
     expect(html).toContain(
       `<script src="https://cdn.test/leaflet@1.9.4/dist/leaflet.js" integrity="${LEAFLET_JS_INTEGRITY}" crossorigin="anonymous"></script>`,
@@ -45,7 +69,7 @@ describe('map page', () => {
     expect(html).toContain(
       `<link rel="stylesheet" href="https://cdn.test/leaflet@1.9.4/dist/leaflet.css" integrity="${LEAFLET_CSS_INTEGRITY}" crossorigin="anonymous">`,
     );
-    expect(html).toContain('maximum-scale=1.0, user-scalable=no');
+    expect(html).not.toContain(shipped.script);
   });
 
   it.each([
@@ -81,5 +105,6 @@ describe('map page', () => {
     expect(html).not.toContain('<script>alert');
     expect(html).toContain('href="https://cdn.test/&quot;&gt;&lt;script&gt;alert(2)');
     expect(html.match(/<\/script>/g)).toHaveLength(3);
+    expect(html).not.toContain(shipped.script);
   });
 });

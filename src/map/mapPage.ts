@@ -2,17 +2,26 @@ import { settings } from '@/settings';
 
 import type { Coordinate } from './mapTypes';
 import { jsonForScript } from './jsonForScript';
+import leafletLibrary from './leaflet/leafletLibrary.json';
 
 /**
- * Subresource-integrity hashes of the pinned map library (Leaflet 1.9.4), computed from
- * node_modules/leaflet/dist/leaflet.js and leaflet.css; the CDN serves the npm files byte for byte.
- * mapPage.test.ts recomputes them, so a version change cannot slip through unnoticed.
+ * The pinned map library (Leaflet 1.9.4), shipped inside the page so the map draws with no network.
+ * The integrity hashes are those of the npm release's files: they guard a CDN copy when one is set
+ * as an override, and mapPage.test.ts recomputes them and the shipped text from node_modules/leaflet.
  */
 export const LEAFLET_VERSION = '1.9.4';
 export const LEAFLET_JS_INTEGRITY =
   'sha384-cxOPjt7s7Iz04uaHJceBmS+qpjv2JkIHNVcuOrM+YHwZOmJGBXI00mdUXEq65HTH';
 export const LEAFLET_CSS_INTEGRITY =
   'sha384-sHL9NAb7lN7rfvG5lfHpm643Xkcjzp4jFvuavGOndn6pjVqS6ny56CAt3nsEVT4H';
+
+/** The library's script and style sheet as the page carries them inline. */
+export type MapLibrary = { script: string; style: string };
+
+export const SHIPPED_LEAFLET: MapLibrary = {
+  script: leafletLibrary.script,
+  style: leafletLibrary.style,
+};
 
 export const DARK_BACKGROUND = '#0b0f19';
 export const LIGHT_BACKGROUND = '#f2f2f2';
@@ -23,6 +32,7 @@ export const CAMERA_ZOOM = 18;
 export type MapPageSettings = {
   tileHost: string;
   tileSubdomains: string;
+  /** Empty: the shipped copy, inline. Else a CDN folder, loaded with the integrity hashes. */
   leafletBaseUrl: string;
 };
 
@@ -32,6 +42,8 @@ export type MapPageOptions = {
   isDark: boolean;
   /** The build settings unless given (tests pass their own). */
   pageSettings?: MapPageSettings;
+  /** The shipped library unless given. */
+  library?: MapLibrary;
 };
 
 function defaultPageSettings(): MapPageSettings {
@@ -94,9 +106,8 @@ export function buildMapPage(options: MapPageOptions): string {
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no">
-<link rel="stylesheet" href="${escapeAttribute(leafletStyleUrl(page.leafletBaseUrl))}" integrity="${LEAFLET_CSS_INTEGRITY}" crossorigin="anonymous">
+${libraryElements(page.leafletBaseUrl, options.library ?? SHIPPED_LEAFLET)}
 <style>${PAGE_STYLE.replace(/__BACKGROUND__/g, background)}</style>
-<script src="${escapeAttribute(leafletScriptUrl(page.leafletBaseUrl))}" integrity="${LEAFLET_JS_INTEGRITY}" crossorigin="anonymous"></script>
 </head>
 <body>
 <div id="map"></div>
@@ -105,6 +116,20 @@ export function buildMapPage(options: MapPageOptions): string {
 </body>
 </html>
 `;
+}
+
+/**
+ * The library's elements in the page head: the shipped text inline (it cannot end its element
+ * early: the build script refuses such text), or, with a CDN set, its two files with integrity.
+ */
+function libraryElements(leafletBaseUrl: string, library: MapLibrary): string {
+  if (leafletBaseUrl === '') {
+    return `<style>${library.style}</style>\n<script>${library.script}</script>`;
+  }
+  return (
+    `<link rel="stylesheet" href="${escapeAttribute(leafletStyleUrl(leafletBaseUrl))}" integrity="${LEAFLET_CSS_INTEGRITY}" crossorigin="anonymous">\n` +
+    `<script src="${escapeAttribute(leafletScriptUrl(leafletBaseUrl))}" integrity="${LEAFLET_JS_INTEGRITY}" crossorigin="anonymous"></script>`
+  );
 }
 
 const PAGE_STYLE = `
@@ -142,13 +167,24 @@ const PAGE_SCRIPT = `
     }
   }
 
-  // Without the library (offline, or an integrity mismatch) only the background shows.
+  // Without the library (a CDN override that is unreachable or fails its integrity check) only the
+  // background shows.
   if (typeof L === 'undefined') { return; }
 
   var map = L.map('map', { zoomControl: false, attributionControl: false })
     .setView(config.center, config.zoom);
   var baseLayer = L.tileLayer(config.tileUrl, { maxZoom: 20, subdomains: config.subdomains }).addTo(map);
   var container = map.getContainer();
+
+  // Without a network the tiles fail and the plain background stays, which still takes presses;
+  // the app says so once per change rather than once per tile.
+  var tilesAvailable = true;
+  baseLayer.on('tileerror', function () {
+    if (tilesAvailable) { tilesAvailable = false; send('tileStatus', { available: false }); }
+  });
+  baseLayer.on('tileload', function () {
+    if (!tilesAvailable) { tilesAvailable = true; send('tileStatus', { available: true }); }
+  });
 
   function text(value, fallback) {
     return typeof value === 'string' && value !== '' ? value : fallback;

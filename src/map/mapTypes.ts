@@ -63,7 +63,8 @@ export type MapMessage =
   | { action: 'markerPress'; data: string }
   | { action: 'polygonPress'; data: string }
   | { action: 'userInteraction'; data: Record<string, never> }
-  | { action: 'regionChange'; data: MapRegion };
+  | { action: 'regionChange'; data: MapRegion }
+  | { action: 'tileStatus'; data: { available: boolean } };
 
 export type MapAction = MapMessage['action'];
 
@@ -105,6 +106,8 @@ export type MapCallbacks = {
   /** The user began dragging or zooming; camera moves started by the app do not count. */
   onUserInteraction?: () => void;
   onRegionChangeComplete?: (region: MapRegion) => void;
+  /** Basemap tiles stopped loading (false: offline, say so) or load again (true). */
+  onTileStatusChange?: (available: boolean) => void;
 };
 
 export type WebMapViewProps = MapCallbacks & {

@@ -1,11 +1,16 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { locateDevice } from '@/map/locationService';
 import { storage } from '@/platform/storage';
 import { clock } from '@/platform/clock';
+import { getAllORAs } from '@/store';
+import { captureAlerts } from '@/test-utils';
 
 import { fakeAuth, makeProfile, renderInStack, clearAppStorage } from '../testing/screenHarness';
 
 import { HomeScreen } from './HomeScreen';
+
+jest.mock('@/map/locationService', () => ({ locateDevice: jest.fn() }));
 
 const realNow = clock.now;
 
@@ -156,5 +161,56 @@ describe('tiles', () => {
 
     fireEvent.press(screen.getByText('Verify ORA'));
     expect(await screen.findByText('Verify screen null')).toBeOnTheScreen();
+  });
+});
+
+describe('"Code for my location"', () => {
+  // The worked example: this point's code is "234401900094".
+  const SPOT = { latitude: 6.524379, longitude: 3.379206 };
+
+  it('opens the create dialog for a fresh fix and saves the place', async () => {
+    jest.mocked(locateDevice).mockResolvedValue({ coordinate: SPOT });
+    const alerts = captureAlerts();
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      await renderHome();
+      await act(async () => {
+        fireEvent.press(screen.getByText('Code for my location'));
+      });
+      expect(await screen.findByText('Create New ORA')).toBeOnTheScreen();
+      expect(screen.getByTestId('create-ora-code')).toHaveTextContent('234401900094');
+
+      fireEvent.changeText(screen.getByTestId('building-name-input'), 'Home Gate');
+      await act(async () => {
+        fireEvent.press(screen.getByText('Save & Generate'));
+      });
+      await waitFor(() =>
+        expect(alerts.alerts).toContainEqual(
+          expect.objectContaining({ title: 'Success', message: 'ORA Created: 234401900094' }),
+        ),
+      );
+      expect((await getAllORAs()).get('234401900094')).toMatchObject({
+        name: 'Home Gate',
+        ...SPOT,
+      });
+    } finally {
+      alerts.stop();
+      errors.mockRestore();
+    }
+  });
+
+  it('says how to turn location on when it is refused, with no dialog', async () => {
+    jest.mocked(locateDevice).mockResolvedValue({ coordinate: null, reason: 'refused' });
+    const alerts = captureAlerts();
+    try {
+      await renderHome();
+      await act(async () => {
+        fireEvent.press(screen.getByText('Code for my location'));
+      });
+      expect(alerts.alerts).toEqual([expect.objectContaining({ title: 'Location is off' })]);
+      expect(screen.queryByText('Create New ORA')).toBeNull();
+    } finally {
+      alerts.stop();
+    }
   });
 });

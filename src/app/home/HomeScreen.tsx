@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/accounts';
+import { CodeForMyLocation } from '@/map/CodeForMyLocation';
 import { currentDate } from '@/platform/clock';
 import {
   FeatureCard,
@@ -91,6 +92,8 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
         <Unwired wired={opener('Verify') !== undefined} notePlacement="middle">
           <OraSearchBar onPress={opener('Verify') ?? noop} testID="home-search" />
         </Unwired>
+
+        <CodeForMyLocation style={styles.codeHere} />
 
         {!isGuest && <StatRow style={styles.stats} />}
 
@@ -204,6 +207,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   content: { paddingHorizontal: 20, paddingTop: 12 },
+  codeHere: { marginTop: 12 },
   stats: { marginTop: 16 },
   grid: { marginTop: 20, gap: 12 },
   row: { flexDirection: 'row', gap: 12 },

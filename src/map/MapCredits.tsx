@@ -1,0 +1,62 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+export const MAP_CREDITS_LABEL = 'Map credits';
+export const MAP_CREDITS = ['Map data © OpenStreetMap contributors', 'Map tiles © CARTO'] as const;
+
+/**
+ * The page hides the library's attribution control; the tile and map data credits stay one tap
+ * away behind a small "ⓘ" over the map's corner.
+ */
+export function MapCredits({ isDark }: { isDark: boolean }) {
+  const [open, setOpen] = useState(false);
+  const ink = isDark ? '#F5F5F5' : '#1A1A1A';
+  const paper = isDark ? 'rgba(20, 30, 51, 0.85)' : 'rgba(255, 255, 255, 0.85)';
+  return (
+    <View style={styles.corner} pointerEvents="box-none">
+      <Pressable
+        onPress={() => setOpen((shown) => !shown)}
+        accessibilityRole="button"
+        accessibilityLabel={MAP_CREDITS_LABEL}
+        accessibilityState={{ expanded: open }}
+        hitSlop={8}
+        style={[styles.button, { backgroundColor: paper, borderColor: ink }]}
+        testID="map-credits-button"
+      >
+        {/* An "i" in a ring: the ⓘ sign itself is missing from many fonts. */}
+        <Text style={[styles.icon, { color: ink }]}>i</Text>
+      </Pressable>
+      {open ? (
+        <View style={[styles.panel, { backgroundColor: paper }]} testID="map-credits">
+          {MAP_CREDITS.map((line) => (
+            <Text key={line} style={[styles.line, { color: ink }]}>
+              {line}
+            </Text>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  corner: {
+    position: 'absolute',
+    left: 6,
+    bottom: 6,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 4,
+  },
+  panel: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 4 },
+  line: { fontSize: 11 },
+  button: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  icon: { fontSize: 13, fontStyle: 'italic', fontWeight: '700', fontFamily: 'serif' },
+});

@@ -1,0 +1,66 @@
+import { useState, type CSSProperties } from 'react';
+
+import { MAP_CREDITS, MAP_CREDITS_LABEL } from './mapCreditTexts';
+
+/**
+ * The page hides the library's attribution control; the tile and map data credits stay one click
+ * (or Enter) away behind a small ⓘ over the map's corner. Plain elements, like the frame beside it.
+ */
+export function MapCredits({ isDark }: { isDark: boolean }) {
+  const [open, setOpen] = useState(false);
+  const ink = isDark ? '#F5F5F5' : '#1A1A1A';
+  const paper = isDark ? 'rgba(20, 30, 51, 0.85)' : 'rgba(255, 255, 255, 0.85)';
+  return (
+    <div style={cornerStyle}>
+      <button
+        type="button"
+        aria-label={MAP_CREDITS_LABEL}
+        aria-expanded={open}
+        onClick={() => setOpen((shown) => !shown)}
+        style={{ ...buttonStyle, background: paper, color: ink }}
+        data-testid="map-credits-button"
+      >
+        i
+      </button>
+      {open ? (
+        <div style={{ ...panelStyle, background: paper, color: ink }} data-testid="map-credits">
+          {MAP_CREDITS.map((line) => (
+            <div key={line}>{line}</div>
+          ))}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+const cornerStyle: CSSProperties = {
+  position: 'absolute',
+  left: 6,
+  bottom: 6,
+  display: 'flex',
+  flexDirection: 'row',
+  alignItems: 'flex-end',
+  gap: 4,
+};
+
+const panelStyle: CSSProperties = {
+  borderRadius: 6,
+  padding: '4px 8px',
+  fontSize: 11,
+  fontFamily: 'sans-serif',
+};
+
+const buttonStyle: CSSProperties = {
+  width: 22,
+  height: 22,
+  borderRadius: 11,
+  border: '1.5px solid currentColor',
+  padding: 0,
+  // An "i" in a ring: the ⓘ sign itself is missing from many fonts.
+  fontFamily: 'Georgia, serif',
+  fontStyle: 'italic',
+  fontWeight: 700,
+  fontSize: 13,
+  lineHeight: '19px',
+  cursor: 'pointer',
+};

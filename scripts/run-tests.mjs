@@ -1,10 +1,11 @@
 #!/usr/bin/env node
 // Runs one group of test suites and closes with "N passed, N failed".
-//   node scripts/run-tests.mjs unit   Jest, then the node:test suites (database schema)
+//   node scripts/run-tests.mjs unit   Jest, the node:test suites (database schema), then the edge
+//                                    functions' Deno tests
 //   node scripts/run-tests.mjs e2e    the browser suites
 // With TEST_COUNTS_FILE set, the counts are also appended to that file (one JSON line a group).
 import { spawnSync } from 'node:child_process';
-import { appendFileSync, mkdtempSync, readFileSync, readdirSync } from 'node:fs';
+import { appendFileSync, existsSync, mkdtempSync, readFileSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -72,9 +73,39 @@ function runNodeTests(files) {
   }
 }
 
+// Each edge function is a Deno program with its own deno.json; its tests reach only 127.0.0.1.
+function runDenoTests(functionsDir) {
+  if (!existsSync(functionsDir)) return;
+  for (const entry of readdirSync(functionsDir, { withFileTypes: true })) {
+    const dir = join(functionsDir, entry.name);
+    if (!entry.isDirectory() || !existsSync(join(dir, 'deno.json'))) continue;
+    if (filesUnder(dir, '.test.ts').length === 0) continue;
+    const junit = join(work, `deno-${entry.name}.xml`);
+    run('npx', [
+      'deno',
+      'test',
+      `--config=${join(dir, 'deno.json')}`,
+      '--allow-net=127.0.0.1',
+      `--junit-path=${junit}`,
+      dir,
+    ]);
+    try {
+      const summary = readFileSync(junit, 'utf8').match(/<testsuites\b[^>]*>/)?.[0] ?? '';
+      const count = (name) => Number(summary.match(new RegExp(`\\b${name}="(\\d+)"`))?.[1]);
+      const [tests, failures, errors] = ['tests', 'failures', 'errors'].map(count);
+      if (![tests, failures, errors].every(Number.isInteger)) throw new Error('no counts');
+      passed += tests - failures - errors;
+      failed += failures + errors;
+    } catch {
+      failed += 1; // Deno did not even write its report.
+    }
+  }
+}
+
 if (group === 'unit') {
   runJest();
   runNodeTests(filesUnder('supabase/tests', '.test.ts'));
+  runDenoTests('supabase/functions');
 } else if (group === 'e2e') {
   runNodeTests(filesUnder('e2e', '.test.ts'));
 } else {

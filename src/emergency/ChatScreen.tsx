@@ -1,0 +1,247 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import type { HomeStackScreenProps } from '@/app/navigation/types';
+import { useAppTheme } from '@/theme';
+
+import { ChatBubble } from './ChatBubble';
+import {
+  FETCH_MESSAGES_ERROR,
+  fetchMessages,
+  MESSAGE_MAX_LENGTH,
+  SEND_MESSAGE_ERROR,
+  sendMessage,
+  subscribeToMessages,
+} from './chatService';
+import { asEmergencyMessage, mergeThread, type EmergencyMessage } from './chatThread';
+
+export type ChatScreenProps = HomeStackScreenProps<'Chat'>;
+
+export const CHAT_TEXTS = {
+  title: 'Emergency Chat',
+  connected: 'Connected with Responder',
+  waiting: 'Waiting for messages...',
+  placeholder: 'Type a message...',
+  send: 'Send message',
+  notSent: 'Message not sent. Check your connection and send it again.',
+} as const;
+
+const isMessage = (message: EmergencyMessage | null): message is EmergencyMessage =>
+  message !== null;
+
+/** The live thread between the person who raised an alert and the control room. */
+export function ChatScreen({ route, navigation }: ChatScreenProps) {
+  const { colors } = useAppTheme();
+  const emergencyId = route.params?.emergencyId;
+
+  useEffect(() => {
+    if (!emergencyId && navigation.canGoBack()) navigation.goBack();
+  }, [emergencyId, navigation]);
+
+  if (!emergencyId) {
+    return <View style={[styles.screen, { backgroundColor: colors.emergency.bg }]} />;
+  }
+  // A new alert id starts a thread of its own: a fresh load, a fresh channel, nothing carried over.
+  return <EmergencyThread key={emergencyId} emergencyId={emergencyId} />;
+}
+
+function EmergencyThread({ emergencyId }: { emergencyId: string }) {
+  const { colors, radius } = useAppTheme();
+
+  const [messages, setMessages] = useState<EmergencyMessage[]>([]);
+  const [text, setText] = useState('');
+  const [loading, setLoading] = useState(true);
+  const [notSent, setNotSent] = useState(false);
+
+  const listRef = useRef<FlatList<EmergencyMessage>>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    let open = true;
+    // Opened before the load, so no row written meanwhile is missed; a row that both deliver
+    // is shown once.
+    const unsubscribe = subscribeToMessages(emergencyId, (row) => {
+      const message = asEmergencyMessage(row);
+      if (!open || !message || message.emergency_id !== emergencyId) return;
+      setMessages((shown) => mergeThread(shown, [message]));
+    });
+
+    void (async () => {
+      try {
+        const loaded = (await fetchMessages(emergencyId)).map(asEmergencyMessage).filter(isMessage);
+        if (open) setMessages((shown) => mergeThread(loaded, shown));
+      } catch (error) {
+        console.error(FETCH_MESSAGES_ERROR, error);
+      } finally {
+        if (open) setLoading(false);
+      }
+    })();
+
+    return () => {
+      open = false;
+      unsubscribe();
+    };
+  }, [emergencyId]);
+
+  const handleSend = async () => {
+    const content = text.trim();
+    if (content === '') return;
+    setText('');
+    setNotSent(false);
+    try {
+      // The stored row comes back through the live channel, like a responder's.
+      await sendMessage(emergencyId, content);
+    } catch (error) {
+      console.error(SEND_MESSAGE_ERROR, error);
+      if (!mounted.current) return;
+      // Whatever was typed meanwhile is kept after the text that failed.
+      setText((current) => (current.trim() === '' ? content : `${content} ${current}`));
+      setNotSent(true);
+    }
+  };
+
+  const scrollToEnd = () => listRef.current?.scrollToEnd({ animated: true });
+  const canSend = text.trim() !== '';
+
+  return (
+    <KeyboardAvoidingView
+      style={[styles.screen, { backgroundColor: colors.emergency.bg }]}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      testID="chat-screen"
+    >
+      <StatusBar style="light" />
+      <View style={[styles.header, { borderColor: colors.border.subtle }]}>
+        <View style={[styles.dot, { backgroundColor: colors.status.success }]} />
+        <View>
+          <Text style={[styles.title, { color: colors.emergency.primary }]}>
+            {CHAT_TEXTS.title}
+          </Text>
+          <Text style={[styles.connected, { color: colors.text.secondary }]}>
+            {CHAT_TEXTS.connected}
+          </Text>
+        </View>
+      </View>
+
+      {loading ? (
+        <View style={styles.centered}>
+          <ActivityIndicator size="large" color={colors.emergency.primary} testID="chat-loading" />
+        </View>
+      ) : (
+        <FlatList
+          ref={listRef}
+          data={messages}
+          keyExtractor={(message) => message.id}
+          renderItem={({ item }) => <ChatBubble message={item} />}
+          contentContainerStyle={styles.thread}
+          onLayout={scrollToEnd}
+          onContentSizeChange={() => scrollToEnd()}
+          ListEmptyComponent={
+            <View style={styles.empty}>
+              <MaterialCommunityIcons name="chat-outline" size={48} color={colors.text.muted} />
+              <Text style={[styles.emptyText, { color: colors.text.secondary }]}>
+                {CHAT_TEXTS.waiting}
+              </Text>
+            </View>
+          }
+          testID="chat-thread"
+        />
+      )}
+
+      {notSent ? (
+        <Text style={[styles.notSent, { color: colors.status.error }]} accessibilityRole="alert">
+          {CHAT_TEXTS.notSent}
+        </Text>
+      ) : null}
+      <View style={[styles.inputRow, { borderColor: colors.border.subtle }]}>
+        <TextInput
+          value={text}
+          onChangeText={(typed) => {
+            setText(typed);
+            if (notSent) setNotSent(false);
+          }}
+          placeholder={CHAT_TEXTS.placeholder}
+          placeholderTextColor={colors.text.muted}
+          maxLength={MESSAGE_MAX_LENGTH}
+          onSubmitEditing={() => void handleSend()}
+          returnKeyType="send"
+          style={[
+            styles.input,
+            {
+              color: colors.text.primary,
+              backgroundColor: colors.background.elevated,
+              borderColor: colors.border.default,
+              borderRadius: radius.xl,
+            },
+          ]}
+          testID="chat-input"
+        />
+        <IconButton
+          icon="send"
+          mode="contained"
+          containerColor={colors.emergency.primary}
+          iconColor="#FFFFFF"
+          disabled={!canSend}
+          onPress={() => void handleSend()}
+          accessibilityLabel={CHAT_TEXTS.send}
+          testID="chat-send"
+        />
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: 1,
+  },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  title: { fontSize: 17, fontWeight: '700' },
+  connected: { fontSize: 12, marginTop: 2 },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  thread: { paddingHorizontal: 12, paddingVertical: 8, flexGrow: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingTop: 48 },
+  emptyText: { fontSize: 15 },
+  notSent: { fontSize: 13, paddingHorizontal: 16, paddingTop: 6 },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderTopWidth: 1,
+  },
+  input: {
+    flex: 1,
+    minHeight: 44,
+    maxHeight: 120,
+    borderWidth: 1,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    fontSize: 15,
+  },
+});

@@ -43,7 +43,14 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: platformLibraries.map((name) => ({ name, message: 'Use src/platform/ instead.' })),
+          paths: [
+            ...platformLibraries.map((name) => ({ name, message: 'Use src/platform/ instead.' })),
+            {
+              // The barrel pulls every icon family's glyph map into the bundle; the app draws one.
+              name: '@expo/vector-icons',
+              message: "Import '@expo/vector-icons/MaterialCommunityIcons'.",
+            },
+          ],
         },
       ],
     },

@@ -33,7 +33,13 @@ const config: ExpoConfig = {
     'expo-secure-store',
     [
       'expo-location',
-      { locationWhenInUsePermission: 'Your position gives the address of where you stand.' },
+      {
+        locationWhenInUsePermission: 'Your position gives the address of where you stand.',
+        locationAlwaysAndWhenInUsePermission:
+          'During an SOS your position keeps reaching the control room while the phone is locked.',
+        // Live SOS tracking asks for background location; without it Android refuses at once.
+        isAndroidBackgroundLocationEnabled: true,
+      },
     ],
     ['expo-camera', { cameraPermission: 'The camera reads address QR codes.' }],
   ],

@@ -14,7 +14,7 @@ import { captureAlerts, type AlertRecorder } from '@/test-utils';
 import { CONTACTS_KEY, LOAD_CONTACTS_FAILED, SAVE_CONTACTS_FAILED } from './emergencyContacts';
 import { EmergencyScreen } from './EmergencyScreen';
 import { sendSOS, startTracking, stopTracking, type SosResult } from './emergencyService';
-import { SOS_ALERTS } from './emergencyTexts';
+import { SOS_ALERTS, SOS_PLACE_ERROR } from './emergencyTexts';
 
 jest.mock('@/map/locationService', () => ({ getCurrentLocation: jest.fn() }));
 jest.mock('./emergencyService', () => ({
@@ -248,12 +248,14 @@ describe('the SOS place', () => {
     expect(sendSOS).toHaveBeenCalled();
   });
 
-  it('says the sequence failed and sends nothing when the device refuses the place', async () => {
+  it('still sends the SOS when the device refuses the place, and logs why', async () => {
     jest.spyOn(placeDatabase, 'write').mockRejectedValue(new Error('disk full'));
+    jest.mocked(sendSOS).mockResolvedValue({ result: 'sent', emergencyId: 'alert-10' });
     await renderEmergency();
     await pressSos();
-    expect(alerts.last()).toMatchObject(SOS_ALERTS.failed);
-    expect(sendSOS).not.toHaveBeenCalled();
+    expect(sendSOS).toHaveBeenCalledWith(CONTACTS, CODE, LAGOS);
+    expect(alerts.last()).toMatchObject(SOS_ALERTS.sent);
+    expect(logs.error).toHaveBeenCalledWith(SOS_PLACE_ERROR, expect.any(Error));
   });
 });
 

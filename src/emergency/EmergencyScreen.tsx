@@ -23,6 +23,7 @@ import { sendSOS, startTracking, stopTracking } from './emergencyService';
 import {
   EMERGENCY_TEXTS as T,
   SOS_ALERTS,
+  SOS_PLACE_ERROR,
   SOS_SEQUENCE_ERROR,
   type AlertText,
 } from './emergencyTexts';
@@ -145,7 +146,13 @@ export function EmergencyScreen({ navigation }: EmergencyScreenProps) {
         tell(SOS_ALERTS.noCode);
         return;
       }
-      await storeSosPlace(emergencyPlace(code, position));
+      try {
+        await storeSosPlace(emergencyPlace(code, position));
+      } catch (error) {
+        // The place is a record of where the SOS came from; a device that cannot store it (full
+        // or refusing) must not keep the message from the contacts and the control room.
+        console.error(SOS_PLACE_ERROR, error);
+      }
 
       const cloud = hasPermission('sos_cloud');
       const { result, emergencyId: newId } = await sendSOS(recipients, code, position);

@@ -45,3 +45,4 @@ export const SOS_ALERTS = {
 } as const satisfies Record<string, AlertText>;
 
 export const SOS_SEQUENCE_ERROR = 'Error in SOS sequence:';
+export const SOS_PLACE_ERROR = 'Error saving SOS place:';

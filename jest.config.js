@@ -2,7 +2,11 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest/setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/jest/assertions.ts', '<rootDir>/jest/timing.ts'],
+  setupFilesAfterEnv: [
+    '<rootDir>/jest/assertions.ts',
+    '<rootDir>/jest/timing.ts',
+    '<rootDir>/jest/freshPlaceDatabase.ts',
+  ],
   // Generous for a cold cache on a loaded machine (see jest/timing.ts); a hung test still fails.
   testTimeout: 30_000,
   // Each worker transforms cold modules on its own: beyond half the cores more workers mostly

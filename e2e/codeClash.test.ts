@@ -8,6 +8,7 @@ import { describe, it } from 'node:test';
 import type { Frame, Page } from 'playwright-core';
 
 import { AFTER_SPLASH_MS, saveScreenshot, startAppSuite, type AppPage } from './support/app';
+import { storedPlaceRecord } from './support/placeDatabase';
 import { lightColors } from '../src/theme/colors';
 
 type Point = { latitude: number; longitude: number };
@@ -16,7 +17,6 @@ const JOS_A: Point = { latitude: 9.908552, longitude: 8.975315 };
 const JOS_B: Point = { latitude: 9.914904, longitude: 8.900127 };
 const JOS_CODE = '234858720799';
 const QUESTION = 'This code already belongs to Place A';
-const STORE_KEY = '@ora_database_v1';
 const LONG_PRESS_HOLD_MS = 900;
 /** What one screen pixel spans at the map's zoom 15 in Jos, with room: the press's own error. */
 const PRESS_TOLERANCE_M = 6;
@@ -108,10 +108,8 @@ async function createAtCentre(page: Page, expected: Point, name: string): Promis
 
 type StoredPlace = { name?: string; latitude: number; longitude: number };
 
-async function storedPlace(page: Page): Promise<StoredPlace | undefined> {
-  const text = await page.evaluate((key) => window.localStorage.getItem(key), STORE_KEY);
-  const members = JSON.parse(text ?? '{}') as Record<string, StoredPlace>;
-  return members[JOS_CODE];
+function storedPlace(page: Page): Promise<StoredPlace | undefined> {
+  return storedPlaceRecord<StoredPlace>(page, JOS_CODE);
 }
 
 async function answerQuestion(page: Page, button: 'Keep existing' | 'Replace'): Promise<void> {

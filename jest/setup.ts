@@ -2,6 +2,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// The place database on a real SQLite engine (see the stand-in).
+jest.mock('expo-sqlite', () => require('./expoSqliteStandIn').createExpoSqliteStandIn());
+
 // The native digest and random bytes, from Node (see the stand-in for what it refuses).
 jest.mock('expo-crypto', () => require('./expoCryptoStandIn').createExpoCryptoStandIn());
 

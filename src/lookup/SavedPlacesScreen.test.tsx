@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { shareAddress } from '@/codes/shareAddress';
+import { placeDatabase } from '@/platform/placeDatabase';
 import { storage } from '@/platform/storage';
 import { getAllORAs, saveORA, type OraRecord } from '@/store';
 import { ORA_DATABASE_KEY } from '@/store/storageKeys';
@@ -248,7 +249,7 @@ describe('rename', () => {
     const place = makeRecord({ name: 'Blue House' });
     await store(place);
     await renderSavedPlaces();
-    const setItem = jest.spyOn(storage, 'setItem');
+    const setItem = jest.spyOn(placeDatabase, 'write');
 
     const dialog = await openEditor(place.ora);
     fireEvent.changeText(dialog.getByTestId('edit-name-input'), name);
@@ -266,7 +267,7 @@ describe('rename', () => {
     const full = Object.assign(new Error('The quota has been exceeded.'), {
       name: 'QuotaExceededError',
     });
-    jest.spyOn(storage, 'setItem').mockRejectedValueOnce(full);
+    jest.spyOn(placeDatabase, 'write').mockRejectedValueOnce(full);
 
     const dialog = await openEditor(place.ora);
     fireEvent.changeText(dialog.getByTestId('edit-name-input'), 'Green House');
@@ -284,7 +285,7 @@ describe('rename', () => {
     const place = makeRecord({ name: 'Blue House' });
     await store(place);
     await renderSavedPlaces();
-    const setItem = jest.spyOn(storage, 'setItem');
+    const setItem = jest.spyOn(placeDatabase, 'write');
 
     const dialog = await openEditor(place.ora);
     fireEvent.changeText(dialog.getByTestId('edit-name-input'), 'Green House');
@@ -352,7 +353,7 @@ describe('delete', () => {
     const place = makeRecord();
     await store(place);
     await renderSavedPlaces();
-    jest.spyOn(storage, 'setItem').mockRejectedValueOnce(new Error('Disk I/O error'));
+    jest.spyOn(placeDatabase, 'remove').mockRejectedValueOnce(new Error('Disk I/O error'));
 
     fireEvent.press(card(place.ora).getByLabelText('Delete'));
     await alerts.press('Delete Place', 'Delete');

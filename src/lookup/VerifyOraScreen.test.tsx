@@ -3,6 +3,7 @@ import QRCode from 'react-native-qrcode-svg';
 
 import type { HomeStackScreenProps } from '@/app/navigation/types';
 import { shareAddress } from '@/codes/shareAddress';
+import { placeDatabase } from '@/platform/placeDatabase';
 import { storage } from '@/platform/storage';
 import { saveORA, type OraRecord } from '@/store';
 import { ORA_DATABASE_KEY } from '@/store/storageKeys';
@@ -72,11 +73,11 @@ async function typeAndVerify(text: string) {
 
 /** Holds the next read of the place store until the returned function is called. */
 function holdNextStoreRead(): () => Promise<void> {
-  const read = storage.getItem;
+  const read = placeDatabase.read;
   let release: (() => void) | null = null;
-  const held = jest.spyOn(storage, 'getItem').mockImplementation((key) => {
-    if (key !== ORA_DATABASE_KEY || release) return read(key);
-    return new Promise((resolve) => (release = () => resolve(read(key))));
+  const held = jest.spyOn(placeDatabase, 'read').mockImplementation((code) => {
+    if (release) return read(code);
+    return new Promise((resolve) => (release = () => resolve(read(code))));
   });
   return async () => {
     expect(release).not.toBeNull();

@@ -9,11 +9,13 @@ import {
   showUploadRefusal,
   type NewPlaceResult,
 } from './codeClash';
-import { createOraStore } from './createOraStore';
+import type { PlaceDatabase } from '@/platform/placeDatabase.types';
+
+import { SAVE_ERROR, createOraStore } from './createOraStore';
+import { createMemoryPlaceDatabase } from './memoryPlaceDatabase';
 import { createMemoryStorage } from './memoryStorage';
-import { ORA_DATABASE_KEY } from './storageKeys';
 import { createTestBackend } from './testing/testBackend';
-import type { OraDatabase, OraRecord, TextStorage } from './types';
+import type { OraDatabase, OraRecord } from './types';
 
 // Two spots in Jos, 8.3 km apart, whose cells share one code.
 const JOS_CODE = '234858720799';
@@ -33,9 +35,9 @@ const northOfA = (metres: number) => ({
   longitude: placeA.longitude,
 });
 
-function setup(storage: TextStorage = createMemoryStorage()) {
+function setup(places: PlaceDatabase = createMemoryPlaceDatabase()) {
   const { rest, client } = createTestBackend();
-  const store = createOraStore({ storage, backend: client });
+  const store = createOraStore({ storage: createMemoryStorage(), backend: client, places });
   return { store, rest, saver: createPlaceSaver(store) };
 }
 
@@ -149,16 +151,22 @@ describe('saveNewPlace', () => {
     await saving;
   });
 
-  it('passes a failed local write on, storing nothing', async () => {
-    const memory = createMemoryStorage();
-    const { saver } = setup({
-      getItem: memory.getItem,
-      setItem: async () => {
-        throw new Error('quota exceeded');
+  it.each<[string, keyof PlaceDatabase]>([
+    ['the write', 'write'],
+    ['the read of the stored code', 'read'],
+  ])('passes a failure of %s on, storing nothing and asking nothing', async (_case, method) => {
+    const places = createMemoryPlaceDatabase();
+    const { saver, rest } = setup({
+      ...places,
+      [method]: async () => {
+        throw new Error('database or disk is full');
       },
     });
-    await expect(saver.saveNewPlace(placeA)).rejects.toThrow('quota exceeded');
-    expect(memory.values.has(ORA_DATABASE_KEY)).toBe(false);
+    await expect(saver.saveNewPlace(placeA)).rejects.toThrow('database or disk is full');
+    expect(await places.listAll()).toEqual([]);
+    expect(alerts.alerts).toEqual([]);
+    expect(rest.requests).toHaveLength(0);
+    expect(console.error).toHaveBeenCalledWith(SAVE_ERROR, expect.any(Error));
   });
 });
 

@@ -1,6 +1,7 @@
 import { showAlert } from '@/platform/alert';
 
 import type { OraStore, UploadOutcome } from './createOraStore';
+import { SAVE_ERROR } from './logMessages';
 import { calculateDistance } from './distanceMeters';
 import { singleLineName } from './placeName';
 import type { OraDatabase, OraRecord } from './types';
@@ -27,12 +28,16 @@ export type CodeClash = { existing: OraRecord; distance: number };
 
 export type CodeClashChoice = 'keep' | 'replace';
 
-/** The stored record under the new place's code when it stands for another place, else null. */
-export function findCodeClash(place: OraRecord, stored: OraDatabase): CodeClash | null {
-  const existing = stored.get(place.ora);
+/** The stored record under the new place's code, when it stands for another place. */
+function clashWith(place: OraRecord, existing: OraRecord | null | undefined): CodeClash | null {
   if (!existing) return null;
   const distance = calculateDistance(place, existing);
   return distance > CODE_CLASH_DISTANCE_M ? { existing, distance } : null;
+}
+
+/** The stored record under the new place's code when it stands for another place, else null. */
+export function findCodeClash(place: OraRecord, stored: OraDatabase): CodeClash | null {
+  return clashWith(place, stored.get(place.ora));
 }
 
 function quotedName(name: string | null | undefined): string | null {
@@ -76,18 +81,28 @@ export type NewPlaceResult =
 export type PlaceSaver = {
   /**
    * Saves a place the person has just created. When its code is already stored for another
-   * place, asks first ("Keep existing" or "Replace"). Fails only when the local write fails.
+   * place, asks first ("Keep existing" or "Replace"). Fails only when the device storage fails
+   * (reading the stored code, or the write).
    */
   saveNewPlace(place: OraRecord): Promise<NewPlaceResult>;
 };
 
 export function createPlaceSaver(
-  store: Pick<OraStore, 'getAllORAs' | 'saveORA'>,
+  store: Pick<OraStore, 'getStoredORA' | 'saveORA'>,
   ask: (clash: CodeClash, place: OraRecord) => Promise<CodeClashChoice> = askAboutCodeClash,
 ): PlaceSaver {
   return {
     async saveNewPlace(place) {
-      const clash = findCodeClash(place, await store.getAllORAs());
+      // One row, not the whole store: a save stays as quick with 100,000 places as with ten.
+      // A store that cannot be read fails the save rather than replace a place unasked.
+      let stored: OraRecord | null;
+      try {
+        stored = await store.getStoredORA(place.ora);
+      } catch (error) {
+        console.error(SAVE_ERROR, error);
+        throw error;
+      }
+      const clash = clashWith(place, stored);
       if (clash && (await ask(clash, place)) === 'keep') {
         return { saved: false, existing: clash.existing };
       }

@@ -1,21 +1,36 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { parseDatabase, serializeDatabase, type StoredMembers } from './databaseText';
-import { calculateDistance } from './distanceMeters';
+import type { PlaceDatabase, PlaceRow } from '@/platform/placeDatabase.types';
+
+import { calculateDistance as distanceKm, EARTH_RADIUS_KM } from './distanceKm';
+import { calculateDistance, EARTH_RADIUS_M } from './distanceMeters';
+import { importLegacyDatabase } from './legacyImport';
+import {
+  DELETE_ERROR,
+  FETCH_WARNING,
+  READ_ERROR,
+  RETRIEVE_ERROR,
+  SAVE_ERROR,
+  SYNC_ERROR,
+  SYNC_FAILED,
+} from './logMessages';
+import { createMemoryPlaceDatabase } from './memoryPlaceDatabase';
 import { ORA_ROW_COLUMNS, fromOraRow, toOraRow } from './oraRow';
-import { isUsableRecord } from './recordShape';
-import { ORA_DATABASE_KEY } from './storageKeys';
-import type { NearestORA, OraDatabase, OraRecord, TextStorage } from './types';
-import { keepUnreadable } from './unreadableBackup';
+import { cellRangesAround } from './placeGrid';
+import { placeRowFor, recordOf } from './placeRows';
+import type { NearbyArea, NearestORA, OraDatabase, OraRecord, TextStorage } from './types';
 import { createWriteQueue } from './writeQueue';
 
-export const SAVE_ERROR = 'Error saving ORA:';
-export const SYNC_FAILED = 'Failed to sync ORA to cloud:';
-export const SYNC_ERROR = 'Error syncing ORA to cloud:';
-export const FETCH_WARNING = 'Error fetching ORA from Supabase:';
-export const RETRIEVE_ERROR = 'Error retrieving ORA:';
-export const READ_ERROR = 'Error reading ORA database:';
-export const DELETE_ERROR = 'Error deleting ORA:';
+export {
+  DELETE_ERROR,
+  FETCH_WARNING,
+  IMPORT_ERROR,
+  READ_ERROR,
+  RETRIEVE_ERROR,
+  SAVE_ERROR,
+  SYNC_ERROR,
+  SYNC_FAILED,
+} from './logMessages';
 
 /** PostgREST's code for a single-row read that found no row. */
 export const NO_ROW_CODE = 'PGRST116';
@@ -39,8 +54,14 @@ export type UploadOutcome =
 const DEFAULT_NEAREST_LIMIT_M = 10;
 
 export type OraStoreOptions = {
+  /**
+   * Device key-value storage: earlier versions kept every place there as one value, which the
+   * store imports into `places` once, on first use.
+   */
   storage: TextStorage;
   backend: SupabaseClient;
+  /** Where the places are kept, one row each; in memory when left out (tools, tests). */
+  places?: PlaceDatabase;
 };
 
 export type OraStore = {
@@ -65,6 +86,16 @@ export type OraStore = {
   ): Promise<NearestORA | null>;
   /** Adds the records whose codes are not stored yet; nothing is sent to the backend. */
   seedDatabase(records: readonly OraRecord[]): Promise<void>;
+  /**
+   * The record stored on this device under exactly this code, or null; never asks the backend.
+   * Fails when the device storage cannot be read.
+   */
+  getStoredORA(code: string): Promise<OraRecord | null>;
+  /**
+   * The stored records within `radiusKm` of the point (through the spatial index) and those under
+   * `codes` wherever they lie, in store order. Never fails.
+   */
+  getORAsNear(area: NearbyArea): Promise<OraDatabase>;
 };
 
 /**
@@ -77,43 +108,50 @@ function isClash(error: BackendError): boolean {
   return error.code === ROW_RULE_REFUSAL_CODE && /row-level security/i.test(error.message);
 }
 
-type StoredValue = {
-  /** Every stored member, usable or not: a change writes back even what it cannot read. */
-  members: StoredMembers;
-  /** The stored text when it could not be read, so a write can keep it aside first. */
-  unreadable: string | null;
-};
+/** Usable records of rows in store order, by code. */
+function recordsOf(rows: readonly PlaceRow[]): OraDatabase {
+  const records: OraDatabase = new Map();
+  for (const row of rows) {
+    const record = recordOf(row);
+    if (record) records.set(row.code, record);
+  }
+  return records;
+}
 
-/** A place store over the given device storage and backend client. */
-export function createOraStore({ storage, backend }: OraStoreOptions): OraStore {
+const bySeq = (a: PlaceRow, b: PlaceRow) => a.seq - b.seq;
+
+/** A place store over the given place database, importing from the key-value storage once. */
+export function createOraStore({
+  storage,
+  backend,
+  places = createMemoryPlaceDatabase(),
+}: OraStoreOptions): OraStore {
   const enqueue = createWriteQueue();
+  let imported: Promise<void> | null = null;
 
-  async function readStored(): Promise<StoredValue> {
-    const text = await storage.getItem(ORA_DATABASE_KEY);
-    if (text === null) return { members: new Map(), unreadable: null };
-    try {
-      return { members: parseDatabase(text), unreadable: null };
-    } catch (error) {
-      console.error(READ_ERROR, error);
-      return { members: new Map(), unreadable: text };
-    }
+  /** Every operation waits for the one-time import, so none sees the store half-filled. */
+  function ready(): Promise<void> {
+    if (!imported) imported = importLegacyDatabase(storage, places);
+    return imported;
   }
 
-  async function writeStored(members: StoredMembers, unreadable: string | null): Promise<void> {
-    // An unreadable value is about to be replaced: keep it where a person can still recover it.
-    if (unreadable !== null) await keepUnreadable(storage, unreadable);
-    await storage.setItem(ORA_DATABASE_KEY, serializeDatabase(members));
+  /** One change at a time, in call order, after every earlier change has been written. */
+  function change<T>(apply: () => Promise<T>): Promise<T> {
+    return enqueue(async () => {
+      await ready();
+      return apply();
+    });
   }
 
   /**
-   * One read-modify-write of the whole value, after every earlier change has been written.
-   * A storage read that fails fails the change: reading it as empty would overwrite every record.
+   * The rows that may lie within `angle` radians of the point, in store order: through the
+   * grid cells, or every row when the area is too wide for the grid (or the point is off it).
    */
-  function change(apply: (members: StoredMembers) => boolean): Promise<void> {
-    return enqueue(async () => {
-      const { members, unreadable } = await readStored();
-      if (apply(members)) await writeStored(members, unreadable);
-    });
+  async function rowsAround(latitude: number, longitude: number, angle: number) {
+    await ready();
+    const ranges = cellRangesAround(latitude, longitude, angle);
+    const rows = ranges ? await places.inCells(ranges) : await places.listAll();
+    return rows.sort(bySeq);
   }
 
   async function syncToCloud(record: OraRecord): Promise<UploadOutcome> {
@@ -130,10 +168,7 @@ export function createOraStore({ storage, backend }: OraStoreOptions): OraStore 
 
   async function saveORA(record: OraRecord): Promise<UploadOutcome> {
     try {
-      await change((database) => {
-        database.set(record.ora, record);
-        return true;
-      });
+      await change(() => places.write(placeRowFor(record)));
     } catch (error) {
       console.error(SAVE_ERROR, error);
       throw error;
@@ -144,20 +179,23 @@ export function createOraStore({ storage, backend }: OraStoreOptions): OraStore 
 
   async function deleteORA(code: string): Promise<void> {
     try {
-      await change((database) => database.delete(code));
+      await change(() => places.remove(code));
     } catch (error) {
       console.error(DELETE_ERROR, error);
       throw error;
     }
   }
 
+  async function getStoredORA(code: string): Promise<OraRecord | null> {
+    await ready();
+    const row = await places.read(code);
+    return row ? recordOf(row) : null;
+  }
+
   async function getAllORAs(): Promise<OraDatabase> {
     try {
-      const records: OraDatabase = new Map();
-      for (const [code, value] of (await readStored()).members) {
-        if (isUsableRecord(code, value)) records.set(code, value);
-      }
-      return records;
+      await ready();
+      return recordsOf(await places.listAll());
     } catch (error) {
       console.error(READ_ERROR, error);
       return new Map();
@@ -166,7 +204,13 @@ export function createOraStore({ storage, backend }: OraStoreOptions): OraStore 
 
   async function getORA(code: string): Promise<OraRecord | null> {
     try {
-      const local = (await getAllORAs()).get(code);
+      let local: OraRecord | null = null;
+      try {
+        local = await getStoredORA(code);
+      } catch (error) {
+        // As an unreadable store reads as empty: the backend may still know the code.
+        console.error(READ_ERROR, error);
+      }
       if (local) return local;
 
       const { data, error } = await backend
@@ -191,14 +235,20 @@ export function createOraStore({ storage, backend }: OraStoreOptions): OraStore 
 
   async function searchORAs(query: string): Promise<OraRecord[]> {
     const lowerQuery = query.toLowerCase();
-    const matches: OraRecord[] = [];
-    for (const [code, record] of await getAllORAs()) {
-      const name = typeof record.name === 'string' ? record.name.toLowerCase() : null;
-      if (code.includes(query) || (name !== null && name.includes(lowerQuery))) {
-        matches.push(record);
+    try {
+      await ready();
+      const matches: OraRecord[] = [];
+      for (const [code, record] of recordsOf(await places.matching(query, lowerQuery))) {
+        const name = typeof record.name === 'string' ? record.name.toLowerCase() : null;
+        if (code.includes(query) || (name !== null && name.includes(lowerQuery))) {
+          matches.push(record);
+        }
       }
+      return matches;
+    } catch (error) {
+      console.error(READ_ERROR, error);
+      return [];
     }
-    return matches;
   }
 
   async function findNearestORA(
@@ -207,25 +257,67 @@ export function createOraStore({ storage, backend }: OraStoreOptions): OraStore 
     maxDistanceMeters = DEFAULT_NEAREST_LIMIT_M,
   ): Promise<NearestORA | null> {
     const point = { latitude, longitude };
-    let nearest: NearestORA | null = null;
-    for (const record of (await getAllORAs()).values()) {
-      const distance = calculateDistance(point, record);
-      // Strictly smaller, so the first record in store order wins a tie.
-      if (distance <= maxDistanceMeters && (nearest === null || distance < nearest.distance)) {
-        nearest = { record, distance };
+    try {
+      const rows = await rowsAround(latitude, longitude, maxDistanceMeters / EARTH_RADIUS_M);
+      let nearest: NearestORA | null = null;
+      for (const row of rows) {
+        if (row.latitude === null || row.longitude === null) continue;
+        const distance = calculateDistance(point, {
+          latitude: row.latitude,
+          longitude: row.longitude,
+        });
+        // Strictly smaller, so the first record in store order wins a tie.
+        if (distance <= maxDistanceMeters && (nearest === null || distance < nearest.distance)) {
+          const record = recordOf(row);
+          if (record) nearest = { record, distance };
+        }
       }
+      return nearest;
+    } catch (error) {
+      console.error(READ_ERROR, error);
+      return null;
     }
-    return nearest;
+  }
+
+  async function getORAsNear({
+    latitude,
+    longitude,
+    radiusKm,
+    codes,
+  }: NearbyArea): Promise<OraDatabase> {
+    try {
+      await ready();
+      const [around, named] = await Promise.all([
+        rowsAround(latitude, longitude, radiusKm / EARTH_RADIUS_KM),
+        codes.length > 0 ? places.readMany(codes) : Promise.resolve([]),
+      ]);
+      const within = around.filter(
+        (row) =>
+          row.latitude !== null &&
+          row.longitude !== null &&
+          distanceKm(latitude, longitude, row.latitude, row.longitude) <= radiusKm,
+      );
+      const rows = new Map([...within, ...named].map((row) => [row.code, row]));
+      return recordsOf([...rows.values()].sort(bySeq));
+    } catch (error) {
+      console.error(READ_ERROR, error);
+      return new Map();
+    }
   }
 
   function seedDatabase(records: readonly OraRecord[]): Promise<void> {
-    return change((database) => {
-      for (const record of records) {
-        if (!database.has(record.ora)) database.set(record.ora, record);
-      }
-      return true;
-    });
+    return change(() => places.addMissing(records.map(placeRowFor)));
   }
 
-  return { saveORA, deleteORA, getORA, getAllORAs, searchORAs, findNearestORA, seedDatabase };
+  return {
+    saveORA,
+    deleteORA,
+    getORA,
+    getAllORAs,
+    searchORAs,
+    findNearestORA,
+    seedDatabase,
+    getStoredORA,
+    getORAsNear,
+  };
 }

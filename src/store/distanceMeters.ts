@@ -1,6 +1,6 @@
 import type { Coordinate } from './types';
 
-const EARTH_RADIUS_M = 6_371_000;
+export const EARTH_RADIUS_M = 6_371_000;
 
 const toRadians = (degrees: number): number => (degrees * Math.PI) / 180;
 

@@ -1,4 +1,5 @@
 import { supabase } from '@/accounts/backend';
+import { placeDatabase } from '@/platform/placeDatabase';
 import { storage } from '@/platform/storage';
 
 import { createPlaceSaver } from './codeClash';
@@ -8,8 +9,12 @@ export type { UploadOutcome } from './createOraStore';
 export type { NewPlaceResult } from './codeClash';
 export type { NearestORA, OraDatabase, OraRecord } from './types';
 
-/** The app's place store: device storage, copied to the shared backend table `oras`. */
-export const oraStore = createOraStore({ storage, backend: supabase });
+/**
+ * The app's place store: the device's place database (SQLite on the phone, IndexedDB in the web
+ * build), copied to the shared backend table `oras`. What earlier versions kept in device storage
+ * is imported on first use.
+ */
+export const oraStore = createOraStore({ storage, backend: supabase, places: placeDatabase });
 
 export const { saveORA, deleteORA, getORA, getAllORAs, searchORAs, findNearestORA, seedDatabase } =
   oraStore;

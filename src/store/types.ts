@@ -40,8 +40,17 @@ export type NearbyORA = OraRecord & { distance: number };
 /** The stored record nearest to a point, with its distance in metres. */
 export type NearestORA = { record: OraRecord; distance: number };
 
-/** The part of the device key-value storage the place store uses. */
+/** Where a nearby search looks: a point, a radius in kilometres, and codes it needs whatever their position. */
+export type NearbyArea = {
+  latitude: number;
+  longitude: number;
+  radiusKm: number;
+  codes: readonly string[];
+};
+
+/** The part of the device key-value storage the place store uses (to import what earlier versions kept there). */
 export type TextStorage = {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
 };

@@ -7,23 +7,27 @@ import { describe, it } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
-import { AFTER_SPLASH_MS, saveScreenshot, startAppSuite, type AppPage } from './support/app';
+import { saveScreenshot, startAppSuite, type AppPage } from './support/app';
 import { storedPlaceRecord } from './support/placeDatabase';
+import {
+  byTestId,
+  continueAsGuest,
+  longPressedPoints,
+  longPressOnMap,
+  openMap as openMapTab,
+  placeAt,
+  type Point,
+} from './support/screens';
 import { lightColors } from '../src/theme/colors';
-
-type Point = { latitude: number; longitude: number };
 
 const JOS_A: Point = { latitude: 9.908552, longitude: 8.975315 };
 const JOS_B: Point = { latitude: 9.914904, longitude: 8.900127 };
 const JOS_CODE = '234858720799';
 const QUESTION = 'This code already belongs to Place A';
-const LONG_PRESS_HOLD_MS = 900;
 /** What one screen pixel spans at the map's zoom 15 in Jos, with room: the press's own error. */
 const PRESS_TOLERANCE_M = 6;
 
 const suite = startAppSuite();
-
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
 function metresBetween(a: Point, b: Point): number {
   const rad = Math.PI / 180;
@@ -38,49 +42,17 @@ function metresBetween(a: Point, b: Point): number {
 /** A fresh profile that has seen the onboarding and may read the browser's position. */
 async function openAt(point: Point): Promise<AppPage> {
   const app = await suite.open({ onboardingSeen: true });
-  await app.context.grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write'], {
-    origin: suite.url(),
-  });
-  await app.context.setGeolocation(point);
-  // The app window's view of what the map page posts, to read where a long press landed.
-  await app.context.addInitScript(() => {
-    if (window.top !== window) return;
-    const seen: unknown[] = [];
-    Object.assign(window, { mapMessages: seen });
-    window.addEventListener('message', (event) => seen.push(event.data));
-  });
+  await placeAt(app.context, suite.url(), point, ['clipboard-read', 'clipboard-write']);
   return app;
 }
 
 /** From a fresh page load to the map tab, the map drawn around the browser's position. */
 async function openMap(page: Page): Promise<Frame> {
   await page.goto(suite.url());
-  const guest = page.getByText('Continue as Guest', { exact: true });
-  await guest.waitFor({ timeout: AFTER_SPLASH_MS });
-  await guest.click();
-  await page.getByRole('button', { name: 'Map', exact: true }).click();
-
-  const element = await page.locator('iframe[title="Map"]').elementHandle({ timeout: 15_000 });
-  const frame = await element?.contentFrame();
-  assert.ok(frame, 'the map frame has no document');
-  await frame.locator('.ora-user-dot').waitFor();
+  await continueAsGuest(page);
+  const frame = await openMapTab(page);
   await frame.locator('.leaflet-tile-loaded').first().waitFor();
   return frame;
-}
-
-async function lastLongPress(page: Page): Promise<Point | undefined> {
-  const points = await page.evaluate(() => {
-    const seen = (window as unknown as { mapMessages: unknown[] }).mapMessages;
-    return seen.flatMap((raw) => {
-      try {
-        const message = JSON.parse(String(raw)) as { action?: string; data?: Point };
-        return message.action === 'mapLongPress' && message.data ? [message.data] : [];
-      } catch {
-        return [];
-      }
-    });
-  });
-  return points[points.length - 1];
 }
 
 /**
@@ -88,15 +60,10 @@ async function lastLongPress(page: Page): Promise<Point | undefined> {
  * lands on the browser's position; then names the spot in the dialog and saves it.
  */
 async function createAtCentre(page: Page, expected: Point, name: string): Promise<void> {
-  const box = await page.locator('iframe[title="Map"]').boundingBox();
-  assert.ok(box, 'the map frame is not on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(LONG_PRESS_HOLD_MS);
-  await page.mouse.up();
+  await longPressOnMap(page, { x: 0, y: 0 });
 
   await page.getByText('Create New ORA', { exact: true }).waitFor();
-  const pressed = await lastLongPress(page);
+  const pressed = (await longPressedPoints(page)).at(-1);
   assert.ok(pressed, 'no long press reported');
   const off = metresBetween(pressed, expected);
   assert.ok(off < PRESS_TOLERANCE_M, `the press landed ${off.toFixed(1)} m from the spot`);

@@ -3,14 +3,13 @@
 // browser's position one reading after another, and the chat with the control room works live
 // (the responder writes as a staff account of their own, so the access rules decide). A guest's
 // SOS records nothing and says the SMS could not be sent.
-import type { SupabaseClient } from '@supabase/supabase-js';
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import type { BrowserContext, Page, Route } from 'playwright-core';
 
 import { AFTER_SPLASH_MS, saveScreenshot, startAppSuite } from './support/app';
-import { nodeClient, type LoggedRequest } from './support/backendDouble';
+import type { LoggedRequest } from './support/backendDouble';
 import {
   alertTitled,
   answerAlert,
@@ -20,11 +19,17 @@ import {
   submitSignIn,
   waitForHomeOf,
 } from './support/screens';
+import { signInAsStaff } from './support/staff';
+import { waitUntil } from './support/waits';
 
 const suite = startAppSuite({ backend: true });
 
 const PERSON = { name: 'Kemi Balogun', email: 'kemi@example.test', password: 'kemi-pass-1' };
-const STAFF = { email: 'control-room@example.test', password: 'control-pass-1' };
+const STAFF = {
+  email: 'control-room@example.test',
+  password: 'control-pass-1',
+  name: 'Control Room',
+};
 const CONTACT = '+2348031234567';
 // Surulere, Lagos, then three steps along the road.
 const START = { latitude: 6.5001, longitude: 3.3502 };
@@ -33,15 +38,6 @@ const STEPS = [
   { latitude: 6.5009, longitude: 3.3511 },
   { latitude: 6.5015, longitude: 3.3517 },
 ];
-const WAIT_MS = 20_000;
-
-async function waitUntil(condition: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + WAIT_MS;
-  while (!condition()) {
-    if (Date.now() > deadline) assert.fail(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 async function allowPosition(context: BrowserContext): Promise<void> {
   await context.grantPermissions(['geolocation'], { origin: suite.url() });
@@ -67,16 +63,6 @@ const requestsOf = (client: string, method: string, path: string): LoggedRequest
       (request) => request.client === client && request.method === method && request.path === path,
     );
 
-async function signInAsStaff(): Promise<{ id: string; client: SupabaseClient }> {
-  const backend = suite.backend();
-  const id = await backend.createUser({ ...STAFF, metadata: { full_name: 'Control Room' } });
-  await backend.sql("insert into public.staff_profiles (id, role) values ($1, 'support')", [id]);
-  const client = nodeClient(backend);
-  const { error } = await client.auth.signInWithPassword(STAFF);
-  assert.equal(error, null);
-  return { id, client };
-}
-
 describe('SOS, signed in', () => {
   it('records the alert, tracks the position in order, and chats with the control room', async () => {
     const backend = suite.backend();
@@ -85,7 +71,7 @@ describe('SOS, signed in', () => {
       password: PERSON.password,
       metadata: { full_name: PERSON.name },
     });
-    const staff = await signInAsStaff();
+    const staff = await signInAsStaff(backend, STAFF);
     const { context, page, errors } = await suite.open({ onboardingSeen: true, client: 'phone' });
     await allowPosition(context);
     await page.goto(suite.url());

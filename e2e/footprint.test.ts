@@ -19,8 +19,10 @@ import {
   LAGOS,
   mapFrame,
   placeInLagos,
+  reportedPoints,
   submitSignIn,
   waitForHomeOf,
+  type Point,
 } from './support/screens';
 
 const suite = startAppSuite({ backend: true });
@@ -28,8 +30,6 @@ const suite = startAppSuite({ backend: true });
 const PASSWORD = 'footprint-secret-1';
 const ADMIN = { name: 'Ngozi Admin', email: 'ngozi.admin@example.test' };
 const USER = { name: 'Tunde User', email: 'tunde.user@example.test' };
-
-type Point = { latitude: number; longitude: number };
 
 /** A square way of `size` degrees south-west anchored at `corner`, closed as Overpass sends it. */
 function squareWay(id: number, corner: Point, size: number, name: string) {
@@ -92,22 +92,7 @@ async function openFootprint(person: typeof ADMIN, client: string): Promise<AppP
   return app;
 }
 
-async function pressedPoints(page: Page): Promise<Point[]> {
-  return page.evaluate(() => {
-    const seen = (window as unknown as { mapMessages: unknown[] }).mapMessages;
-    return seen.flatMap((raw) => {
-      try {
-        const message = JSON.parse(String(raw)) as {
-          action?: string;
-          data?: { latitude: number; longitude: number };
-        };
-        return message.action === 'mapPress' && message.data ? [message.data] : [];
-      } catch {
-        return [];
-      }
-    });
-  });
-}
+const pressedPoints = (page: Page) => reportedPoints(page, 'mapPress');
 
 async function tapMapAt(page: Page, offset: { x: number; y: number }): Promise<void> {
   const box = await page.locator('iframe[title="Map"]').boundingBox();

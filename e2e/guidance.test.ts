@@ -8,21 +8,16 @@ import type { Frame, Page } from 'playwright-core';
 
 import { east, north, osrmAnswer, osrmRoute, routeToward } from './support/osrmAnswer';
 import { answerRouteRequests, type RouteAnswer } from './support/routeService';
-import { AFTER_SPLASH_MS, saveScreenshot, startAppSuite, type AppPage } from './support/app';
+import { saveScreenshot, startAppSuite, type AppPage } from './support/app';
+import { byTestId, continueAsGuest, LAGOS, type Point } from './support/screens';
 
-// Yaba, Lagos.
-const LAGOS = { latitude: 6.5158, longitude: 3.3841 };
 // Built-in public places.
 const LUTH = { ora: '234241234567', latitude: 6.524379, longitude: 3.379206 };
 const GENERAL_HOSPITAL = { ora: '234247654321', latitude: 6.4531, longitude: 3.3958 };
 const FIRST_LEG_M = 400;
 const LONG_PRESS_HOLD_MS = 900;
 
-type Point = { latitude: number; longitude: number };
-
 const suite = startAppSuite();
-
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
 /**
  * Runs before the app in the top window: speech goes to a recorder instead of the speakers, and
@@ -73,12 +68,6 @@ async function openAt(position: Point): Promise<AppPage> {
   await app.context.setGeolocation(position);
   await app.context.addInitScript(recordSpeechAndFixes);
   return app;
-}
-
-async function continueAsGuest(page: Page): Promise<void> {
-  const guest = page.getByText('Continue as Guest', { exact: true });
-  await guest.waitFor({ timeout: AFTER_SPLASH_MS });
-  await guest.click();
 }
 
 /** The map of the screen on top (the map tab's own stays mounted beneath guidance). */

@@ -7,15 +7,22 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import type { Frame, Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { AFTER_SPLASH_MS, saveScreenshot, startAppSuite, type AppPage } from './support/app';
+import { saveScreenshot, startAppSuite, type AppPage } from './support/app';
 import { writeQrVideo } from './support/qrVideo';
+import {
+  alertTitled,
+  answerAlert,
+  byTestId,
+  continueAsGuest as pressContinueAsGuest,
+  longPressOnMap,
+  openMap,
+  placeInLagos,
+} from './support/screens';
 
 // The worked example: what a QR badge of that Lagos spot holds.
 const SCANNED_CODE = '234401900094';
-const LAGOS = { latitude: 6.5158, longitude: 3.3841 };
-const LONG_PRESS_HOLD_MS = 900;
 const SCAN_TIMEOUT_MS = 30_000;
 
 const videoDir = mkdtempSync(join(tmpdir(), 'ora-qr-video-'));
@@ -30,26 +37,9 @@ const suite = startAppSuite({
   ],
 });
 
-const byTestId = (scope: Page | Locator, id: string) => scope.locator(`[data-testid="${id}"]`);
-
 async function continueAsGuest(page: Page): Promise<void> {
-  const guest = page.getByText('Continue as Guest', { exact: true });
-  await guest.waitFor({ timeout: AFTER_SPLASH_MS });
-  await guest.click();
+  await pressContinueAsGuest(page);
   await byTestId(page, 'home-screen').waitFor();
-}
-
-/** The alert on top, once it shows this title: its message lines and its buttons. */
-async function alertShowing(page: Page, title: string, timeout?: number) {
-  const dialog = byTestId(page, 'alert-dialog');
-  await dialog.getByText(title, { exact: true }).waitFor({ timeout });
-  return dialog;
-}
-
-async function pressAlertButton(page: Page, title: string, button: string): Promise<void> {
-  const dialog = await alertShowing(page, title);
-  await dialog.getByRole('button', { name: button, exact: true }).click();
-  await dialog.getByText(title, { exact: true }).waitFor({ state: 'detached' });
 }
 
 function isLocalAddress(address: string): boolean {
@@ -91,7 +81,7 @@ describe('the QR scanner', () => {
     await saveScreenshot(page, 'scanner-camera');
     releaseDecoder();
 
-    const scanned = await alertShowing(page, 'ORA Scanned', SCAN_TIMEOUT_MS);
+    const scanned = await alertTitled(page, 'ORA Scanned', SCAN_TIMEOUT_MS);
     const message = await scanned.getByText(/^ORA: /).innerText();
     assert.deepEqual(
       message.split('\n').map((line) => line.trim()),
@@ -106,10 +96,10 @@ describe('the QR scanner', () => {
     await saveScreenshot(page, 'scanner-scanned');
 
     // Nobody has saved this code: "Navigate" says so, and closing the note reads again.
-    await pressAlertButton(page, 'ORA Scanned', 'Navigate');
-    await alertShowing(page, 'Unknown Location');
-    await pressAlertButton(page, 'Unknown Location', 'OK');
-    await alertShowing(page, 'ORA Scanned', SCAN_TIMEOUT_MS);
+    await answerAlert(page, 'ORA Scanned', 'Navigate');
+    await alertTitled(page, 'Unknown Location');
+    await answerAlert(page, 'Unknown Location', 'OK');
+    await alertTitled(page, 'ORA Scanned', SCAN_TIMEOUT_MS);
 
     const outside = requested.filter((address) => !isLocalAddress(address));
     assert.deepEqual(outside, [], 'requests that left 127.0.0.1');
@@ -130,17 +120,8 @@ describe('the QR scanner', () => {
 /** A fresh profile that has seen the onboarding and may read the browser's position (Lagos). */
 async function openInLagos(): Promise<AppPage> {
   const app = await suite.open({ onboardingSeen: true });
-  await app.context.grantPermissions(['geolocation'], { origin: suite.url() });
-  await app.context.setGeolocation(LAGOS);
+  await placeInLagos(app.context, suite.url());
   return app;
-}
-
-async function mapFrame(page: Page): Promise<Frame> {
-  const element = await page.locator('iframe[title="Map"]').elementHandle({ timeout: 15_000 });
-  const frame = await element?.contentFrame();
-  assert.ok(frame, 'the map frame has no document');
-  await frame.locator('.leaflet-container').waitFor();
-  return frame;
 }
 
 /** Holds the mouse down on the map, names the spot and saves it; gives the code it got. */
@@ -149,20 +130,14 @@ async function savePlaceOnMap(
   offset: { x: number; y: number },
   name: string,
 ): Promise<string> {
-  const box = await page.locator('iframe[title="Map"]').boundingBox();
-  assert.ok(box, 'the map frame is not on screen');
-  await page.mouse.move(box.x + box.width / 2 + offset.x, box.y + box.height / 2 + offset.y);
-  await page.mouse.down();
-  await page.waitForTimeout(LONG_PRESS_HOLD_MS);
-  await page.mouse.up();
-
+  await longPressOnMap(page, offset);
   await page.getByText('Create New ORA', { exact: true }).waitFor();
   const code = (await byTestId(page, 'create-ora-code').innerText()).trim();
   assert.match(code, /^234\d{9}$/);
   await byTestId(page, 'building-name-input').fill(name);
   await page.getByRole('button', { name: 'Save & Generate' }).click();
-  await alertShowing(page, 'Success');
-  await pressAlertButton(page, 'Success', 'OK');
+  await alertTitled(page, 'Success');
+  await answerAlert(page, 'Success', 'OK');
   await page.getByText('Create New ORA', { exact: true }).waitFor({ state: 'detached' });
   return code;
 }
@@ -186,9 +161,7 @@ describe('saved places', () => {
     const { page, errors } = await openInLagos();
     await page.goto(suite.url());
     await continueAsGuest(page);
-    await page.getByRole('button', { name: 'Map', exact: true }).click();
-    const frame = await mapFrame(page);
-    await frame.locator('.ora-user-dot').waitFor();
+    await openMap(page);
 
     const market = await savePlaceOnMap(page, { x: -80, y: -120 }, 'Yaba Market');
     const clinic = await savePlaceOnMap(page, { x: 90, y: 60 }, 'Iwaya Clinic');
@@ -216,9 +189,9 @@ describe('saved places', () => {
     await editor.waitFor({ state: 'detached' });
 
     await byTestId(page, `saved-place-${clinic}`).getByRole('button', { name: 'Delete' }).click();
-    const question = await alertShowing(page, 'Delete Place');
+    const question = await alertTitled(page, 'Delete Place');
     await question.getByText('Are you sure you want to remove this saved place?').waitFor();
-    await pressAlertButton(page, 'Delete Place', 'Delete');
+    await answerAlert(page, 'Delete Place', 'Delete');
     await byTestId(page, `saved-place-${clinic}`).waitFor({ state: 'detached' });
 
     await page.reload();

@@ -2,14 +2,12 @@
 // nothing of the backend; a signed-in person files a ticket from the profile, finds it heading
 // the list, and talks with a staff member on it live. The staff side signs in to the double as a
 // staff account of its own and writes through the REST service, so the access rules decide.
-import type { SupabaseClient } from '@supabase/supabase-js';
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { AFTER_SPLASH_MS, saveScreenshot, startAppSuite } from './support/app';
-import { nodeClient } from './support/backendDouble';
 import {
   answerAlert,
   byTestId,
@@ -18,6 +16,8 @@ import {
   waitForHomeOf,
   waitForLogin,
 } from './support/screens';
+import { signInAsStaff } from './support/staff';
+import { waitUntil } from './support/waits';
 
 const suite = startAppSuite({ backend: true });
 
@@ -26,35 +26,11 @@ const PERSON = {
   email: 'chidi.okafor@example.test',
   password: 'yaba-pass-1',
 };
-const STAFF = { email: 'desk@example.test', password: 'desk-pass-1' };
+const STAFF = { email: 'desk@example.test', password: 'desk-pass-1', name: 'Support Desk' };
 const TICKET = {
   subject: 'Wrong code on my shop sign',
   description: 'The plate at my shop shows a code that opens a place in another street.',
 };
-const WAIT_MS = 15_000;
-
-/** The staff member's own client in Node, signed in to the double with a password. */
-async function signInAsStaff(): Promise<{ id: string; client: SupabaseClient }> {
-  const backend = suite.backend();
-  const id = await backend.createUser({
-    email: STAFF.email,
-    password: STAFF.password,
-    metadata: { full_name: 'Support Desk' },
-  });
-  await backend.sql("insert into public.staff_profiles (id, role) values ($1, 'support')", [id]);
-  const client = nodeClient(backend);
-  const { error } = await client.auth.signInWithPassword(STAFF);
-  assert.equal(error, null);
-  return { id, client };
-}
-
-async function waitUntil(condition: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + WAIT_MS;
-  while (!condition()) {
-    if (Date.now() > deadline) assert.fail(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 async function openSupportCenter(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Profile' }).click();
@@ -95,7 +71,7 @@ describe('support for a signed-in person', () => {
       password: PERSON.password,
       metadata: { full_name: PERSON.name },
     });
-    const staff = await signInAsStaff();
+    const staff = await signInAsStaff(backend, STAFF);
 
     const { page, errors } = await suite.open({ onboardingSeen: true, client: 'phone' });
     await page.goto(suite.url());

@@ -1,4 +1,4 @@
-// Steps through the app's screens that the signed-in browser flows share: the sign-in screens,
+// Steps through the app's screens that the browser flows share: the sign-in screens,
 // alerts, and the map's long press (driven as in the address flow: the browser's position in
 // Lagos, the press held still on the map frame, the pressed point read from the page's messages).
 import assert from 'node:assert/strict';
@@ -40,9 +40,9 @@ export async function waitForHomeOf(page: Page, name: string): Promise<void> {
 const alertHeading = (page: Page, title: string) =>
   byTestId(page, 'alert-dialog').getByRole('heading', { name: title, exact: true });
 
-/** The alert on top once it shows `title`. */
-export async function alertTitled(page: Page, title: string): Promise<Locator> {
-  await alertHeading(page, title).waitFor();
+/** The alert on top once it shows `title` (within `timeout` ms, or Playwright's default). */
+export async function alertTitled(page: Page, title: string, timeout?: number): Promise<Locator> {
+  await alertHeading(page, title).waitFor({ timeout });
   return byTestId(page, 'alert-dialog');
 }
 
@@ -75,7 +75,7 @@ export async function tapWhenSteady(page: Page, target: Locator): Promise<void> 
 export const LAGOS = { latitude: 6.5158, longitude: 3.3841 };
 const LONG_PRESS_HOLD_MS = 900;
 
-type Point = { latitude: number; longitude: number };
+export type Point = { latitude: number; longitude: number };
 
 /** The code the bulk tool prints for a position: `npm run ora -- encode LAT LON`. */
 export function codeFromTool(point: Point): string {
@@ -86,10 +86,28 @@ export function codeFromTool(point: Point): string {
   ).trim();
 }
 
+/**
+ * Puts the browser at `point` with its position (and any further `permissions`) allowed, and
+ * keeps what the map page posts.
+ */
+export async function placeAt(
+  context: BrowserContext,
+  appUrl: string,
+  point: Point,
+  permissions: string[] = [],
+): Promise<void> {
+  await context.grantPermissions(['geolocation', ...permissions], { origin: appUrl });
+  await context.setGeolocation(point);
+  await keepMapMessages(context);
+}
+
 /** Puts the browser in Lagos with its position allowed, and keeps what the map page posts. */
 export async function placeInLagos(context: BrowserContext, appUrl: string): Promise<void> {
-  await context.grantPermissions(['geolocation'], { origin: appUrl });
-  await context.setGeolocation(LAGOS);
+  await placeAt(context, appUrl, LAGOS);
+}
+
+/** Keeps what the map page posts to the app window, to read where a press landed. */
+export async function keepMapMessages(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
     const seen: unknown[] = [];
     Object.assign(window, { mapMessages: seen });
@@ -98,51 +116,72 @@ export async function placeInLagos(context: BrowserContext, appUrl: string): Pro
 }
 
 export async function mapFrame(page: Page): Promise<Frame> {
-  const element = await page.locator('iframe[title="Map"]').elementHandle({ timeout: 15_000 });
+  // A cold build on a busy machine can take this long to draw the map tab for the first time.
+  const element = await page.locator('iframe[title="Map"]').elementHandle({ timeout: 60_000 });
   const frame = await element?.contentFrame();
   assert.ok(frame, 'the map frame has no document');
   await frame.locator('.leaflet-container').waitFor();
   return frame;
 }
 
-async function longPressedPoints(page: Page): Promise<Point[]> {
-  return page.evaluate(() => {
+/** Opens the map tab and waits for the position dot. */
+export async function openMap(page: Page): Promise<Frame> {
+  await page.getByRole('button', { name: 'Map', exact: true }).click();
+  const frame = await mapFrame(page);
+  await frame.locator('.ora-user-dot').waitFor();
+  return frame;
+}
+
+/** The points the map page reported with `action` ("mapPress", "mapLongPress"), oldest first. */
+export async function reportedPoints(page: Page, action: string): Promise<Point[]> {
+  return page.evaluate((wanted) => {
     const seen = (window as unknown as { mapMessages: unknown[] }).mapMessages;
     return seen.flatMap((raw) => {
       try {
         const message = JSON.parse(String(raw)) as { action?: string; data?: Point };
-        return message.action === 'mapLongPress' && message.data ? [message.data] : [];
+        return message.action === wanted && message.data ? [message.data] : [];
       } catch {
         return [];
       }
     });
-  });
+  }, action);
 }
 
-/**
- * Opens the map tab, waits for the position dot, holds a press at `offset` from the map's
- * middle and returns the code the tool gives for the pressed point, once the dialog shows it.
- */
-export async function longPressForCode(
-  page: Page,
-  offset: { x: number; y: number },
-): Promise<string> {
-  await page.getByRole('button', { name: 'Map', exact: true }).click();
-  const frame = await mapFrame(page);
-  await frame.locator('.ora-user-dot').waitFor();
-  const pressedBefore = (await longPressedPoints(page)).length;
+/** The points of every long press the map page reported, oldest first. */
+export const longPressedPoints = (page: Page) => reportedPoints(page, 'mapLongPress');
+
+/** Holds the mouse still at `offset` from the map frame's middle, then lets go. */
+export async function longPressOnMap(page: Page, offset: { x: number; y: number }): Promise<void> {
   const box = await page.locator('iframe[title="Map"]').boundingBox();
   assert.ok(box, 'the map frame is not on screen');
   await page.mouse.move(box.x + box.width / 2 + offset.x, box.y + box.height / 2 + offset.y);
   await page.mouse.down();
   await page.waitForTimeout(LONG_PRESS_HOLD_MS);
   await page.mouse.up();
+}
+
+/**
+ * On the open map: holds a press at `offset` from its middle and returns the code the tool gives
+ * for the pressed point, once the dialog shows it.
+ */
+export async function pressForCode(page: Page, offset: { x: number; y: number }): Promise<string> {
+  const pressedBefore = (await longPressedPoints(page)).length;
+  await longPressOnMap(page, offset);
   await page.getByText('Create New ORA', { exact: true }).waitFor();
   const pressed = (await longPressedPoints(page)).slice(pressedBefore);
   assert.equal(pressed.length, 1, 'one long press reported');
   const code = codeFromTool(pressed[0]);
   await page.getByText(code, { exact: true }).waitFor();
   return code;
+}
+
+/** Opens the map tab, waits for the position dot, then as `pressForCode`. */
+export async function longPressForCode(
+  page: Page,
+  offset: { x: number; y: number },
+): Promise<string> {
+  await openMap(page);
+  return pressForCode(page, offset);
 }
 
 /** Names the place in the open dialog and saves it, up to the "ORA Created" alert. */

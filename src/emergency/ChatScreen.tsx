@@ -3,17 +3,16 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
+  type FlatList,
   KeyboardAvoidingView,
   Platform,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import type { HomeStackScreenProps } from '@/app/navigation/types';
+import { mergeById, ReplyBar, ThreadList } from '@/chat';
 import { useAppTheme } from '@/theme';
 
 import { ChatBubble } from './ChatBubble';
@@ -25,7 +24,7 @@ import {
   sendMessage,
   subscribeToMessages,
 } from './chatService';
-import { asEmergencyMessage, mergeThread, type EmergencyMessage } from './chatThread';
+import { asEmergencyMessage, type EmergencyMessage } from './chatThread';
 
 export type ChatScreenProps = HomeStackScreenProps<'Chat'>;
 
@@ -82,13 +81,13 @@ function EmergencyThread({ emergencyId }: { emergencyId: string }) {
     const unsubscribe = subscribeToMessages(emergencyId, (row) => {
       const message = asEmergencyMessage(row);
       if (!open || !message || message.emergency_id !== emergencyId) return;
-      setMessages((shown) => mergeThread(shown, [message]));
+      setMessages((shown) => mergeById(shown, [message]));
     });
 
     void (async () => {
       try {
         const loaded = (await fetchMessages(emergencyId)).map(asEmergencyMessage).filter(isMessage);
-        if (open) setMessages((shown) => mergeThread(loaded, shown));
+        if (open) setMessages((shown) => mergeById(loaded, shown));
       } catch (error) {
         console.error(FETCH_MESSAGES_ERROR, error);
       } finally {
@@ -119,7 +118,6 @@ function EmergencyThread({ emergencyId }: { emergencyId: string }) {
     }
   };
 
-  const scrollToEnd = () => listRef.current?.scrollToEnd({ animated: true });
   const canSend = text.trim() !== '';
 
   return (
@@ -146,15 +144,11 @@ function EmergencyThread({ emergencyId }: { emergencyId: string }) {
           <ActivityIndicator size="large" color={colors.emergency.primary} testID="chat-loading" />
         </View>
       ) : (
-        <FlatList
-          ref={listRef}
-          data={messages}
-          keyExtractor={(message) => message.id}
-          renderItem={({ item }) => <ChatBubble message={item} />}
-          contentContainerStyle={styles.thread}
-          onLayout={scrollToEnd}
-          onContentSizeChange={() => scrollToEnd()}
-          ListEmptyComponent={
+        <ThreadList
+          listRef={listRef}
+          messages={messages}
+          renderMessage={(message) => <ChatBubble message={message} />}
+          empty={
             <View style={styles.empty}>
               <MaterialCommunityIcons name="chat-outline" size={48} color={colors.text.muted} />
               <Text style={[styles.emptyText, { color: colors.text.secondary }]}>
@@ -171,40 +165,23 @@ function EmergencyThread({ emergencyId }: { emergencyId: string }) {
           {CHAT_TEXTS.notSent}
         </Text>
       ) : null}
-      <View style={[styles.inputRow, { borderColor: colors.border.subtle }]}>
-        <TextInput
-          value={text}
-          onChangeText={(typed) => {
-            setText(typed);
-            if (notSent) setNotSent(false);
-          }}
-          placeholder={CHAT_TEXTS.placeholder}
-          placeholderTextColor={colors.text.muted}
-          maxLength={MESSAGE_MAX_LENGTH}
-          onSubmitEditing={() => void handleSend()}
-          returnKeyType="send"
-          style={[
-            styles.input,
-            {
-              color: colors.text.primary,
-              backgroundColor: colors.background.elevated,
-              borderColor: colors.border.default,
-              borderRadius: radius.xl,
-            },
-          ]}
-          testID="chat-input"
-        />
-        <IconButton
-          icon="send"
-          mode="contained"
-          containerColor={colors.emergency.primary}
-          iconColor="#FFFFFF"
-          disabled={!canSend}
-          onPress={() => void handleSend()}
-          accessibilityLabel={CHAT_TEXTS.send}
-          testID="chat-send"
-        />
-      </View>
+      <ReplyBar
+        value={text}
+        onChangeText={(typed) => {
+          setText(typed);
+          if (notSent) setNotSent(false);
+        }}
+        placeholder={CHAT_TEXTS.placeholder}
+        maxLength={MESSAGE_MAX_LENGTH}
+        canSend={canSend}
+        onSend={() => void handleSend()}
+        sendLabel={CHAT_TEXTS.send}
+        sendOnSubmit
+        colors={{ accent: colors.emergency.primary, field: colors.background.elevated }}
+        fieldRadius={radius.xl}
+        inputTestID="chat-input"
+        sendTestID="chat-send"
+      />
     </KeyboardAvoidingView>
   );
 }
@@ -223,25 +200,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: '700' },
   connected: { fontSize: 12, marginTop: 2 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  thread: { paddingHorizontal: 12, paddingVertical: 8, flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingTop: 48 },
   emptyText: { fontSize: 15 },
   notSent: { fontSize: 13, paddingHorizontal: 16, paddingTop: 6 },
-  inputRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderTopWidth: 1,
-  },
-  input: {
-    flex: 1,
-    minHeight: 44,
-    maxHeight: 120,
-    borderWidth: 1,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    fontSize: 15,
-  },
 });

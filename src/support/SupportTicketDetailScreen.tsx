@@ -3,18 +3,17 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
+  type FlatList,
   KeyboardAvoidingView,
   Platform,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import type { HomeStackScreenProps, ProfileStackScreenProps } from '@/app/navigation/types';
 import { useAuth } from '@/accounts';
+import { ReplyBar, ThreadList } from '@/chat';
 import { useAppTheme } from '@/theme';
 
 import { MessageBubble } from './MessageBubble';
@@ -29,6 +28,8 @@ export type SupportTicketDetailScreenProps =
 
 /** A live insertion is scrolled to this long after it arrives, once the list has drawn it. */
 const SCROLL_DELAY_MS = 100;
+
+const REPLY_FIELD_RADIUS = 22;
 
 const isMessage = (message: SupportMessage | null): message is SupportMessage => message !== null;
 
@@ -126,8 +127,6 @@ function TicketThread({ ticket }: { ticket: SupportTicket }) {
     }
   };
 
-  const scrollToEnd = () => listRef.current?.scrollToEnd({ animated: true });
-
   if (loading) {
     return (
       <View style={[styles.centered, { backgroundColor: colors.background.primary }]}>
@@ -169,16 +168,12 @@ function TicketThread({ ticket }: { ticket: SupportTicket }) {
         </Text>
       </View>
 
-      <FlatList
-        ref={listRef}
-        data={messages}
-        keyExtractor={(message) => message.id}
-        renderItem={({ item }) => (
-          <MessageBubble message={item} own={user !== null && item.sender_id === user.id} />
+      <ThreadList
+        listRef={listRef}
+        messages={messages}
+        renderMessage={(message) => (
+          <MessageBubble message={message} own={user !== null && message.sender_id === user.id} />
         )}
-        contentContainerStyle={styles.thread}
-        onLayout={scrollToEnd}
-        onContentSizeChange={(_width, _height) => scrollToEnd()}
         testID="ticket-thread"
       />
 
@@ -188,39 +183,23 @@ function TicketThread({ ticket }: { ticket: SupportTicket }) {
           <Text style={[styles.resolvedText, { color: colors.status.success }]}>{T.resolved}</Text>
         </View>
       ) : (
-        <View
-          style={[
-            styles.inputRow,
-            { borderColor: colors.border.subtle, backgroundColor: colors.background.primary },
-          ]}
-        >
-          <TextInput
-            value={reply}
-            onChangeText={setReply}
-            placeholder={T.replyPlaceholder}
-            placeholderTextColor={colors.text.muted}
-            maxLength={TEXT_LIMITS.message}
-            style={[
-              styles.input,
-              {
-                color: colors.text.primary,
-                backgroundColor: colors.background.secondary,
-                borderColor: colors.border.default,
-              },
-            ]}
-            testID="reply-input"
-          />
-          <IconButton
-            icon="send"
-            mode="contained"
-            containerColor={colors.brand.primary}
-            iconColor="#FFFFFF"
-            disabled={!canSend}
-            onPress={() => void handleSend()}
-            accessibilityLabel={T.send}
-            testID="reply-send"
-          />
-        </View>
+        <ReplyBar
+          value={reply}
+          onChangeText={setReply}
+          placeholder={T.replyPlaceholder}
+          maxLength={TEXT_LIMITS.message}
+          canSend={canSend}
+          onSend={() => void handleSend()}
+          sendLabel={T.send}
+          colors={{
+            accent: colors.brand.primary,
+            field: colors.background.secondary,
+            bar: colors.background.primary,
+          }}
+          fieldRadius={REPLY_FIELD_RADIUS}
+          inputTestID="reply-input"
+          sendTestID="reply-send"
+        />
       )}
     </KeyboardAvoidingView>
   );
@@ -235,25 +214,6 @@ const styles = StyleSheet.create({
   badgeText: { fontSize: 11, fontWeight: '700', letterSpacing: 0.5 },
   category: { fontSize: 12, fontWeight: '600', letterSpacing: 0.4 },
   description: { fontSize: 14, lineHeight: 20 },
-  thread: { paddingHorizontal: 12, paddingVertical: 8, flexGrow: 1 },
-  inputRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderTopWidth: 1,
-  },
-  input: {
-    flex: 1,
-    minHeight: 44,
-    maxHeight: 120,
-    borderRadius: 22,
-    borderWidth: 1,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    fontSize: 15,
-  },
   resolved: {
     flexDirection: 'row',
     alignItems: 'center',

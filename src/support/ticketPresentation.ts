@@ -29,11 +29,3 @@ export function ticketDate(createdAt: string): string {
   const date = new Date(createdAt);
   return Number.isNaN(date.getTime()) ? '' : date.toLocaleDateString();
 }
-
-/** A message's time in the device's local format, two-digit hour and minute. */
-export function messageTime(createdAt: string): string {
-  const date = new Date(createdAt);
-  return Number.isNaN(date.getTime())
-    ? ''
-    : date.toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' });
-}

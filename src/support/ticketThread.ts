@@ -1,3 +1,5 @@
+import { mergeById, rowId } from '@/chat/thread';
+
 import type { SupportMessage } from './types';
 
 /**
@@ -7,20 +9,14 @@ import type { SupportMessage } from './types';
 export function asSupportMessage(row: unknown): SupportMessage | null {
   if (!row || typeof row !== 'object') return null;
   const value = row as Record<string, unknown>;
-  const id = value.id;
-  if ((typeof id !== 'string' || id === '') && typeof id !== 'number') return null;
+  const id = rowId(value.id);
+  if (id === null) return null;
   if (typeof value.message_body !== 'string' || typeof value.created_at !== 'string') return null;
   return {
     ...(value as SupportMessage),
-    id: String(id),
+    id,
     sender_id: typeof value.sender_id === 'string' ? value.sender_id : '',
   };
-}
-
-function timeOf(message: SupportMessage): number {
-  const time = Date.parse(message.created_at);
-  // An unreadable time sorts last rather than breaking the order of the rest.
-  return Number.isNaN(time) ? Number.POSITIVE_INFINITY : time;
 }
 
 /**
@@ -28,22 +24,10 @@ function timeOf(message: SupportMessage): number {
  * once, ordered by `created_at` (rows of the same time keep their order, the load's first).
  * A row inserted after the load's query ran but delivered before its answer is kept.
  */
-export function mergeLoadedThread(
+export const mergeLoadedThread: (
   loaded: readonly SupportMessage[],
   shown: readonly SupportMessage[],
-): SupportMessage[] {
-  const seen = new Set<string>();
-  const all: SupportMessage[] = [];
-  for (const message of [...loaded, ...shown]) {
-    if (seen.has(message.id)) continue;
-    seen.add(message.id);
-    all.push(message);
-  }
-  return all
-    .map((message, index) => ({ message, index, time: timeOf(message) }))
-    .sort((a, b) => a.time - b.time || a.index - b.index)
-    .map(({ message }) => message);
-}
+) => SupportMessage[] = mergeById;
 
 /** A live insertion at the end of the thread; the same list when its id is already shown. */
 export function appendLive(shown: SupportMessage[], message: SupportMessage): SupportMessage[] {

@@ -5,6 +5,7 @@
 import * as codes from './codes';
 import * as guidance from './guidance';
 import * as store from './store';
+import * as suggestions from './suggestions';
 
 type Benchmark = { run: () => Promise<void> };
 
@@ -12,6 +13,7 @@ const benchmarks: [string, Benchmark][] = [
   ['codes', codes],
   ['store', store],
   ['guidance', guidance],
+  ['suggestions', suggestions],
 ];
 
 async function main(): Promise<void> {

@@ -3,6 +3,8 @@ import QRCode from 'react-native-qrcode-svg';
 
 import type { HomeStackScreenProps } from '@/app/navigation/types';
 import { shareAddress } from '@/codes/shareAddress';
+import { getCurrentLocation } from '@/map/locationService';
+import { getForegroundPermission } from '@/platform/location';
 import { placeDatabase } from '@/platform/placeDatabase';
 import { storage } from '@/platform/storage';
 import { saveORA, type OraRecord } from '@/store';
@@ -12,8 +14,11 @@ import { renderWithProviders, TestProviders } from '@/test-utils';
 import { VerifyOraScreen } from './VerifyOraScreen';
 
 jest.mock('@/codes/shareAddress', () => ({ shareAddress: jest.fn(async () => undefined) }));
+jest.mock('@/platform/location', () => ({ getForegroundPermission: jest.fn() }));
+jest.mock('@/map/locationService', () => ({ getCurrentLocation: jest.fn() }));
 
 const FORMAT_MESSAGE = 'Invalid ORA format. Must be 10–12 digits (numeric only).';
+const NOT_FOUND_TEXT = 'Not found in local database';
 const CODE = '234401900094';
 const SUB_UNIT = `${CODE}-01`;
 
@@ -35,7 +40,24 @@ const saveBuildingAndFlat = async () => {
 };
 
 type Props = HomeStackScreenProps<'Verify'>;
-const navigation = { navigate: jest.fn() } as unknown as Props['navigation'];
+type Listener = () => void;
+const listeners = new Map<string, Set<Listener>>();
+const navigation = {
+  navigate: jest.fn(),
+  addListener: (event: string, listener: Listener) => {
+    const forEvent = listeners.get(event) ?? new Set<Listener>();
+    listeners.set(event, forEvent.add(listener));
+    return () => forEvent.delete(listener);
+  },
+} as unknown as Props['navigation'];
+
+/** What the stack tells the screen when the person leaves it for another tab and comes back. */
+async function leaveAndComeBack() {
+  await act(async () => {
+    for (const event of ['blur', 'focus']) listeners.get(event)?.forEach((listener) => listener());
+  });
+  await settle();
+}
 
 function screenFor(ora?: string) {
   const route = {
@@ -93,6 +115,8 @@ let logs: jest.SpyInstance[];
 
 beforeEach(async () => {
   jest.mocked(shareAddress).mockClear();
+  jest.mocked(getForegroundPermission).mockReset().mockResolvedValue('undetermined');
+  jest.mocked(getCurrentLocation).mockReset().mockResolvedValue(null);
   await storage.removeItem(ORA_DATABASE_KEY);
   // Without a backend the look-up of an unknown code warns that the cloud could not be asked.
   logs = [
@@ -129,7 +153,8 @@ describe('the format check', () => {
 
     expect(field().props.value).toBe('2344019000941');
     expect(screen.getByText(FORMAT_MESSAGE)).toBeTruthy();
-    expect(screen.queryByText('Blue House')).toBeNull();
+    // The stored place is offered, never taken for it.
+    expect(screen.queryByText('Found in Database')).toBeNull();
   });
 
   it('verifies a typed 13-digit code of a four-digit calling code', async () => {
@@ -346,5 +371,115 @@ describe('only the latest request shows its answer', () => {
 
     expect(screen.getByText('Second Place')).toBeTruthy();
     expect(screen.queryByText('Blue House')).toBeNull();
+  });
+});
+
+describe('"Did you mean…"', () => {
+  const suggestionCodes = () =>
+    screen
+      .queryAllByTestId(/^suggestion-/)
+      .map((row) => row.props.testID.slice('suggestion-'.length));
+
+  it.each([
+    ['one digit wrong', '234401900095', NOT_FOUND_TEXT],
+    ['two digits swapped', '234 401 900 049', NOT_FOUND_TEXT],
+    ['a digit left out', '23440190094', NOT_FOUND_TEXT],
+    ['a digit too many', '2344019000944', FORMAT_MESSAGE],
+    ['a digit doubled in the grouped form', '234 401 9000 094', FORMAT_MESSAGE],
+  ])('offers the stored place for %s, and keeps the entry as typed', async (_case, entry, says) => {
+    await saveORA(makeRecord());
+    await renderWithProviders(screenFor());
+    await verify(entry);
+
+    expect(await screen.findByText('Did you mean…')).toBeTruthy();
+    expect(screen.getByText(says)).toBeTruthy();
+    expect(suggestionCodes()).toEqual([CODE]);
+    expect(screen.getByText('Blue House')).toBeTruthy();
+    expect(screen.getByText('Nigeria')).toBeTruthy();
+    expect(screen.getByText('234 401 900 094')).toBeTruthy();
+    expect(field().props.value).toBe(entry);
+    expect(screen.queryByText('Found in Database')).toBeNull();
+  });
+
+  it.each([
+    ['a stored code, though a neighbour of it is stored too', CODE],
+    ['a public place, though a stored code is one digit off it', '234241234567'],
+    ['three digits wrong', '234401900186'],
+    ['letters', '23440190009a'],
+    ['an empty field', ''],
+  ])('offers nothing for %s', async (_case, entry) => {
+    await saveORA(makeRecord());
+    await saveORA(makeRecord({ ora: '234401900095', name: 'Next Door' }));
+    await saveORA(makeRecord({ ora: '234241234568', name: 'Not the hospital' }));
+    await renderWithProviders(screenFor());
+    // The suggestions of an earlier entry show that the index is ready.
+    await verify('234401900049');
+    expect(await screen.findByText('Did you mean…')).toBeTruthy();
+
+    await verify(entry);
+
+    expect(screen.queryByText('Did you mean…')).toBeNull();
+    expect(suggestionCodes()).toEqual([]);
+  });
+
+  it('verifies the code chosen, which then shows as found', async () => {
+    await renderWithProviders(screenFor());
+    await verify('234241234576');
+    fireEvent.press(
+      await screen.findByRole('button', { name: /Lagos University Teaching Hospital/ }),
+    );
+    await settle();
+
+    expect(field().props.value).toBe('234241234567');
+    expect(screen.getByText('Found in Database')).toBeTruthy();
+    expect(screen.getByText('Type: public')).toBeTruthy();
+    expect(screen.queryByText('Did you mean…')).toBeNull();
+  });
+
+  it('lists the three nearest first, with their distances, when the position is allowed', async () => {
+    jest.mocked(getForegroundPermission).mockResolvedValue('granted');
+    jest.mocked(getCurrentLocation).mockResolvedValue({ latitude: 6.5244, longitude: 3.3792 });
+    const places: [string, number, number][] = [
+      ['234401900001', 9.9, 8.86], // Jos
+      ['234401900010', 6.525, 3.38], // next street
+      ['23440190000', 6.6, 3.4], // across town
+      ['234401900100', 9.05, 7.47], // Abuja
+    ];
+    for (const [ora, latitude, longitude] of places)
+      await saveORA(makeRecord({ ora, latitude, longitude, name: `At ${ora}` }));
+    await renderWithProviders(screenFor());
+    await verify('234401900000');
+
+    await waitFor(() =>
+      expect(suggestionCodes()).toEqual(['234401900010', '23440190000', '234401900100']),
+    );
+    expect(screen.getByText('Nigeria · 111 m')).toBeTruthy();
+    // Eleven digits: the calling code "23" names no country.
+    expect(screen.getByText('+23 · 8.7 km')).toBeTruthy();
+    expect(screen.getByText(/^Nigeria · \d{3} km$/)).toBeTruthy();
+  });
+
+  it('never asks for the position: without an earlier yes the rows come without distances', async () => {
+    jest.mocked(getForegroundPermission).mockResolvedValue('denied');
+    await saveORA(makeRecord());
+    await renderWithProviders(screenFor());
+    await verify('234401900095');
+
+    expect(await screen.findByText('Did you mean…')).toBeTruthy();
+    expect(screen.getByText('Nigeria')).toBeTruthy();
+    expect(getCurrentLocation).not.toHaveBeenCalled();
+  });
+
+  it('suggests a place saved elsewhere once the person comes back to the screen', async () => {
+    await renderWithProviders(screenFor());
+    // A public place one swap off: the index of what was known at the start is ready.
+    await verify('234241234576');
+    expect(await screen.findByText('Did you mean…')).toBeTruthy();
+    await saveORA(makeRecord());
+    await leaveAndComeBack();
+    await verify('234401900095');
+
+    expect(await screen.findByText('Blue House')).toBeTruthy();
+    expect(suggestionCodes()).toEqual([CODE]);
   });
 });

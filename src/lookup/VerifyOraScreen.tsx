@@ -1,16 +1,25 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider, TextInput } from 'react-native-paper';
 
-import { getCountryNameFromCode } from '@/codes/ora';
+import {
+  createCodeSuggestionIndex,
+  type CodeSuggestion,
+  type CodeSuggestionIndex,
+} from '@/codes/codeSuggestions';
+import { formatOra } from '@/codes/formatOra';
+import { getCountryNameFromCode, parseORA } from '@/codes/ora';
 import { readORAInput, type ORAInput } from '@/codes/oraInput';
 import { OraQrCode } from '@/codes/OraQrCode';
 import { shareAddress } from '@/codes/shareAddress';
 import type { HomeStackScreenProps } from '@/app/navigation/types';
 import { PUBLIC_PLACES } from '@/data/publicPlaces';
-import { getORA, type OraRecord } from '@/store';
+import { getCurrentLocation } from '@/map/locationService';
+import { getForegroundPermission } from '@/platform/location';
+import { getAllORAs, getORA, type Coordinate, type OraRecord } from '@/store';
+import { singleLineName } from '@/store/placeName';
 import { GlassCard, GradientButton, useAppTheme } from '@/theme';
 
 export const ENTER_ORA_LABEL = 'Enter ORA (10–12 digits)';
@@ -21,6 +30,7 @@ export const FOUND_IN_DATABASE = 'Found in Database';
 export const NOT_FOUND_IN_DATABASE = 'Not found in local database';
 export const UNNAMED_BUILDING = 'Unnamed Building';
 export const SHARE_ADDRESS = 'Share Address';
+export const DID_YOU_MEAN = 'Did you mean…';
 
 const VERIFY_GRADIENT_END = '#F57F17';
 
@@ -38,18 +48,51 @@ async function findPlace(code: string): Promise<OraRecord | null> {
   }
 }
 
+/**
+ * Every code the device knows for "Did you mean…": the place store (codes fetched before are
+ * cached there) and the public places, which win over a stored record of the same code.
+ */
+async function loadSuggestionIndex(): Promise<CodeSuggestionIndex> {
+  let stored: OraRecord[] = [];
+  try {
+    stored = [...(await getAllORAs()).values()];
+  } catch {
+    // An unreadable store still leaves the public places to suggest.
+  }
+  return createCodeSuggestionIndex([...stored, ...PUBLIC_PLACES]);
+}
+
+/**
+ * The person's position for ordering suggestions, only when they have allowed it before: a
+ * mistyped code is no reason to ask for it. Null otherwise; never throws.
+ */
+async function positionIfAllowed(): Promise<Coordinate | null> {
+  try {
+    if ((await getForegroundPermission()) !== 'granted') return null;
+    return await getCurrentLocation();
+  } catch {
+    return null;
+  }
+}
+
+function distanceText(km: number): string {
+  const metres = Math.round(km * 1000);
+  if (metres < 1000) return `${metres} m`;
+  return km < 9.95 ? `${km.toFixed(1)} km` : `${Math.round(km)} km`;
+}
+
 /** One press of "Verify" or one link: what was asked, and its reading (null: ill formed). */
-type VerifyRequest = { id: number; input: ORAInput | null };
+type VerifyRequest = { id: number; text: string; input: ORAInput | null };
 
 /** The look-up's answer for the request with the same id. */
 type LookUpAnswer = { id: number; dbRecord: OraRecord | null };
 
 function nextRequest(previous: VerifyRequest | null, text: string): VerifyRequest {
-  return { id: (previous?.id ?? 0) + 1, input: readORAInput(text) };
+  return { id: (previous?.id ?? 0) + 1, text, input: readORAInput(text) };
 }
 
 /** Checks a typed or linked code, names its country and looks it up among the known places. */
-export function VerifyOraScreen({ route }: HomeStackScreenProps<'Verify'>) {
+export function VerifyOraScreen({ navigation, route }: HomeStackScreenProps<'Verify'>) {
   // A code to fill in and verify at once (deep link).
   const ora = route.params?.ora;
   const { colors, isDark, spacing, typography } = useAppTheme();
@@ -74,12 +117,58 @@ export function VerifyOraScreen({ route }: HomeStackScreenProps<'Verify'>) {
     }
   }
 
+  const [suggestionIndex, setSuggestionIndex] = useState<CodeSuggestionIndex | null>(null);
+  const suggestionIndexRef = useRef<CodeSuggestionIndex | null>(null);
+  const [indexGeneration, setIndexGeneration] = useState(0);
+  const [position, setPosition] = useState<Coordinate | null>(null);
+
+  // Places saved on another tab while this screen waited behind it are suggested on its return.
+  useEffect(() => {
+    let away = false;
+    const offBlur = navigation.addListener('blur', () => {
+      away = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (!away) return;
+      away = false;
+      setIndexGeneration((generation) => generation + 1);
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation]);
+
+  useEffect(() => {
+    let current = true;
+    void loadSuggestionIndex().then((index) => {
+      if (!current) return;
+      suggestionIndexRef.current = index;
+      setSuggestionIndex(index);
+    });
+    return () => {
+      current = false;
+    };
+  }, [indexGeneration]);
+
+  useEffect(() => {
+    let current = true;
+    void positionIfAllowed().then((found) => {
+      if (current && found) setPosition(found);
+    });
+    return () => {
+      current = false;
+    };
+  }, []);
+
   useEffect(() => {
     if (!request?.input) return;
     const { id, input } = request;
     // A newer request (or leaving the screen) drops this look-up's answer.
     let current = true;
     void findPlace(input.code).then((dbRecord) => {
+      // A code fetched from the backend is known from now on.
+      if (dbRecord) suggestionIndexRef.current?.add(dbRecord);
       if (current) setAnswer({ id, dbRecord });
     });
     return () => {
@@ -95,6 +184,21 @@ export function VerifyOraScreen({ route }: HomeStackScreenProps<'Verify'>) {
       : null;
 
   const record = result?.dbRecord ?? null;
+
+  // Offered for an entry that is not well formed, or a code no known place has; the entry itself
+  // stays in the field, so nothing is corrected without the person's choice.
+  let suggestionEntry: string | null = null;
+  if (request && !request.input) suggestionEntry = request.text;
+  else if (result && !record) suggestionEntry = result.code;
+  // Well under a millisecond even at 100,000 known codes, so it simply runs on every render.
+  const suggestions =
+    suggestionEntry !== null && suggestionIndex
+      ? suggestionIndex.suggest(suggestionEntry, position)
+      : [];
+  const chooseSuggestion = (code: string) => {
+    setEnteredCode(code);
+    handleVerify(code);
+  };
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background.primary }]}>
@@ -126,6 +230,10 @@ export function VerifyOraScreen({ route }: HomeStackScreenProps<'Verify'>) {
         />
         {errorText !== '' ? (
           <Text style={[typography.bodySmall, { color: colors.status.error }]}>{errorText}</Text>
+        ) : null}
+        {/* Above the card, which fills a phone's screen: the way on must be seen at once. */}
+        {suggestions.length > 0 ? (
+          <SuggestionRows suggestions={suggestions} onChoose={chooseSuggestion} />
         ) : null}
 
         {result ? (
@@ -210,6 +318,58 @@ export function VerifyOraScreen({ route }: HomeStackScreenProps<'Verify'>) {
   );
 }
 
+/** The "Did you mean…" rows: choosing one verifies its code. */
+function SuggestionRows({
+  suggestions,
+  onChoose,
+}: {
+  suggestions: CodeSuggestion[];
+  onChoose: (code: string) => void;
+}) {
+  const { colors, spacing } = useAppTheme();
+  return (
+    <View style={{ gap: spacing.sm }}>
+      <Text accessibilityRole="header" style={[styles.rowTitle, { color: colors.text.primary }]}>
+        {DID_YOU_MEAN}
+      </Text>
+      {suggestions.map((suggestion) => (
+        <SuggestionRow key={suggestion.record.ora} suggestion={suggestion} onChoose={onChoose} />
+      ))}
+    </View>
+  );
+}
+
+function SuggestionRow({
+  suggestion: { record, distanceKm },
+  onChoose,
+}: {
+  suggestion: CodeSuggestion;
+  onChoose: (code: string) => void;
+}) {
+  const { colors, typography } = useAppTheme();
+  const name = (record.name && singleLineName(record.name)) || UNNAMED_BUILDING;
+  const country = getCountryNameFromCode(parseORA(record.ora)?.countryCode ?? '');
+  const details = distanceKm === null ? country : `${country} · ${distanceText(distanceKm)}`;
+  const code = formatOra(record.ora);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${code}, ${name}, ${details}`}
+      onPress={() => onChoose(record.ora)}
+      style={[styles.suggestion, { borderColor: colors.border.default }]}
+      testID={`suggestion-${record.ora}`}
+    >
+      <MaterialCommunityIcons name="map-marker-question" size={22} color={colors.accent.amber} />
+      <View style={styles.suggestionText}>
+        <Text style={[styles.suggestionCode, { color: colors.brand.primary }]}>{code}</Text>
+        <Text style={[typography.body, { color: colors.text.primary }]}>{name}</Text>
+        <Text style={[typography.bodySmall, { color: colors.text.secondary }]}>{details}</Text>
+      </View>
+      <MaterialCommunityIcons name="chevron-right" size={22} color={colors.text.secondary} />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   badgeTile: { alignSelf: 'center' },
@@ -221,4 +381,14 @@ const styles = StyleSheet.create({
   position: { fontSize: 12, fontVariant: ['tabular-nums'] },
   hash: { fontSize: 22, fontWeight: '700', letterSpacing: 3 },
   italic: { fontStyle: 'italic' },
+  suggestion: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 12,
+  },
+  suggestionText: { flex: 1, gap: 2 },
+  suggestionCode: { fontSize: 17, fontWeight: '700', letterSpacing: 1 },
 });

@@ -1,10 +1,11 @@
 import * as Location from 'expo-location';
 
-import { getCurrentPosition, watchPosition } from './location';
+import { getCurrentPosition, getForegroundPermission, watchPosition } from './location';
 
 jest.mock('expo-location', () => ({
   Accuracy: { Balanced: 3, High: 4, Highest: 5, BestForNavigation: 6 },
   requestForegroundPermissionsAsync: jest.fn(),
+  getForegroundPermissionsAsync: jest.fn(),
   requestBackgroundPermissionsAsync: jest.fn(),
   getCurrentPositionAsync: jest.fn(),
   watchPositionAsync: jest.fn(),
@@ -43,6 +44,19 @@ it('takes one fix at the requested level and reports missing fields as null', as
   expect(expoLocation.getCurrentPositionAsync).toHaveBeenCalledWith({
     accuracy: Location.Accuracy.High,
   });
+});
+
+it.each([
+  ['granted', 'granted'],
+  ['denied', 'denied'],
+  ['undetermined', 'undetermined'],
+])('reads a foreground permission of %s without asking for it', async (status, expected) => {
+  expoLocation.getForegroundPermissionsAsync.mockResolvedValue({
+    status,
+  } as unknown as Location.LocationPermissionResponse);
+
+  await expect(getForegroundPermission()).resolves.toBe(expected);
+  expect(expoLocation.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
 });
 
 describe('watchPosition', () => {

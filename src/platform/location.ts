@@ -91,6 +91,16 @@ export async function requestForegroundPermission(): Promise<PermissionStatus> {
   return toStatus(status);
 }
 
+/**
+ * The location permission for use while the app is open as already decided, without asking:
+ * for a screen that uses a position only when the person has given it before.
+ */
+export async function getForegroundPermission(): Promise<PermissionStatus> {
+  if (browserLacksPermissionsApi()) return 'undetermined';
+  const { status } = await Location.getForegroundPermissionsAsync();
+  return toStatus(status);
+}
+
 /** Asks for the location permission while the app is in the background (Android). */
 export async function requestBackgroundPermission(): Promise<PermissionStatus> {
   if (browserLacksPermissionsApi()) return askBrowserByTakingAFix();

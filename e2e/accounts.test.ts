@@ -40,7 +40,7 @@ describe('an account in the browser', () => {
     await byTestId(page, 'register-phone').fill(PERSON.phone);
     await byTestId(page, 'register-use-case').click();
     await tapWhenSteady(page, page.getByText('Personal Zararudozi', { exact: true }));
-    await page.getByText('Personal Zararudozi', { exact: true }).waitFor({ state: 'detached' });
+    await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
     await byTestId(page, 'register-organization').fill(PERSON.organization);
     await byTestId(page, 'register-password').fill(PERSON.password);
     await byTestId(page, 'register-confirm-password').fill(PERSON.password);
@@ -70,7 +70,7 @@ describe('an account in the browser', () => {
       },
     ]);
 
-    await page.getByRole('button', { name: 'Profile' }).click();
+    await page.getByRole('tab', { name: 'Profile' }).click();
     const profile = byTestId(page, 'profile-screen');
     await profile.getByText(PERSON.name, { exact: true }).waitFor();
     await profile.getByText(PERSON.email, { exact: true }).waitFor();

@@ -131,7 +131,7 @@ describe('guest mode', () => {
     const { page, errors } = await suite.open({ onboardingSeen: true });
     await page.goto(suite.url());
     await continueAsGuest(page);
-    await page.getByRole('button', { name: 'Profile' }).click();
+    await page.getByRole('tab', { name: 'Profile' }).click();
     await byTestId(page, 'profile-screen').waitFor();
     await page.getByText('Guest User', { exact: true }).waitFor();
     await page.getByText('Limited Access Mode', { exact: true }).waitFor();
@@ -153,15 +153,40 @@ describe('guest mode', () => {
 });
 
 describe('web addresses', () => {
-  it('keeps /verify/<code> through sign-in and opens it with the main tabs', async () => {
-    const { page, errors } = await suite.open({ onboardingSeen: true });
+  it('opens /verify/<code> at once on a first visit, then goes on as a guest', async () => {
+    const { page, errors } = await suite.open();
     const response = await page.goto(`${suite.url()}/verify/234123456789`);
     assert.equal(response?.status(), 200);
-    await waitForLogin(page);
-    await page.getByText('Continue as Guest', { exact: true }).click();
-    await page.waitForFunction(() => document.title.startsWith('Verify ORA'));
+    await page.waitForFunction(() => document.title.startsWith('Verify ORA'), undefined, {
+      timeout: AFTER_SPLASH_MS,
+    });
+    await page.getByText('Valid Structure', { exact: true }).waitFor();
+    assert.equal(await byTestId(page, 'onboarding').count(), 0, 'onboarding before the link');
     assert.equal(new URL(page.url()).pathname, '/verify/234123456789');
     await saveScreenshot(page, 'verify-from-link');
+
+    await byTestId(page, 'shared-link-ways-on').getByText('Continue as Guest').click();
+    // The tabs open; the web build keeps the page's address, so the code stays above "Home".
+    await byTestId(page, 'tab-bar').waitFor();
+    await page.getByText('Not found in local database', { exact: true }).waitFor();
+    assert.equal(await byTestId(page, 'shared-link-ways-on').count(), 0);
+    // The introduction was skipped for the link, not seen.
+    assert.equal(
+      await page.evaluate(() => window.localStorage.getItem('has_seen_onboarding')),
+      null,
+    );
+    assert.deepEqual(errors, []);
+  });
+
+  it('leads from a linked code to the sign-in screen', async () => {
+    const { page, errors } = await suite.open({ onboardingSeen: true });
+    await page.goto(`${suite.url()}/verify/12ab`);
+    await page
+      .getByText('Invalid ORA format. Must be 10–12 digits (numeric only).', { exact: true })
+      .waitFor({ timeout: AFTER_SPLASH_MS });
+    await byTestId(page, 'shared-link-ways-on').getByRole('button', { name: 'Sign In' }).click();
+    await byTestId(page, 'login-email').waitFor();
+    assert.equal(await byTestId(page, 'shared-link-ways-on').isVisible(), false);
     assert.deepEqual(errors, []);
   });
 });
@@ -185,9 +210,9 @@ async function tap(page: Page, target: Locator): Promise<void> {
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-/** The text a read-only select field shows (it sits in an input element). */
+/** The text a select field shows. */
 function fieldValue(page: Page, testId: string): Promise<string> {
-  return byTestId(page, testId).locator('input').inputValue();
+  return byTestId(page, `${testId}-value`).innerText();
 }
 
 describe('registration', () => {
@@ -207,7 +232,7 @@ describe('registration', () => {
 
     await byTestId(page, 'register-use-case').click();
     await tap(page, page.getByText('Delivery / Logistics', { exact: true }));
-    await page.getByText('Delivery / Logistics', { exact: true }).waitFor({ state: 'detached' });
+    await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
     assert.equal(await fieldValue(page, 'register-use-case'), 'Delivery / Logistics');
 
     await byTestId(page, 'register-referral').click();

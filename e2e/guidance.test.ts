@@ -115,7 +115,7 @@ async function moveTo(page: Page, app: AppPage, position: Point): Promise<void> 
 
 /** Saves a place by a long press on the map tab, as a person would, and opens its sheet. */
 async function savePlaceOnMap(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Map', exact: true }).click();
+  await page.getByRole('tab', { name: 'Map', exact: true }).click();
   const frame = await mapFrame(page);
   await frame.locator('.ora-user-dot').waitFor();
   const box = await page.locator('iframe[title="Map"]').last().boundingBox();

@@ -167,7 +167,7 @@ describe('saved places', () => {
     const clinic = await savePlaceOnMap(page, { x: 90, y: 60 }, 'Iwaya Clinic');
     assert.notEqual(market, clinic);
 
-    await page.getByRole('button', { name: 'Home', exact: true }).click();
+    await page.getByRole('tab', { name: 'Home', exact: true }).click();
     await openSavedPlaces(page);
     // Newest first.
     await page.waitForFunction(

@@ -42,7 +42,7 @@ async function openOffline(): Promise<AppPage & { refused: string[] }> {
 async function openMapTab(page: Page): Promise<Frame> {
   await page.goto(suite.url());
   await continueAsGuest(page);
-  await page.getByRole('button', { name: 'Map', exact: true }).click();
+  await page.getByRole('tab', { name: 'Map', exact: true }).click();
   return mapFrame(page);
 }
 

@@ -33,9 +33,9 @@ const TICKET = {
 };
 
 async function openSupportCenter(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('tab', { name: 'Profile' }).click();
   await byTestId(page, 'profile-screen').waitFor();
-  await page.getByRole('button', { name: 'Support Center', exact: true }).click();
+  await page.getByRole('button', { name: /Support Center/ }).click();
 }
 
 describe('support for a guest', () => {

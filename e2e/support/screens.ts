@@ -126,7 +126,7 @@ export async function mapFrame(page: Page): Promise<Frame> {
 
 /** Opens the map tab and waits for the position dot. */
 export async function openMap(page: Page): Promise<Frame> {
-  await page.getByRole('button', { name: 'Map', exact: true }).click();
+  await page.getByRole('tab', { name: 'Map', exact: true }).click();
   const frame = await mapFrame(page);
   await frame.locator('.ora-user-dot').waitFor();
   return frame;

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isWeb } from '@/platform/detection';
 import { GradientButton, useAppTheme } from '@/theme';
+import { fieldIcon } from '@/theme/fieldIcon';
 
 import { signInWithEmail } from './authService';
 import { APP_TAGLINE, APP_TITLE, LOGIN_TEXTS } from './authTexts';
@@ -82,24 +83,26 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
           <TextInput
             mode="outlined"
             label={LOGIN_TEXTS.email}
+            accessibilityLabel={LOGIN_TEXTS.email}
             value={email}
             onChangeText={setEmail}
             autoCapitalize="none"
             autoComplete="email"
             keyboardType="email-address"
-            left={<TextInput.Icon icon="email-outline" color={colors.brand.primary} />}
+            left={fieldIcon('email-outline', colors.brand.primary)}
             testID="login-email"
             {...inputColors}
           />
           <TextInput
             mode="outlined"
             label={LOGIN_TEXTS.password}
+            accessibilityLabel={LOGIN_TEXTS.password}
             value={password}
             onChangeText={setPassword}
             secureTextEntry
             autoCapitalize="none"
-            autoComplete="password"
-            left={<TextInput.Icon icon="lock-outline" color={colors.brand.primary} />}
+            autoComplete="current-password"
+            left={fieldIcon('lock-outline', colors.brand.primary)}
             testID="login-password"
             onSubmitEditing={signIn}
             {...inputColors}

@@ -2,6 +2,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Modal, Portal, Text, TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '@/theme';
+import { fieldIcon } from '@/theme/fieldIcon';
 
 export type PickerDialogProps<T> = {
   visible: boolean;
@@ -67,14 +68,15 @@ export function PickerDialog<T>({
           mode="outlined"
           dense
           placeholder={searchPlaceholder}
+          accessibilityLabel={searchPlaceholder}
           value={search}
           onChangeText={onSearchChange}
           autoCorrect={false}
-          left={<TextInput.Icon icon="magnify" color={colors.text.secondary} />}
+          left={fieldIcon('magnify', colors.text.secondary)}
           style={{ backgroundColor: colors.background.primary, marginBottom: spacing.sm }}
           outlineColor={colors.border.default}
           textColor={colors.text.primary}
-          placeholderTextColor={colors.text.muted}
+          placeholderTextColor={colors.text.secondary}
         />
         <FlatList
           data={items}
@@ -88,6 +90,7 @@ export function PickerDialog<T>({
               <Pressable
                 onPress={() => onSelect(item)}
                 accessibilityRole="button"
+                accessibilityState={{ selected: chosen }}
                 style={({ pressed }) => [
                   styles.row,
                   { borderBottomColor: colors.border.subtle, paddingVertical: spacing.md - 2 },

@@ -45,8 +45,8 @@ function pickRegion(search: string, name: string) {
 
 /** Text shown by a read-only select field. */
 function shown(fieldTestID: string): string {
-  const field = screen.getByTestId(fieldTestID);
-  return within(field).UNSAFE_getByProps({ editable: false }).props.value;
+  // What a screen reader announces as the field's value.
+  return screen.getByTestId(fieldTestID).props.accessibilityValue?.text ?? '';
 }
 
 type Form = Partial<{
@@ -282,7 +282,10 @@ describe('RegisterScreen menus', () => {
     expect(screen.queryByText('Business Owner')).toBeNull();
 
     fireEvent.press(screen.getByTestId('register-use-case'));
-    expect(screen.getByText('Emergency Services')).toHaveStyle({
+    const chosen = screen
+      .getAllByRole('menuitem')
+      .find((item) => within(item).queryByText('Emergency Services') !== null);
+    expect(within(chosen!).getByText('Emergency Services')).toHaveStyle({
       color: lightColors.brand.primary,
     });
     expect(screen.getByText('Business Owner')).not.toHaveStyle({

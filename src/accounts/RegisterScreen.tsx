@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isWeb } from '@/platform/detection';
 import { GradientButton, useAppTheme } from '@/theme';
+import { fieldIcon } from '@/theme/fieldIcon';
 
 import { signUpWithEmail } from './authService';
 import { REGISTER_TEXTS } from './authTexts';
@@ -221,10 +222,11 @@ export function RegisterScreen({ navigation }: RegisterScreenProps) {
             REGISTER_TEXTS.fullName,
             <TextInput
               {...inputProps}
+              accessibilityLabel={REGISTER_TEXTS.fullName}
               value={fullName}
               onChangeText={setFullName}
               autoComplete="name"
-              left={<TextInput.Icon icon="account-outline" color={colors.brand.primary} />}
+              left={fieldIcon('account-outline', colors.brand.primary)}
               testID="register-full-name"
             />,
           )}
@@ -232,12 +234,13 @@ export function RegisterScreen({ navigation }: RegisterScreenProps) {
             REGISTER_TEXTS.email,
             <TextInput
               {...inputProps}
+              accessibilityLabel={REGISTER_TEXTS.email}
               value={email}
               onChangeText={setEmail}
               autoCapitalize="none"
               autoComplete="email"
               keyboardType="email-address"
-              left={<TextInput.Icon icon="email-outline" color={colors.brand.primary} />}
+              left={fieldIcon('email-outline', colors.brand.primary)}
               testID="register-email"
             />,
           )}
@@ -245,12 +248,13 @@ export function RegisterScreen({ navigation }: RegisterScreenProps) {
             REGISTER_TEXTS.phone,
             <TextInput
               {...inputProps}
+              accessibilityLabel={REGISTER_TEXTS.phone}
               value={phone}
               onChangeText={setPhone}
               keyboardType="phone-pad"
               autoComplete="tel"
               placeholder={REGISTER_TEXTS.phonePlaceholder}
-              left={<TextInput.Icon icon="phone-outline" color={colors.brand.primary} />}
+              left={fieldIcon('phone-outline', colors.brand.primary)}
               testID="register-phone"
             />,
           )}
@@ -278,6 +282,7 @@ export function RegisterScreen({ navigation }: RegisterScreenProps) {
                 REGISTER_TEXTS.freeRegion,
                 <TextInput
                   {...inputProps}
+                  accessibilityLabel={REGISTER_TEXTS.freeRegion}
                   value={region}
                   onChangeText={setRegion}
                   placeholder={REGISTER_TEXTS.freeRegionPlaceholder}
@@ -300,10 +305,11 @@ export function RegisterScreen({ navigation }: RegisterScreenProps) {
             REGISTER_TEXTS.organization,
             <TextInput
               {...inputProps}
+              accessibilityLabel={REGISTER_TEXTS.organization}
               value={organization}
               onChangeText={setOrganization}
               placeholder={REGISTER_TEXTS.optional}
-              left={<TextInput.Icon icon="office-building-outline" color={colors.brand.primary} />}
+              left={fieldIcon('office-building-outline', colors.brand.primary)}
               testID="register-organization"
             />,
           )}
@@ -323,12 +329,13 @@ export function RegisterScreen({ navigation }: RegisterScreenProps) {
             REGISTER_TEXTS.password,
             <TextInput
               {...inputProps}
+              accessibilityLabel={REGISTER_TEXTS.password}
               value={password}
               onChangeText={setPassword}
               secureTextEntry
               autoCapitalize="none"
               autoComplete="new-password"
-              left={<TextInput.Icon icon="lock-outline" color={colors.brand.primary} />}
+              left={fieldIcon('lock-outline', colors.brand.primary)}
               testID="register-password"
             />,
           )}
@@ -336,12 +343,13 @@ export function RegisterScreen({ navigation }: RegisterScreenProps) {
             REGISTER_TEXTS.confirmPassword,
             <TextInput
               {...inputProps}
+              accessibilityLabel={REGISTER_TEXTS.confirmPassword}
               value={confirmPassword}
               onChangeText={setConfirmPassword}
               secureTextEntry
               autoCapitalize="none"
               autoComplete="new-password"
-              left={<TextInput.Icon icon="lock-check-outline" color={colors.brand.primary} />}
+              left={fieldIcon('lock-check-outline', colors.brand.primary)}
               testID="register-confirm-password"
             />,
           )}

@@ -1,5 +1,5 @@
-import { Pressable, StyleSheet, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAppTheme } from '@/theme';
 
@@ -12,7 +12,10 @@ export type SelectFieldProps = {
   testID?: string;
 };
 
-/** A read-only field that opens a picker or menu when the field or its arrow is pressed. */
+/**
+ * A read-only field that opens a picker or menu when pressed. It is one button drawn like an
+ * outlined field: a text box inside a button would be a control inside a control.
+ */
 export function SelectField({
   value,
   placeholder,
@@ -20,32 +23,46 @@ export function SelectField({
   accessibilityLabel,
   testID,
 }: SelectFieldProps) {
-  const { colors } = useAppTheme();
+  const { colors, radius } = useAppTheme();
+  const shown = value || placeholder || '';
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      // The name holds what the field shows, so what is seen is what a screen reader names.
+      accessibilityLabel={shown ? `${accessibilityLabel} ${shown}` : accessibilityLabel}
+      accessibilityValue={value ? { text: value } : undefined}
       testID={testID}
+      style={[
+        styles.box,
+        {
+          borderColor: colors.border.strong,
+          borderRadius: radius.sm / 2,
+          backgroundColor: colors.background.primary,
+        },
+      ]}
     >
-      {/* The whole field, arrow included, answers as one button. */}
-      <View pointerEvents="none">
-        <TextInput
-          mode="outlined"
-          value={value}
-          placeholder={placeholder}
-          editable={false}
-          right={<TextInput.Icon icon="menu-down" color={colors.brand.primary} />}
-          style={[styles.input, { backgroundColor: colors.background.primary }]}
-          outlineColor={colors.border.default}
-          textColor={colors.text.primary}
-          placeholderTextColor={colors.text.muted}
-        />
-      </View>
+      <Text
+        style={[styles.text, { color: value ? colors.text.primary : colors.text.secondary }]}
+        numberOfLines={1}
+        testID={testID ? `${testID}-value` : undefined}
+      >
+        {shown}
+      </Text>
+      <MaterialCommunityIcons name="menu-down" size={24} color={colors.brand.primary} aria-hidden />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  input: { fontSize: 15 },
+  box: {
+    minHeight: 56,
+    borderWidth: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 14,
+    paddingRight: 10,
+    gap: 8,
+  },
+  text: { flex: 1, fontSize: 15 },
 });

@@ -34,7 +34,7 @@ describe('AnimatedTabBar', () => {
   it('labels the tabs in order, an unknown tab by its route name, and marks the focused one', async () => {
     const { props } = barProps({ routes: [...TABS, 'ExtraTab'], focused: 1 });
     await renderWithProviders(<AnimatedTabBar {...props} />);
-    const buttons = screen.getAllByRole('button');
+    const buttons = screen.getAllByRole('tab');
     expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual([
       'Home',
       'Map',
@@ -42,14 +42,14 @@ describe('AnimatedTabBar', () => {
       'Profile',
       'ExtraTab',
     ]);
-    expect(screen.getByRole('button', { name: 'Map' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'Home' })).not.toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Map' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Home' })).not.toBeSelected();
   });
 
   it('switches to an unfocused tab after announcing the press', async () => {
     const { props, emit, navigate } = barProps({ routes: TABS, focused: 0 });
     await renderWithProviders(<AnimatedTabBar {...props} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
     expect(emit).toHaveBeenCalledWith({
       type: 'tabPress',
       target: 'ProfileTab-key',
@@ -61,7 +61,7 @@ describe('AnimatedTabBar', () => {
   it('stays when a listener cancels the press', async () => {
     const cancelled = barProps({ routes: TABS, focused: 0, preventDefault: true });
     await renderWithProviders(<AnimatedTabBar {...cancelled.props} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Map' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Map' }));
     expect(cancelled.emit).toHaveBeenCalledTimes(1);
     expect(cancelled.navigate).not.toHaveBeenCalled();
   });
@@ -69,7 +69,7 @@ describe('AnimatedTabBar', () => {
   it('announces a press of the focused tab but does not navigate', async () => {
     const focused = barProps({ routes: TABS, focused: 0 });
     await renderWithProviders(<AnimatedTabBar {...focused.props} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
     expect(focused.emit).toHaveBeenCalledWith(expect.objectContaining({ type: 'tabPress' }));
     expect(focused.navigate).not.toHaveBeenCalled();
   });
@@ -123,11 +123,11 @@ describe('AnimatedTabBar in a tab navigator', () => {
     fireEvent.press(screen.getByText('open details'));
     expect(await screen.findByText('details screen')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
     expect(await screen.findByText('open details')).toBeOnTheScreen();
     expect(screen.queryByText('details screen')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
     expect(screen.getByText('open details')).toBeOnTheScreen();
   });
 
@@ -136,11 +136,11 @@ describe('AnimatedTabBar in a tab navigator', () => {
     fireEvent.press(screen.getByText('open details'));
     await screen.findByText('details screen');
 
-    fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
     expect(await screen.findByText('ProfileTab screen')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Profile' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Profile' })).toBeSelected();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
     expect(await screen.findByText('details screen')).toBeOnTheScreen();
   });
 });

@@ -107,14 +107,14 @@ function TabButton({
   const color = focused ? activeColor : inactiveColor;
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected: focused }}
       onPress={onPress}
       onLongPress={onLongPress}
       style={styles.tab}
     >
-      <View style={styles.iconBox}>
+      <View style={styles.iconBox} importantForAccessibility="no-hide-descendants" aria-hidden>
         <Animated.View
           style={[
             styles.glow,
@@ -143,5 +143,5 @@ const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 2 },
   iconBox: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   glow: { position: 'absolute', width: 48, height: 48, borderRadius: 24 },
-  label: { fontSize: 11, marginTop: -2 },
+  label: { fontSize: 12, marginTop: -2 },
 });

@@ -159,7 +159,7 @@ describe('start-up gates', () => {
     await start();
     await afterSplash();
     expect(screen.getByText('User 👋')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Home' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
     expect(screen.queryByText(LOGIN)).toBeNull();
   });
 
@@ -222,7 +222,7 @@ describe('root choice', () => {
     await advance(0);
     expect(screen.getByText('Explorer 👋')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
     await advance(0);
     fireEvent.press(screen.getByText('Exit Guest Mode'));
     expect(alerts.last()).toMatchObject({
@@ -239,7 +239,7 @@ describe('root choice', () => {
     mockBackend.stored = makeSession();
     await start();
     await afterSplash();
-    fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
     await advance(0);
     fireEvent.press(screen.getByText('Sign Out'));
     await alerts.press('Sign Out', 'Sign Out');
@@ -249,7 +249,7 @@ describe('root choice', () => {
     await act(async () => mockBackend.listeners.forEach((listener) => listener(makeSession())));
     await advance(0);
     expect(screen.getByText('User 👋')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Home' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
   });
 });
 
@@ -259,42 +259,60 @@ describe('deep links', () => {
     return act(async () => (listener as (event: { url: string }) => void)({ url }));
   }
 
-  it('keeps the start-up link through onboarding and sign-in, then opens it', async () => {
+  it('opens a start-up link at once on a first start, before the onboarding and sign-in', async () => {
     jest.mocked(Linking.getInitialURL).mockResolvedValue('rivuro://verify/234123456789');
     await start({});
     await afterSplash();
-    fireEvent.press(screen.getByText('Skip'));
-    await advance(0);
-    expect(screen.getByText(LOGIN)).toBeOnTheScreen();
+    expect(screen.queryByTestId('onboarding')).toBeNull();
+    expect(screen.getByText('Verify screen {"ora":"234123456789"}')).toBeOnTheScreen();
 
+    // The way on: guest mode as on the sign-in screen, its tabs from "Home".
     fireEvent.press(screen.getByText(LOGIN));
     await advance(0);
-    expect(screen.getByText('Verify screen {"ora":"234123456789"}')).toBeOnTheScreen();
+    expect(screen.getByText('Explorer 👋')).toBeOnTheScreen();
+    // The introduction was not seen, so it is still owed.
+    expect(await storage.getItem('has_seen_onboarding')).toBeNull();
   });
 
-  it('keeps a link that arrives on the sign-in screens; the latest one wins', async () => {
+  it('opens links that arrive on the sign-in screens at once; "Sign In" leads to the login', async () => {
     await start();
     await afterSplash();
     await deliver('oranav://verify/234000000001');
+    await advance(0);
+    expect(screen.getByText('Verify screen {"ora":"234000000001"}')).toBeOnTheScreen();
     await deliver('oranav://verify/234000000002');
-    expect(screen.getByText(LOGIN)).toBeOnTheScreen();
-
-    fireEvent.press(screen.getByText(LOGIN));
     await advance(0);
     expect(screen.getByText('Verify screen {"ora":"234000000002"}')).toBeOnTheScreen();
+    expect(screen.queryByText('Verify screen {"ora":"234000000001"}')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+    await advance(0);
+    expect(screen.getByTestId('login-email')).toBeOnTheScreen();
+  });
+
+  it('keeps a link that arrives during the onboarding for a signed-in person, then opens it', async () => {
+    mockBackend.stored = makeSession();
+    await start({});
+    await afterSplash();
+    expect(screen.getByTestId('onboarding')).toBeOnTheScreen();
+    await deliver('rivuro://verify/234123456789');
+    await advance(0);
+    expect(screen.queryByTestId('onboarding')).toBeNull();
+    expect(screen.getByText('Verify screen {"ora":"234123456789"}')).toBeOnTheScreen();
+    expect(screen.queryByText(LOGIN)).toBeNull();
   });
 
   it('opens a link at once while the tabs show, from another tab too', async () => {
     mockBackend.stored = makeSession();
     await start();
     await afterSplash();
-    fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
     await advance(0);
 
     await deliver('rivuro://verify/234123456789');
     await advance(0);
     expect(screen.getByText('Verify screen {"ora":"234123456789"}')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Home' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
 
     await deliver('rivuro://verify/');
     await advance(0);

@@ -6,9 +6,10 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { useAuth } from '@/accounts';
 import { AlertHost } from '@/platform/AlertHost';
 import { useAppTheme } from '@/theme';
+import { KitIcon } from '@/theme/KitIcon';
 
 import { AnimatedSplash } from './AnimatedSplash';
-import { createLinkInbox } from './navigation/linkInbox';
+import { createLinkInbox, type LinkInbox } from './navigation/linkInbox';
 import type { VerifyLink } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
 import { useIncomingLinks } from './navigation/useIncomingLinks';
@@ -39,6 +40,14 @@ function useOnboardingNeeded(): [boolean | null, (needed: boolean) => void] {
   return [needed, setNeeded];
 }
 
+/** Whether a link has come that no screen could open yet; once true, it stays true. */
+function useLinkWaiting(inbox: LinkInbox<VerifyLink>): boolean {
+  const [waiting, setWaiting] = useState(() => inbox.pending() !== null);
+  // Links arrive from the start-up read and the link listener, both later than this.
+  useEffect(() => inbox.watch(() => setWaiting(true)), [inbox]);
+  return waiting;
+}
+
 /**
  * The splash first, always to its end; then, once the session, the onboarding flag, the icon
  * font and the theme are ready, the onboarding or the navigation.
@@ -51,6 +60,7 @@ export function AppContent() {
   const iconFontLoaded = useIconFont();
   const [linkInbox] = useState(createLinkInbox<VerifyLink>);
   useIncomingLinks(linkInbox);
+  const linkWaiting = useLinkWaiting(linkInbox);
 
   const ready =
     !splashShowing && !isLoading && onboardingNeeded !== null && iconFontLoaded && themeReady;
@@ -58,10 +68,11 @@ export function AppContent() {
   return (
     // Known metrics draw the first frame at once instead of after a measuring pass.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <View style={[styles.frame, { backgroundColor: theme.colors.background }]}>
           {ready &&
-            (onboardingNeeded ? (
+            // A shared link opens at once; the introduction, still unseen, comes on a later start.
+            (onboardingNeeded && !linkWaiting ? (
               <OnboardingScreen onComplete={() => setOnboardingNeeded(false)} />
             ) : (
               <RootNavigator linkInbox={linkInbox} />
@@ -73,6 +84,8 @@ export function AppContent() {
     </SafeAreaProvider>
   );
 }
+
+const paperSettings = { icon: KitIcon };
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },

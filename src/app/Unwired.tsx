@@ -62,5 +62,5 @@ const styles = StyleSheet.create({
   },
   corner: { top: 10 },
   middle: { top: '50%', transform: [{ translateY: -10 }] },
-  noteText: { fontSize: 10, fontWeight: '700', letterSpacing: 0.4 },
+  noteText: { fontSize: 12, fontWeight: '700', letterSpacing: 0.4 },
 });

@@ -21,6 +21,7 @@ import { getForegroundPermission } from '@/platform/location';
 import { getAllORAs, getORA, type Coordinate, type OraRecord } from '@/store';
 import { singleLineName } from '@/store/placeName';
 import { GlassCard, GradientButton, useAppTheme } from '@/theme';
+import { fieldIcon } from '@/theme/fieldIcon';
 
 export const ENTER_ORA_LABEL = 'Enter ORA (10–12 digits)';
 export const VERIFY = 'Verify';
@@ -210,6 +211,7 @@ export function VerifyOraScreen({ navigation, route }: HomeStackScreenProps<'Ver
         <TextInput
           mode="flat"
           label={ENTER_ORA_LABEL}
+          accessibilityLabel={ENTER_ORA_LABEL}
           value={enteredCode}
           onChangeText={setEnteredCode}
           // The phone pad offers "-" (sub-unit codes) and blanks, which the numeric keyboard
@@ -217,7 +219,7 @@ export function VerifyOraScreen({ navigation, route }: HomeStackScreenProps<'Ver
           keyboardType="phone-pad"
           returnKeyType="go"
           onSubmitEditing={() => handleVerify()}
-          left={<TextInput.Icon icon="shield-search" color={colors.accent.amber} />}
+          left={fieldIcon('shield-search', colors.accent.amber)}
           activeUnderlineColor={colors.accent.amber}
           textColor={colors.text.primary}
           style={{ backgroundColor: colors.surface.glass }}
@@ -229,7 +231,13 @@ export function VerifyOraScreen({ navigation, route }: HomeStackScreenProps<'Ver
           onPress={() => handleVerify()}
         />
         {errorText !== '' ? (
-          <Text style={[typography.bodySmall, { color: colors.status.error }]}>{errorText}</Text>
+          <Text
+            style={[typography.bodySmall, { color: colors.status.error }]}
+            accessibilityRole="alert"
+            accessibilityLiveRegion="polite"
+          >
+            {errorText}
+          </Text>
         ) : null}
         {/* Above the card, which fills a phone's screen: the way on must be seen at once. */}
         {suggestions.length > 0 ? (

@@ -58,6 +58,7 @@ export function CreateOraDialog({
           <TextInput
             mode="outlined"
             label={BUILDING_NAME_LABEL}
+            accessibilityLabel={BUILDING_NAME_LABEL}
             value={buildingName}
             onChangeText={onChangeBuildingName}
             autoFocus

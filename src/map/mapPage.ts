@@ -102,9 +102,10 @@ export function buildMapPage(options: MapPageOptions): string {
     background,
   };
   return `<!DOCTYPE html>
-<html>
+<html lang="en">
 <head>
 <meta charset="utf-8">
+<title>Map</title>
 <meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no">
 ${libraryElements(page.leafletBaseUrl, options.library ?? SHIPPED_LEAFLET)}
 <style>${PAGE_STYLE.replace(/__BACKGROUND__/g, background)}</style>

@@ -3,7 +3,7 @@ import { processColor, Text } from 'react-native';
 
 import { holdDown, renderWithProviders } from '@/test-utils';
 
-import { palette } from './colors';
+import { lightColors, palette } from './colors';
 import { GradientButton } from './GradientButton';
 
 function fillColors() {
@@ -75,7 +75,8 @@ describe('GradientButton', () => {
       await renderWithProviders(<GradientButton title="Go" onPress={jest.fn()} />, {
         initialStorage: { '@ora_theme_preference': mode },
       });
-      expect(fillColors()).toEqual([palette.teal, palette.emerald].map((c) => processColor(c)));
+      expect(fillColors()).toEqual(lightColors.brand.gradient.map((c) => processColor(c)));
+      expect(screen.getByText('Go')).toHaveStyle({ color: palette.whitePure });
       expect(screen.getByTestId('gradient-button-fill')).toHaveProp('startPoint', [0, 0]);
       expect(screen.getByTestId('gradient-button-fill')).toHaveProp('endPoint', [1, 0]);
     },
@@ -87,5 +88,7 @@ describe('GradientButton', () => {
       { initialStorage: { '@ora_theme_preference': mode } },
     );
     expect(fillColors()).toEqual(['#FFD740', '#FFA000'].map((c) => processColor(c)));
+    // White would hardly show on amber.
+    expect(screen.getByText('Go')).toHaveStyle({ color: palette.navy });
   });
 });

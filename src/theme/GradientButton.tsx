@@ -10,7 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { GradientColors } from './colors';
+import { palette, type GradientColors } from './colors';
+import { readableOn } from './contrast';
 import { useAppTheme } from './useAppTheme';
 
 export type GradientButtonProps = {
@@ -48,6 +49,9 @@ export function GradientButton({
 }: GradientButtonProps) {
   const { colors, radius } = useAppTheme();
   const inactive = disabled || loading;
+  const stops = gradient ?? colors.brand.gradient;
+  // White, or the dark navy on light fills (an amber one): whichever reads better on every stop.
+  const labelColor = readableOn(stops, [palette.whitePure, palette.navy]);
 
   return (
     <Pressable
@@ -66,18 +70,18 @@ export function GradientButton({
       ]}
     >
       <LinearGradient
-        colors={gradient ?? colors.brand.gradient}
+        colors={stops}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 0 }}
         testID={testID ? `${testID}-fill` : 'gradient-button-fill'}
         style={[styles.row, { borderRadius: radius.md }]}
       >
         {loading ? (
-          <ActivityIndicator size="small" color="#FFFFFF" testID="gradient-button-spinner" />
+          <ActivityIndicator size="small" color={labelColor} testID="gradient-button-spinner" />
         ) : (
           <>
             {icon}
-            <Text style={[styles.label, textStyle]}>{title}</Text>
+            <Text style={[styles.label, { color: labelColor }, textStyle]}>{title}</Text>
           </>
         )}
       </LinearGradient>
@@ -99,5 +103,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     gap: 8,
   },
-  label: { color: '#FFFFFF', fontSize: 16, fontWeight: '700', letterSpacing: 0.5 },
+  label: { fontSize: 16, fontWeight: '700', letterSpacing: 0.5 },
 });

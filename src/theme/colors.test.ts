@@ -40,8 +40,8 @@ describe.each([
     expect(value).toMatch(SIX_DIGIT);
   });
 
-  it('runs the brand gradient from teal to emerald', () => {
-    expect(roles.brand.gradient).toEqual([palette.teal, palette.emerald]);
+  it('runs the brand gradient from a deeper teal to emerald', () => {
+    expect(roles.brand.gradient).toEqual(['#008472', palette.emerald]);
   });
 });
 

@@ -31,6 +31,9 @@ export const palette = {
 
 export type ThemeMode = 'light' | 'dark';
 
+/** The brand teal deepened just enough for a white label on it (4.5:1). */
+const BRAND_GRADIENT_START = '#008472';
+
 /** Two or more stops, left to right. */
 export type GradientColors = readonly [string, string, ...string[]];
 
@@ -64,7 +67,7 @@ export const darkColors: ColorRoles = {
   brand: {
     primary: palette.teal,
     secondary: palette.emerald,
-    gradient: [palette.teal, palette.emerald],
+    gradient: [BRAND_GRADIENT_START, palette.emerald],
   },
   accent: {
     cyan: '#00E5FF',
@@ -83,7 +86,8 @@ export const darkColors: ColorRoles = {
   text: {
     primary: palette.white,
     secondary: palette.gray300,
-    muted: palette.gray500,
+    // Light enough to read on every dark background (4.5:1).
+    muted: '#9A9A9A',
     inverse: palette.navy,
   },
   border: {
@@ -94,7 +98,8 @@ export const darkColors: ColorRoles = {
   status: {
     success: '#66BB6A',
     warning: '#FFA726',
-    error: '#EF5350',
+    // Lighter than the palette's red, to read on the glass cards and dialogs.
+    error: '#F26B67',
     info: '#42A5F5',
   },
 };
@@ -113,14 +118,15 @@ export const lightColors: ColorRoles = {
   brand: {
     primary: palette.emerald,
     secondary: palette.tealDark,
-    gradient: [palette.teal, palette.emerald],
+    gradient: [BRAND_GRADIENT_START, palette.emerald],
   },
+  // Darker than the dark theme's accents, to read as text on white.
   accent: {
-    cyan: '#0097A7',
-    amber: '#F57F17',
+    cyan: '#007481',
+    amber: '#A65207',
     purple: '#7B1FA2',
     blue: '#1565C0',
-    orange: '#E65100',
+    orange: '#BB4200',
   },
   emergency: {
     bg: '#FFF5F5',
@@ -132,7 +138,7 @@ export const lightColors: ColorRoles = {
   text: {
     primary: '#1A1A1A',
     secondary: '#666666',
-    muted: '#999999',
+    muted: '#6E6E6E',
     inverse: '#FFFFFF',
   },
   border: {
@@ -142,7 +148,7 @@ export const lightColors: ColorRoles = {
   },
   status: {
     success: '#2E7D32',
-    warning: '#E65100',
+    warning: '#BB4200',
     error: '#C62828',
     info: '#1565C0',
   },

@@ -127,7 +127,6 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
               tint={colors.emergency.surface}
               style={[styles.emergency, { borderColor: EMERGENCY_OUTLINE }]}
               testID="emergency-card"
-              accessibilityLabel={t('sos')}
             >
               <View style={[styles.emergencyDot, { backgroundColor: colors.emergency.primary }]} />
               <View style={styles.emergencyText}>
@@ -142,6 +141,7 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
                 name="chevron-right"
                 size={24}
                 color={colors.emergency.primary}
+                aria-hidden
               />
             </GlassCard>
           </Unwired>

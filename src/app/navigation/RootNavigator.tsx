@@ -1,4 +1,5 @@
 import {
+  getPathFromState,
   NavigationContainer,
   useNavigationContainerRef,
   type LinkingOptions,
@@ -21,6 +22,19 @@ const linking: LinkingOptions<RootParamList> = {
   // absent; the container would drop a link its current root cannot show.
   getInitialURL: () => null,
   subscribe: () => () => undefined,
+  // The sign-in stack's verify screen keeps the address the link came with.
+  getPathFromState(state, options) {
+    const route = state.routes[state.index ?? state.routes.length - 1];
+    if (route?.name !== 'SharedVerify') return getPathFromState(state, options);
+    return getPathFromState(
+      {
+        routes: [
+          { name: 'HomeTab', state: { routes: [{ name: 'Verify', params: route.params }] } },
+        ],
+      },
+      options,
+    );
+  },
 };
 
 type Props = { linkInbox: LinkInbox<VerifyLink> };
@@ -47,7 +61,7 @@ export function RootNavigator({ linkInbox }: Props) {
       {showMainTabs ? (
         <MainTabs linkInbox={linkInbox} navigationRef={navigationRef} />
       ) : (
-        <AuthNavigator />
+        <AuthNavigator linkInbox={linkInbox} navigationRef={navigationRef} />
       )}
     </NavigationContainer>
   );

@@ -1,6 +1,6 @@
 /**
- * Holds a deep link until something can open it. While onboarding or the sign-in screens show,
- * the main tabs (where links lead) do not exist yet; the latest link waits for them.
+ * Holds a deep link until something can open it. While the splash or onboarding shows, no
+ * navigator exists yet; the latest link waits for one.
  */
 export type LinkInbox<Link> = {
   /** Opens the link at once when an opener is attached, else keeps it (a newer link wins). */
@@ -9,16 +9,25 @@ export type LinkInbox<Link> = {
   attach: (open: (link: Link) => void) => () => void;
   /** The link waiting for an opener. */
   pending: () => Link | null;
+  /** Hands over the kept link, if any, and forgets it. */
+  take: () => Link | null;
+  /** Calls `listener` each time a link is kept for lack of an opener. Returns the unwatch function. */
+  watch: (listener: () => void) => () => void;
 };
 
 export function createLinkInbox<Link>(): LinkInbox<Link> {
   let kept: Link | null = null;
   let opener: ((link: Link) => void) | null = null;
+  const watchers = new Set<() => void>();
 
   return {
     receive(link) {
-      if (opener) opener(link);
-      else kept = link;
+      if (opener) {
+        opener(link);
+        return;
+      }
+      kept = link;
+      for (const listener of [...watchers]) listener();
     },
     attach(open) {
       opener = open;
@@ -32,5 +41,16 @@ export function createLinkInbox<Link>(): LinkInbox<Link> {
       };
     },
     pending: () => kept,
+    take() {
+      const link = kept;
+      kept = null;
+      return link;
+    },
+    watch(listener) {
+      watchers.add(listener);
+      return () => {
+        watchers.delete(listener);
+      };
+    },
   };
 }

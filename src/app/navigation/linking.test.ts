@@ -81,4 +81,25 @@ describe('link inbox', () => {
     inbox.receive('link');
     expect(open).toHaveBeenCalledWith('link');
   });
+
+  it('tells its watchers when a link waits, and hands the waiting link over once', () => {
+    const inbox = createLinkInbox<string>();
+    const waiting = jest.fn();
+    const unwatch = inbox.watch(waiting);
+    inbox.receive('link');
+    expect(waiting).toHaveBeenCalledTimes(1);
+    expect(inbox.take()).toBe('link');
+    expect(inbox.take()).toBeNull();
+
+    // A link that goes straight to an opener is not waiting.
+    const detach = inbox.attach(jest.fn());
+    inbox.receive('opened');
+    expect(waiting).toHaveBeenCalledTimes(1);
+    detach();
+
+    unwatch();
+    inbox.receive('later');
+    expect(waiting).toHaveBeenCalledTimes(1);
+    expect(inbox.pending()).toBe('later');
+  });
 });

@@ -72,8 +72,19 @@ export type MainTabParamList = {
 
 export type TabName = keyof MainTabParamList;
 
+/**
+ * The sign-in stack as the app shell runs it: login and registration, and the verify screen a
+ * shared link opens for someone without a session.
+ */
+export type SignInStackParamList = AuthStackParamList & {
+  SharedVerify: { ora?: string } | undefined;
+};
+
+export type SignInStackScreenProps<Route extends keyof SignInStackParamList> =
+  NativeStackScreenProps<SignInStackParamList, Route>;
+
 /** What the navigation container may hold at its root: the main tabs or the sign-in stack. */
-export type RootParamList = MainTabParamList & AuthStackParamList;
+export type RootParamList = MainTabParamList & SignInStackParamList;
 
 export type HomeStackScreenProps<Route extends keyof HomeStackParamList> = CompositeScreenProps<
   NativeStackScreenProps<HomeStackParamList, Route>,

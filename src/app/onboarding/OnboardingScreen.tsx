@@ -104,7 +104,7 @@ export function OnboardingScreen({ onComplete }: Props) {
           hitSlop={hitSlop}
           style={styles.skip}
         >
-          <Text style={[styles.skipText, { color: colors.text.muted }]}>{SKIP}</Text>
+          <Text style={[styles.skipText, { color: colors.text.secondary }]}>{SKIP}</Text>
         </Pressable>
       </View>
 
@@ -127,6 +127,8 @@ export function OnboardingScreen({ onComplete }: Props) {
         renderItem={({ item }) => <Slide slide={item} width={width} height={stripHeight} />}
         onLayout={(event) => setStripHeight(event.nativeEvent.layout.height)}
         style={styles.strip}
+        // Keyboard users scroll the slides too.
+        focusable
         testID="onboarding-strip"
       />
 
@@ -192,7 +194,13 @@ function Slide({
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   topBar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 24 },
-  skip: { paddingVertical: 8, paddingHorizontal: 4 },
+  skip: {
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
   skipText: { fontSize: 16, fontWeight: '600' },
   strip: { flex: 1 },
   slide: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },

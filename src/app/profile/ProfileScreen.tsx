@@ -105,12 +105,17 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'ProfileMa
         <Pressable
           onPress={() => navigation.navigate('Support')}
           accessibilityRole="button"
-          accessibilityLabel={T.supportTitle}
+          // Named by what the card says, so what is seen is what a screen reader names.
           style={({ pressed }) => ({ opacity: pressed ? 0.7 : 1 })}
         >
           <GlassCard style={styles.supportCard}>
             <View style={[styles.cardIcon, { backgroundColor: `${colors.accent.blue}1A` }]}>
-              <MaterialCommunityIcons name="lifebuoy" size={22} color={colors.accent.blue} />
+              <MaterialCommunityIcons
+                name="lifebuoy"
+                size={22}
+                color={colors.accent.blue}
+                aria-hidden
+              />
             </View>
             <View style={styles.flex}>
               <Text style={[styles.cardTitle, styles.noMargin, { color: colors.text.primary }]}>
@@ -120,7 +125,12 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'ProfileMa
                 {T.supportText}
               </Text>
             </View>
-            <MaterialCommunityIcons name="arrow-right" size={22} color={colors.text.secondary} />
+            <MaterialCommunityIcons
+              name="arrow-right"
+              size={22}
+              color={colors.text.secondary}
+              aria-hidden
+            />
           </GlassCard>
         </Pressable>
       </Unwired>

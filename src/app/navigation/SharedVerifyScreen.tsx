@@ -1,0 +1,69 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAuth } from '@/accounts';
+import { LOGIN_TEXTS } from '@/accounts/authTexts';
+import { GradientButton, useAppTheme } from '@/theme';
+
+import { homeStackScreens } from './routeMap';
+import type { HomeStackScreenProps, SignInStackScreenProps } from './types';
+
+export const SHARED_LINK_NOTE = 'Sign in or continue as a guest to use the rest of the app.';
+
+/**
+ * The verify screen a shared link opens for someone without a session (checking a code needs no
+ * account), with the ways on into the app below it.
+ */
+export function SharedVerifyScreen({ navigation, route }: SignInStackScreenProps<'SharedVerify'>) {
+  const { colors, spacing, typography } = useAppTheme();
+  const { signInAsGuest } = useAuth();
+  const insets = useSafeAreaInsets();
+  const Verify = homeStackScreens.Verify;
+  // The verify screen reads only its route; it leads to no other screen.
+  const verifyRoute = { ...route, name: 'Verify' } as HomeStackScreenProps<'Verify'>['route'];
+
+  return (
+    <View style={[styles.fill, { backgroundColor: colors.background.primary }]}>
+      <View style={styles.fill}>
+        {Verify && <Verify route={verifyRoute} navigation={navigation as never} />}
+      </View>
+      <View
+        testID="shared-link-ways-on"
+        style={[
+          styles.waysOn,
+          {
+            borderTopColor: colors.border.default,
+            backgroundColor: colors.background.secondary,
+            paddingHorizontal: spacing.lg,
+            paddingTop: spacing.md,
+            paddingBottom: insets.bottom + spacing.md,
+            gap: spacing.sm,
+          },
+        ]}
+      >
+        <Text style={[typography.bodySmall, styles.centred, { color: colors.text.secondary }]}>
+          {SHARED_LINK_NOTE}
+        </Text>
+        <GradientButton title={LOGIN_TEXTS.signIn} onPress={() => navigation.navigate('Login')} />
+        <Button
+          mode="outlined"
+          icon="account-outline"
+          onPress={signInAsGuest}
+          textColor={colors.brand.primary}
+          style={{ borderColor: colors.brand.primary }}
+          contentStyle={styles.guestContent}
+        >
+          {LOGIN_TEXTS.guest}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  waysOn: { borderTopWidth: StyleSheet.hairlineWidth },
+  centred: { textAlign: 'center' },
+  guestContent: { paddingVertical: 6 },
+});

@@ -218,7 +218,7 @@ describe('isMapPageUrl', () => {
     ['about:blank', true],
     ['about:blank#top', false],
     ['about:srcdoc', false],
-    ['https://unpkg.com/leaflet@1.9.4/dist/leaflet.js', false],
+    ['https://example.com/page.html', false],
     ['rivuro://verify/234401900094', false],
     ['data:text/html,<script>1</script>', false],
     ['javascript:alert(1)', false],

@@ -17,18 +17,17 @@ afterEach(() => {
   delete (globalThis as { BarcodeDetector?: unknown }).BarcodeDetector;
 });
 
-it('points the decoder at the shipped module and leaves its other files where they were', async () => {
+it('points the decoder at the shipped module, and never at its own prefix', async () => {
   const decoder = fakeDecoder();
   const prepare = createQrDecoderPreparer(decoder.load, () => SHIPPED);
 
   await expect(prepare()).resolves.toBe(true);
 
   const [{ overrides }] = decoder.prepareZXingModule.mock.calls[0] as [Overrides];
-  expect(overrides.locateFile('zxing_reader.wasm', 'https://fastly.jsdelivr.net/npm/')).toBe(
-    SHIPPED,
-  );
-  expect(overrides.locateFile('zxing_reader.worker.js', '/base/')).toBe(
-    '/base/zxing_reader.worker.js',
+  const decoderPrefix = 'https://decoder-prefix.invalid/npm/';
+  expect(overrides.locateFile('zxing_reader.wasm', decoderPrefix)).toBe(SHIPPED);
+  expect(overrides.locateFile('zxing_reader.worker.js', decoderPrefix)).toBe(
+    '/assets/node_modules/zxing-wasm/dist/reader/zxing_reader.worker.js',
   );
 });
 

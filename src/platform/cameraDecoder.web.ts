@@ -21,10 +21,12 @@ export function createQrDecoderPreparer(
     ready ??= loadDecoder()
       .then(({ prepareZXingModule }) => {
         const address = moduleAddress();
+        // The decoder's own prefix is its CDN: every file it asks for is looked for beside the
+        // shipped module instead, so none is ever fetched from outside the build.
+        const folder = address.slice(0, address.lastIndexOf('/') + 1);
         prepareZXingModule({
           overrides: {
-            locateFile: (path: string, prefix: string) =>
-              path.endsWith('.wasm') ? address : prefix + path,
+            locateFile: (path: string) => (path.endsWith('.wasm') ? address : folder + path),
           },
         });
         return true;

@@ -42,6 +42,7 @@ const config: ExpoConfig = {
       },
     ],
     ['expo-camera', { cameraPermission: 'The camera reads address QR codes.' }],
+    'expo-sharing',
   ],
 };
 

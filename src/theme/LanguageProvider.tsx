@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { storage } from '@/platform/storage';
 
 import { LanguageContext, type LanguageContextValue } from './LanguageContext';
+import { setActiveLanguage } from './textCatalog';
 import { LANGUAGE_STORAGE_KEY, parseLanguage, translate, type Language } from './translations';
 
 type Props = { children: ReactNode };
@@ -35,6 +36,14 @@ export function LanguageProvider({ children }: Props) {
       console.error('Failed to save language', error);
     }
   }, []);
+
+  // Set during render so texts made outside a screen in this same pass already use the new language.
+  setActiveLanguage(language);
+
+  // Screen readers and the browser's hyphenation read the page in the chosen language.
+  useEffect(() => {
+    if (typeof document !== 'undefined') document.documentElement.lang = language;
+  }, [language]);
 
   const value = useMemo<LanguageContextValue>(
     () => ({ language, changeLanguage, t: (key) => translate(key, language) }),

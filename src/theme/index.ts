@@ -12,6 +12,9 @@ export { translations, languageOptions, translate, LANGUAGE_STORAGE_KEY } from '
 export type { Language, TranslationKey } from './translations';
 export { LanguageProvider } from './LanguageProvider';
 export { useLanguage } from './useLanguage';
+export { useTexts } from './useTexts';
+export { defineTexts, textsIn, textsNow, fillText, getActiveLanguage } from './textCatalog';
+export type { TextSet, TextTable } from './textCatalog';
 export type { LanguageContextValue } from './LanguageContext';
 export type { IconName } from './icons';
 export { GlassCard } from './GlassCard';

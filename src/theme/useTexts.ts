@@ -1,0 +1,10 @@
+import { useMemo } from 'react';
+
+import { textsIn, type TextSet, type TextTable } from './textCatalog';
+import { useLanguage } from './useLanguage';
+
+/** The set's texts in the current language; a new object only when the language changes. */
+export function useTexts<T extends TextTable>(set: TextSet<T>): T {
+  const { language } = useLanguage();
+  return useMemo(() => textsIn(set, language), [set, language]);
+}

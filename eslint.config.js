@@ -56,6 +56,26 @@ module.exports = defineConfig([
     },
   },
   {
+    // The backend library loads on first use (src/accounts/backend.ts); a value import of it
+    // anywhere else would put it back into the start-up bundle.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/accounts/backend*'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@supabase/supabase-js',
+              allowTypeImports: true,
+              message: "Only types from here; the client comes from '@/accounts/backend'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Jest module factories must load their dependencies lazily.
     files: ['jest/**', '**/*.test.{ts,tsx}'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

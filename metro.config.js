@@ -8,3 +8,9 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 
 module.exports = config;
+
+// Each module runs when first used rather than when the bundle starts: the start-up work is
+// spread out and the screens' chunk does not run every screen at once.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: false, inlineRequires: true },
+});

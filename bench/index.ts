@@ -4,6 +4,7 @@
  */
 import * as codes from './codes';
 import * as guidance from './guidance';
+import * as placeFiles from './placeFiles';
 import * as store from './store';
 import * as suggestions from './suggestions';
 
@@ -14,6 +15,7 @@ const benchmarks: [string, Benchmark][] = [
   ['store', store],
   ['guidance', guidance],
   ['suggestions', suggestions],
+  ['placeFiles', placeFiles],
 ];
 
 async function main(): Promise<void> {

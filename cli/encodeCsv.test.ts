@@ -60,3 +60,75 @@ describe('encodeCsv', () => {
     expect(writes.join('')).toBe('1,2,C\n');
   });
 });
+
+describe('encodeCsv as GeoJSON', () => {
+  async function collection(text: string, size = 5) {
+    const writes: string[] = [];
+    const bad: string[] = [];
+    const result = await encodeCsv({
+      input: chunks(text, size),
+      format: 'geojson',
+      write: (piece) => void writes.push(piece),
+      encode: (lat, lon) => `C${lat}/${lon}`,
+      reportBad: (line, problem) => bad.push(`${line}: ${problem}`),
+    });
+    return { json: JSON.parse(writes.join('')), bad, result };
+  }
+
+  const pointAt = (longitude: number, latitude: number, properties: object) => ({
+    type: 'Feature',
+    geometry: { type: 'Point', coordinates: [longitude, latitude] },
+    properties,
+  });
+
+  it('names the further columns by the header, quoted fields whole, as text', async () => {
+    const { json, bad, result } = await collection(
+      'lat,lon,name,code,,name\r\n6.5,3.3,"Gate, ""Blue""",7,x,dup\nbad,1\n-1.25,2,only\n',
+    );
+    expect(json).toEqual({
+      type: 'FeatureCollection',
+      features: [
+        pointAt(3.3, 6.5, {
+          code: 'C6.5/3.3',
+          name: 'Gate, "Blue"',
+          code_4: '7',
+          column5: 'x',
+          name_6: 'dup',
+        }),
+        pointAt(2, -1.25, { code: 'C-1.25/2', name: 'only' }),
+      ],
+    });
+    expect(bad).toEqual(['3: latitude is not a number: "bad"']);
+    expect(result).toEqual({ lines: 4, written: 2, bad: 1 });
+  });
+
+  it('numbers the columns without a header, and writes an empty collection for no lines', async () => {
+    expect((await collection('1,2,a,b\n3,4')).json.features).toEqual([
+      pointAt(2, 1, { code: 'C1/2', column3: 'a', column4: 'b' }),
+      pointAt(4, 3, { code: 'C3/4' }),
+    ]);
+    expect((await collection('lat,lon\n')).json).toEqual({
+      type: 'FeatureCollection',
+      features: [],
+    });
+  });
+
+  it('leaves the collection open when the input fails, so it cannot pass for complete', async () => {
+    async function* failing(): AsyncIterable<string> {
+      yield '1,2\n';
+      throw new Error('disk gone');
+    }
+    const writes: string[] = [];
+    await expect(
+      encodeCsv({
+        input: failing(),
+        format: 'geojson',
+        write: (piece) => void writes.push(piece),
+        encode: () => 'C',
+        reportBad: () => {},
+      }),
+    ).rejects.toThrow('disk gone');
+    expect(() => JSON.parse(writes.join(''))).toThrow();
+    expect(writes.join('')).toContain('"coordinates":[2,1]');
+  });
+});

@@ -6,6 +6,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { makeORASync } from '../src/codes/oraCore';
+import { importPlaces } from '../src/placeFiles/importPlaces';
+import { memoryStore } from '../src/placeFiles/testing/placeFileFixtures';
 
 const root = resolve(__dirname, '..');
 
@@ -98,6 +100,58 @@ describe('ora encode --csv', () => {
     expect(result.status).toBe(1);
     expect(result.stdout).toBe('');
     expect(result.stderr).toContain(`ora: cannot read ${missing}: ENOENT`);
+  });
+});
+
+describe('ora encode --csv FILE --geojson', () => {
+  it('writes points the app imports as they are, with the codes the tool gives', async () => {
+    const file = join(dir, 'survey.csv');
+    writeFileSync(
+      file,
+      'lat,lon,name,category\n6.524379,3.379206,Blue Gate,residential\n-33.9,18.4,"Cape, Office",commercial\n',
+    );
+    const result = ora(['encode', '--csv', file, '--geojson']);
+    expect(result.status).toBe(0);
+    expect(result.stderr).toBe('');
+
+    const { store } = memoryStore();
+    const imported = await importPlaces(result.stdout, {
+      store,
+      askAboutClashes: async () => 'keep',
+    });
+    expect(imported).toMatchObject({ kind: 'imported', skipped: [], counts: { added: 2 } });
+    expect([...(await store.getAllORAs()).values()]).toEqual([
+      {
+        ora: '234401900094',
+        latitude: 6.524379,
+        longitude: 3.379206,
+        name: 'Blue Gate',
+        category: 'residential',
+      },
+      {
+        ora: codeOf(-33.9, 18.4),
+        latitude: -33.9,
+        longitude: 18.4,
+        name: 'Cape, Office',
+        category: 'commercial',
+      },
+    ]);
+  });
+
+  it('reports bad lines as the CSV mode does, counting features', () => {
+    const result = ora(['encode', '--geojson', '--csv', '-'], '6.5,3.3\n95,3\n');
+    expect(result.status).toBe(1);
+    expect(JSON.parse(result.stdout).features).toHaveLength(1);
+    expect(result.stderr).toBe(
+      'line 2: latitude outside -90..90: 95\nora: 1 bad line(s) left out; 1 feature(s) written\n',
+    );
+  });
+
+  it('goes only with --csv', () => {
+    const result = ora(['encode', '--geojson', '6.5', '3.3']);
+    expect(result.status).toBe(2);
+    expect(result.stderr).toContain('ora: --geojson goes with --csv');
+    expect(result.stderr).toContain('--geojson');
   });
 });
 

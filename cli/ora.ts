@@ -2,7 +2,7 @@
  * The bulk address tool.
  *
  *   npm run ora -- encode LAT LON
- *   npm run ora -- encode --csv FILE|-
+ *   npm run ora -- encode --csv FILE|- [--geojson]
  *   npm run ora -- check CODE
  */
 import { once } from 'node:events';
@@ -20,6 +20,9 @@ const USAGE = `Usage:
   ora encode LAT LON          print the address code of a position (decimal degrees)
   ora encode --csv FILE|-     read lines "latitude,longitude[,...]" from FILE or standard input
                               and write them with the code inserted as the third column
+      --geojson               write a GeoJSON FeatureCollection of points instead: each with
+                              the property "code" and the further columns, named by the header
+                              line (else "column3", ...), as text properties
   ora check CODE              tell whether a code is well formed and split it`;
 
 const OK = 0;
@@ -77,7 +80,7 @@ function terminalProgress(): { update: (lines: number) => void; clear: () => voi
   };
 }
 
-async function encodeCsvCommand(args: string[]): Promise<number> {
+async function encodeCsvCommand(args: string[], geojson: boolean): Promise<number> {
   if (args.length !== 1) return usageError('encode --csv needs one FILE, or - for standard input');
   const [source] = args;
   const input = source === '-' ? process.stdin : createReadStream(source);
@@ -87,6 +90,7 @@ async function encodeCsvCommand(args: string[]): Promise<number> {
   try {
     result = await encodeCsv({
       input,
+      format: geojson ? 'geojson' : 'csv',
       write: writerFor(process.stdout),
       encode: codeOf,
       reportBad: (lineNumber, problem) => {
@@ -105,7 +109,7 @@ async function encodeCsvCommand(args: string[]): Promise<number> {
   progress.clear();
   if (result.bad > 0) {
     process.stderr.write(
-      `ora: ${result.bad} bad line(s) left out; ${result.written} line(s) written\n`,
+      `ora: ${result.bad} bad line(s) left out; ${result.written} ${geojson ? 'feature(s)' : 'line(s)'} written\n`,
     );
     return FAILED;
   }
@@ -135,8 +139,12 @@ function check(args: string[]): number {
 async function main(argv: string[]): Promise<number> {
   const [command, ...args] = argv;
   switch (command) {
-    case 'encode':
-      return args[0] === '--csv' ? encodeCsvCommand(args.slice(1)) : encodeOne(args);
+    case 'encode': {
+      const geojson = args.includes('--geojson');
+      const rest = args.filter((arg) => arg !== '--geojson');
+      if (rest[0] === '--csv') return encodeCsvCommand(rest.slice(1), geojson);
+      return geojson ? usageError('--geojson goes with --csv') : encodeOne(args);
+    }
     case 'check':
       return check(args);
     case 'help':

@@ -95,13 +95,14 @@ describe('guest mode', () => {
     await page.getByText('Hausa', { exact: true }).click();
     await page.getByText('Duba QR Code', { exact: true }).waitFor();
     await page.getByText('Tabbatar da ORA', { exact: true }).waitFor();
-    // The "Nearby" tile is English in every language.
-    await page.getByText('Nearby', { exact: true }).waitFor();
+    await page.getByText('Na Kusa', { exact: true }).waitFor();
     await saveScreenshot(page, 'home-hausa');
 
     await page.reload();
-    // Guest mode lives in memory only: after a reload the sign-in screens come first.
-    await continueAsGuest(page);
+    // Guest mode lives in memory only: after a reload the sign-in screens come first, in Hausa.
+    const guest = page.getByText('Ci gaba a matsayin baƙo', { exact: true });
+    await guest.waitFor({ timeout: AFTER_SPLASH_MS });
+    await guest.click();
     await page.getByText('Duba QR Code', { exact: true }).waitFor();
     assert.equal(await page.getByText('Scan QR Code', { exact: true }).count(), 0);
   });

@@ -2,6 +2,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// The network state of the upload outbox: the library's own stand-in (online, no events).
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
 // The place database on a real SQLite engine (see the stand-in).
 jest.mock('expo-sqlite', () => require('./expoSqliteStandIn').createExpoSqliteStandIn());
 

@@ -1,15 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { storage } from '@/platform/storage';
 import { captureAlerts, renderWithProviders, type AlertRecorder } from '@/test-utils';
 import { makeAuthValue, withAuth } from '@/test-utils/withAuth';
 
 import { supabase } from './backend';
 import { LoginScreen } from './LoginScreen';
 
-function renderLogin(auth = makeAuthValue()) {
+function renderLogin(auth = makeAuthValue(), initialStorage?: Record<string, string>) {
   const navigation = { navigate: jest.fn() };
   const result = renderWithProviders(<LoginScreen navigation={navigation} />, {
     wrapper: withAuth(auth),
+    initialStorage,
   });
   return { navigation, auth, result };
 }
@@ -138,5 +140,53 @@ describe('LoginScreen', () => {
     fireEvent.press(screen.getByText('Continue as Guest'));
     expect(auth.signInAsGuest).toHaveBeenCalledTimes(1);
     expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('LoginScreen in Hausa', () => {
+  // The chosen language is stored; later tests expect the first start's English.
+  afterEach(() => storage.removeItem('app_language'));
+
+  type Refusal = Awaited<ReturnType<typeof supabase.auth.signInWithPassword>>;
+  const refusedWith = (message: string) =>
+    ({ data: { user: null, session: null }, error: { message } }) as unknown as Refusal;
+
+  async function renderInHausa() {
+    await renderLogin(makeAuthValue(), { app_language: 'ha' }).result;
+    await screen.findByText('Shiga');
+  }
+
+  it('shows the ways in and its own check in Hausa, the brand as it is', async () => {
+    await renderInHausa();
+    expect(screen.getByText('ORA Zararudozi')).toBeOnTheScreen();
+    expect(screen.getByText('Buɗaɗɗun adireshi ga kowa da kowa')).toBeOnTheScreen();
+    expect(screen.getByText('Ci gaba a matsayin baƙo')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Kalmar sirri')).toBeOnTheScreen();
+    expect(screen.queryByText('Sign In')).toBeNull();
+
+    fireEvent.press(screen.getByText('Shiga'));
+    expect(screen.getByTestId('login-error')).toHaveTextContent(
+      'Da fatan za a shigar da imel da kalmar sirri duka biyu.',
+    );
+  });
+
+  it.each([
+    [
+      'a refusal it knows, in Hausa',
+      'Invalid login credentials',
+      'Imel ko kalmar sirri ba daidai ba ne',
+    ],
+    ['any other refusal as the server wrote it', 'Too many requests', 'Too many requests'],
+  ])('shows %s', async (_case, sent, shown) => {
+    jest.spyOn(supabase.auth, 'signInWithPassword').mockResolvedValue(refusedWith(sent));
+    await renderInHausa();
+    type('login-email', 'ada@example.com');
+    type('login-password', 'secret1');
+    await act(async () => fireEvent.press(screen.getByText('Shiga')));
+
+    expect(screen.getByTestId('login-error')).toHaveTextContent(shown);
+    expect(alerts.alerts).toEqual([
+      expect.objectContaining({ title: 'Shiga bai yiwu ba', message: shown }),
+    ]);
   });
 });

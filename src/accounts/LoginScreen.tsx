@@ -4,12 +4,14 @@ import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react
 import { Button, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LanguageButton } from '@/app/home/LanguageButton';
 import { isWeb } from '@/platform/detection';
 import { GradientButton, useAppTheme } from '@/theme';
 import { fieldIcon } from '@/theme/fieldIcon';
+import { useTexts } from '@/theme/useTexts';
 
 import { signInWithEmail } from './authService';
-import { APP_TAGLINE, APP_TITLE, LOGIN_TEXTS } from './authTexts';
+import { APP_TITLE, brandTexts, loginTexts } from './authTexts';
 import type { LoginScreenProps } from './navigationTypes';
 import { useAuthRequest } from './useAuthRequest';
 import { useAuth } from './useAuth';
@@ -21,16 +23,18 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
   const { colors, spacing, radius, typography, isDark } = useAppTheme();
   const { signInAsGuest } = useAuth();
   const insets = useSafeAreaInsets();
+  const texts = useTexts(loginTexts);
+  const { tagline } = useTexts(brandTexts);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const { busy, error, setError, run, isBusy } = useAuthRequest(LOGIN_TEXTS.failedTitle);
+  const { busy, error, setError, run, isBusy } = useAuthRequest(texts.failedTitle);
 
   const signIn = async () => {
     if (isBusy()) return;
     // A blank typed or pasted around the address would make the backend refuse a right one.
     const address = email.trim();
     if (!address || !password) {
-      setError(LOGIN_TEXTS.missingFields);
+      setError(texts.missingFields);
       return;
     }
     await run(() => signInWithEmail(address, password));
@@ -46,6 +50,10 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
   return (
     <View style={[styles.fill, { backgroundColor: colors.background.primary }]}>
       <StatusBar style={isDark ? 'light' : 'dark'} />
+      {/* The language can be chosen before signing in. */}
+      <View style={[styles.language, { top: insets.top + spacing.sm, right: spacing.md }]}>
+        <LanguageButton />
+      </View>
       <KeyboardAvoidingView style={styles.fill} behavior={isWeb ? undefined : 'padding'}>
         <ScrollView
           keyboardShouldPersistTaps="handled"
@@ -76,14 +84,14 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
                 { color: colors.text.secondary, marginTop: spacing.xs },
               ]}
             >
-              {APP_TAGLINE}
+              {tagline}
             </Text>
           </View>
 
           <TextInput
             mode="outlined"
-            label={LOGIN_TEXTS.email}
-            accessibilityLabel={LOGIN_TEXTS.email}
+            label={texts.email}
+            accessibilityLabel={texts.email}
             value={email}
             onChangeText={setEmail}
             autoCapitalize="none"
@@ -95,8 +103,8 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
           />
           <TextInput
             mode="outlined"
-            label={LOGIN_TEXTS.password}
-            accessibilityLabel={LOGIN_TEXTS.password}
+            label={texts.password}
+            accessibilityLabel={texts.password}
             value={password}
             onChangeText={setPassword}
             secureTextEntry
@@ -120,7 +128,7 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
           ) : null}
 
           <GradientButton
-            title={LOGIN_TEXTS.signIn}
+            title={texts.signIn}
             onPress={signIn}
             loading={busy}
             style={{ marginTop: spacing.lg }}
@@ -132,7 +140,7 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
             textColor={colors.brand.primary}
             style={{ marginTop: spacing.md }}
           >
-            {LOGIN_TEXTS.toRegister}
+            {texts.toRegister}
           </Button>
 
           <View style={[styles.divider, { marginVertical: spacing.lg }]}>
@@ -143,7 +151,7 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
                 { color: colors.text.secondary, marginHorizontal: spacing.md },
               ]}
             >
-              {LOGIN_TEXTS.or}
+              {texts.or}
             </Text>
             <View style={[styles.line, { backgroundColor: colors.border.default }]} />
           </View>
@@ -156,7 +164,7 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
             style={{ borderColor: colors.brand.primary, borderRadius: radius.md }}
             contentStyle={styles.guestContent}
           >
-            {LOGIN_TEXTS.guest}
+            {texts.guest}
           </Button>
         </ScrollView>
       </KeyboardAvoidingView>
@@ -179,4 +187,5 @@ const styles = StyleSheet.create({
   divider: { flexDirection: 'row', alignItems: 'center' },
   line: { flex: 1, height: StyleSheet.hairlineWidth },
   guestContent: { paddingVertical: 6 },
+  language: { position: 'absolute', zIndex: 1 },
 });

@@ -3,6 +3,9 @@ import { IconButton, Modal, Portal, Text, TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '@/theme';
 import { fieldIcon } from '@/theme/fieldIcon';
+import { useTexts } from '@/theme/useTexts';
+
+import { pickerTexts } from './authTexts';
 
 export type PickerDialogProps<T> = {
   visible: boolean;
@@ -37,6 +40,7 @@ export function PickerDialog<T>({
   testID,
 }: PickerDialogProps<T>) {
   const { colors, spacing, radius, typography } = useAppTheme();
+  const texts = useTexts(pickerTexts);
   // Mounted only while open, so a closed picker holds no list and leaves the tree at once.
   if (!visible) return null;
   return (
@@ -61,7 +65,7 @@ export function PickerDialog<T>({
             icon="close"
             onPress={onClose}
             iconColor={colors.text.secondary}
-            accessibilityLabel="Close"
+            accessibilityLabel={texts.close}
           />
         </View>
         <TextInput

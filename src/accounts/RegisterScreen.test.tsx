@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { storage } from '@/platform/storage';
 import { captureAlerts, renderWithProviders, type AlertRecorder } from '@/test-utils';
 import { lightColors } from '@/theme';
 
@@ -11,9 +12,9 @@ type SignUpResult = Awaited<ReturnType<typeof supabase.auth.signUp>>;
 
 const ok = { data: { user: null, session: null }, error: null } as unknown as SignUpResult;
 
-async function renderRegister() {
+async function renderRegister(initialStorage?: Record<string, string>) {
   const navigation = { popTo: jest.fn() };
-  await renderWithProviders(<RegisterScreen navigation={navigation} />);
+  await renderWithProviders(<RegisterScreen navigation={navigation} />, { initialStorage });
   return navigation;
 }
 
@@ -388,6 +389,47 @@ describe('RegisterScreen country and region', () => {
     await act(async () => submit());
     expect(signUp.mock.calls[0][0]).toMatchObject({
       options: { data: { country: 'Aruba', state_region: 'Oranjestad' } },
+    });
+  });
+});
+
+describe('RegisterScreen in Yoruba', () => {
+  // The chosen language is stored; later tests expect the first start's English.
+  afterEach(() => storage.removeItem('app_language'));
+
+  it('shows labels, choices and checks in Yoruba while sending the same values', async () => {
+    const signUp = jest.spyOn(supabase.auth, 'signUp').mockResolvedValue(ok);
+    await renderRegister({ app_language: 'yo' });
+    const create = await screen.findByRole('button', { name: 'Ṣẹda Akọọlẹ' });
+    expect(screen.getByText('Nọmba Foonu *')).toBeOnTheScreen();
+    expect(screen.queryByText('Phone Number *')).toBeNull();
+
+    const picker = openPicker('register-country', 'country-picker');
+    expect(picker.getByText('Yan Orilẹ-ede')).toBeOnTheScreen();
+    fireEvent.changeText(picker.getByPlaceholderText('Wa orilẹ-ede'), 'gha');
+    // Country names are place names: they stay as stored.
+    fireEvent.press(picker.getByText('Ghana'));
+    fireEvent.press(screen.getByTestId('register-country'));
+    fireEvent.press(within(screen.getByTestId('country-picker')).getByLabelText('Pa dé'));
+    expect(screen.queryByTestId('country-picker')).toBeNull();
+
+    fill({ ...valid, useCase: 'Ifijiṣẹ / Gbigbe Ẹru', confirm: 'secret2' });
+    chooseFromMenu('register-referral', 'Ọrẹ / Alabaṣiṣẹpọ');
+    expect(shown('register-use-case')).toBe('Ifijiṣẹ / Gbigbe Ẹru');
+    fireEvent.press(create);
+    expect(screen.getByTestId('register-error')).toHaveTextContent('Awọn ọrọ aṣina ko baramu.');
+    expect(signUp).not.toHaveBeenCalled();
+
+    type('register-confirm-password', valid.confirm);
+    await act(async () => fireEvent.press(create));
+    expect(signUp.mock.calls[0][0]).toMatchObject({
+      options: {
+        data: {
+          use_case: 'delivery_logistics',
+          referral_source: 'friend_referral',
+          country: 'Ghana',
+        },
+      },
     });
   });
 });

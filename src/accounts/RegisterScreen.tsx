@@ -7,9 +7,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { isWeb } from '@/platform/detection';
 import { GradientButton, useAppTheme } from '@/theme';
 import { fieldIcon } from '@/theme/fieldIcon';
+import { useTexts } from '@/theme/useTexts';
 
 import { signUpWithEmail } from './authService';
-import { REGISTER_TEXTS } from './authTexts';
+import { registerTexts } from './authTexts';
 import {
   type CountryEntry,
   type CountryRegion,
@@ -23,7 +24,15 @@ import { useAuthRequest } from './useAuthRequest';
 import { PickerDialog } from './PickerDialog';
 import { buildSignUpMetadata, registrationError } from './registration';
 import { SelectField } from './SelectField';
-import { type Choice, labelOf, REFERRAL_SOURCES, USE_CASES } from './signUpChoices';
+import {
+  type Choice,
+  labelled,
+  labelOf,
+  REFERRAL_SOURCES,
+  referralTexts,
+  USE_CASES,
+  useCaseTexts,
+} from './signUpChoices';
 
 const countryKey = (entry: CountryEntry) => entry.countryShortCode;
 const countryName = (entry: CountryEntry) => entry.countryName;
@@ -34,6 +43,9 @@ const regionName = (region: CountryRegion) => region.name;
 export function RegisterScreen({ navigation }: RegisterScreenProps) {
   const { colors, spacing, radius, typography, isDark } = useAppTheme();
   const insets = useSafeAreaInsets();
+  const texts = useTexts(registerTexts);
+  const useCaseLabels = useTexts(useCaseTexts);
+  const referralLabels = useTexts(referralTexts);
 
   const [fullName, setFullName] = useState('');
   const [email, setEmail] = useState('');
@@ -51,7 +63,7 @@ export function RegisterScreen({ navigation }: RegisterScreenProps) {
   const [regionPickerOpen, setRegionPickerOpen] = useState(false);
   const [useCaseMenuOpen, setUseCaseMenuOpen] = useState(false);
   const [referralMenuOpen, setReferralMenuOpen] = useState(false);
-  const { busy, error, setError, run, isBusy } = useAuthRequest(REGISTER_TEXTS.failedTitle);
+  const { busy, error, setError, run, isBusy } = useAuthRequest(texts.failedTitle);
   // Shown when the account waits for its e-mail confirmation: no session comes to move the app on.
   const [notice, setNotice] = useState('');
 
@@ -102,7 +114,7 @@ export function RegisterScreen({ navigation }: RegisterScreenProps) {
       return answer;
     });
     if (answer && !answer.error && answer.data.user && !answer.data.session) {
-      setNotice(REGISTER_TEXTS.confirmEmail);
+      setNotice(texts.confirmEmail);
     }
   };
 
@@ -205,24 +217,22 @@ export function RegisterScreen({ navigation }: RegisterScreenProps) {
             },
           ]}
         >
-          <Text style={[typography.heading, { color: colors.text.primary }]}>
-            {REGISTER_TEXTS.title}
-          </Text>
+          <Text style={[typography.heading, { color: colors.text.primary }]}>{texts.title}</Text>
           <Text
             style={[
               typography.bodySmall,
               { color: colors.text.secondary, marginTop: spacing.xs, marginBottom: spacing.lg },
             ]}
           >
-            {REGISTER_TEXTS.subtitle}
+            {texts.subtitle}
           </Text>
 
-          {section(REGISTER_TEXTS.personalSection)}
+          {section(texts.personalSection)}
           {field(
-            REGISTER_TEXTS.fullName,
+            texts.fullName,
             <TextInput
               {...inputProps}
-              accessibilityLabel={REGISTER_TEXTS.fullName}
+              accessibilityLabel={texts.fullName}
               value={fullName}
               onChangeText={setFullName}
               autoComplete="name"
@@ -231,10 +241,10 @@ export function RegisterScreen({ navigation }: RegisterScreenProps) {
             />,
           )}
           {field(
-            REGISTER_TEXTS.email,
+            texts.email,
             <TextInput
               {...inputProps}
-              accessibilityLabel={REGISTER_TEXTS.email}
+              accessibilityLabel={texts.email}
               value={email}
               onChangeText={setEmail}
               autoCapitalize="none"
@@ -245,56 +255,56 @@ export function RegisterScreen({ navigation }: RegisterScreenProps) {
             />,
           )}
           {field(
-            REGISTER_TEXTS.phone,
+            texts.phone,
             <TextInput
               {...inputProps}
-              accessibilityLabel={REGISTER_TEXTS.phone}
+              accessibilityLabel={texts.phone}
               value={phone}
               onChangeText={setPhone}
               keyboardType="phone-pad"
               autoComplete="tel"
-              placeholder={REGISTER_TEXTS.phonePlaceholder}
+              placeholder={texts.phonePlaceholder}
               left={fieldIcon('phone-outline', colors.brand.primary)}
               testID="register-phone"
             />,
           )}
           {field(
-            REGISTER_TEXTS.country,
+            texts.country,
             <SelectField
               value={country}
               onPress={() => setCountryPickerOpen(true)}
-              accessibilityLabel={REGISTER_TEXTS.country}
+              accessibilityLabel={texts.country}
               testID="register-country"
             />,
           )}
           {regions.length > 0
             ? field(
-                REGISTER_TEXTS.region,
+                texts.region,
                 <SelectField
                   value={region}
-                  placeholder={REGISTER_TEXTS.regionPlaceholder}
+                  placeholder={texts.regionPlaceholder}
                   onPress={() => setRegionPickerOpen(true)}
-                  accessibilityLabel={REGISTER_TEXTS.region}
+                  accessibilityLabel={texts.region}
                   testID="register-region"
                 />,
               )
             : field(
-                REGISTER_TEXTS.freeRegion,
+                texts.freeRegion,
                 <TextInput
                   {...inputProps}
-                  accessibilityLabel={REGISTER_TEXTS.freeRegion}
+                  accessibilityLabel={texts.freeRegion}
                   value={region}
                   onChangeText={setRegion}
-                  placeholder={REGISTER_TEXTS.freeRegionPlaceholder}
+                  placeholder={texts.freeRegionPlaceholder}
                   testID="register-region-text"
                 />,
               )}
 
           {divider}
-          {section(REGISTER_TEXTS.usageSection)}
+          {section(texts.usageSection)}
           {choiceMenu(
-            REGISTER_TEXTS.useCase,
-            USE_CASES,
+            texts.useCase,
+            labelled(USE_CASES, useCaseLabels),
             useCase,
             useCaseMenuOpen,
             setUseCaseMenuOpen,
@@ -302,20 +312,20 @@ export function RegisterScreen({ navigation }: RegisterScreenProps) {
             'register-use-case',
           )}
           {field(
-            REGISTER_TEXTS.organization,
+            texts.organization,
             <TextInput
               {...inputProps}
-              accessibilityLabel={REGISTER_TEXTS.organization}
+              accessibilityLabel={texts.organization}
               value={organization}
               onChangeText={setOrganization}
-              placeholder={REGISTER_TEXTS.optional}
+              placeholder={texts.optional}
               left={fieldIcon('office-building-outline', colors.brand.primary)}
               testID="register-organization"
             />,
           )}
           {choiceMenu(
-            REGISTER_TEXTS.referral,
-            REFERRAL_SOURCES,
+            texts.referral,
+            labelled(REFERRAL_SOURCES, referralLabels),
             referralSource,
             referralMenuOpen,
             setReferralMenuOpen,
@@ -324,12 +334,12 @@ export function RegisterScreen({ navigation }: RegisterScreenProps) {
           )}
 
           {divider}
-          {section(REGISTER_TEXTS.passwordSection)}
+          {section(texts.passwordSection)}
           {field(
-            REGISTER_TEXTS.password,
+            texts.password,
             <TextInput
               {...inputProps}
-              accessibilityLabel={REGISTER_TEXTS.password}
+              accessibilityLabel={texts.password}
               value={password}
               onChangeText={setPassword}
               secureTextEntry
@@ -340,10 +350,10 @@ export function RegisterScreen({ navigation }: RegisterScreenProps) {
             />,
           )}
           {field(
-            REGISTER_TEXTS.confirmPassword,
+            texts.confirmPassword,
             <TextInput
               {...inputProps}
-              accessibilityLabel={REGISTER_TEXTS.confirmPassword}
+              accessibilityLabel={texts.confirmPassword}
               value={confirmPassword}
               onChangeText={setConfirmPassword}
               secureTextEntry
@@ -377,7 +387,7 @@ export function RegisterScreen({ navigation }: RegisterScreenProps) {
           ) : null}
 
           <GradientButton
-            title={REGISTER_TEXTS.submit}
+            title={texts.submit}
             onPress={submit}
             loading={busy}
             style={{ marginTop: spacing.sm }}
@@ -388,15 +398,15 @@ export function RegisterScreen({ navigation }: RegisterScreenProps) {
             textColor={colors.brand.primary}
             style={{ marginTop: spacing.md, borderRadius: radius.md }}
           >
-            {REGISTER_TEXTS.toLogin}
+            {texts.toLogin}
           </Button>
         </ScrollView>
       </KeyboardAvoidingView>
 
       <PickerDialog
         visible={countryPickerOpen}
-        title={REGISTER_TEXTS.countryPickerTitle}
-        searchPlaceholder={REGISTER_TEXTS.countrySearch}
+        title={texts.countryPickerTitle}
+        searchPlaceholder={texts.countrySearch}
         search={countrySearch}
         onSearchChange={setCountrySearch}
         items={visibleCountries}
@@ -409,8 +419,8 @@ export function RegisterScreen({ navigation }: RegisterScreenProps) {
       />
       <PickerDialog
         visible={regionPickerOpen}
-        title={REGISTER_TEXTS.regionPickerTitle}
-        searchPlaceholder={REGISTER_TEXTS.regionSearch}
+        title={texts.regionPickerTitle}
+        searchPlaceholder={texts.regionSearch}
         search={regionSearch}
         onSearchChange={setRegionSearch}
         items={visibleRegions}

@@ -1,5 +1,18 @@
+import { defineTexts } from '@/theme/textCatalog';
+
 export const APP_TITLE = 'ORA Zararudozi';
 export const APP_TAGLINE = 'Open Reference Addresses for Everyone';
+
+/** The app's line under its name, on the splash and the sign-in screen. */
+export const brandTexts = defineTexts(
+  'brand',
+  { tagline: APP_TAGLINE },
+  {
+    ha: { tagline: 'Buɗaɗɗun adireshi ga kowa da kowa' },
+    ig: { tagline: 'Adreesị mepere emepe maka onye ọ bụla' },
+    yo: { tagline: 'Adirẹsi ti o ṣi silẹ fun gbogbo eniyan' },
+  },
+);
 
 export const LOGIN_TEXTS = {
   email: 'Email',
@@ -11,6 +24,39 @@ export const LOGIN_TEXTS = {
   missingFields: 'Please enter both email and password.',
   failedTitle: 'Login Failed',
 } as const;
+
+export const loginTexts = defineTexts('login', LOGIN_TEXTS, {
+  ha: {
+    email: 'Imel',
+    password: 'Kalmar sirri',
+    signIn: 'Shiga',
+    toRegister: 'Ba ku da asusu? Ku yi rajista',
+    or: 'KO',
+    guest: 'Ci gaba a matsayin baƙo',
+    missingFields: 'Da fatan za a shigar da imel da kalmar sirri duka biyu.',
+    failedTitle: 'Shiga bai yiwu ba',
+  },
+  ig: {
+    email: 'Email',
+    password: 'Okwuntụghe',
+    signIn: 'Banye',
+    toRegister: 'Ị nweghị akaụntụ? Debanye aha',
+    or: 'MA Ọ BỤ',
+    guest: "Gaa n'ihu dịka ọbịa",
+    missingFields: 'Biko tinye ma email ma okwuntụghe.',
+    failedTitle: 'Ịbanye agaghị',
+  },
+  yo: {
+    email: 'Imeeli',
+    password: 'Ọrọ aṣina',
+    signIn: 'Wọle',
+    toRegister: 'Ko ni akọọlẹ? Forukọsilẹ',
+    or: 'TABI',
+    guest: 'Tẹsiwaju bi alejo',
+    missingFields: 'Jọwọ tẹ imeeli ati ọrọ aṣina mejeeji.',
+    failedTitle: 'Iwọle ko ṣeeṣe',
+  },
+});
 
 export const REGISTER_TEXTS = {
   title: 'Create Account',
@@ -42,3 +88,147 @@ export const REGISTER_TEXTS = {
   regionPickerTitle: 'Select Region',
   regionSearch: 'Search region',
 } as const;
+
+export const registerTexts = defineTexts('register', REGISTER_TEXTS, {
+  ha: {
+    title: 'Buɗe Asusu',
+    subtitle: 'Shiga ORA Zararudozi don ajiye wurare, aika faɗakarwar SOS, da sauran abubuwa.',
+    personalSection: 'Bayanan Kai',
+    usageSection: 'Ta yaya za ku yi amfani da ORA?',
+    passwordSection: 'Saita Kalmar Sirri',
+    fullName: 'Cikakken Suna *',
+    email: 'Adireshin Imel *',
+    phone: 'Lambar Waya *',
+    phonePlaceholder: '+234...',
+    country: 'Ƙasa *',
+    region: 'Jiha / Lardi / Yanki',
+    regionPlaceholder: 'Zaɓi Yanki',
+    freeRegion: 'Yanki / Unguwa (Ba dole ba)',
+    freeRegionPlaceholder: 'misali, unguwarku',
+    useCase: 'Babban Amfani *',
+    organization: 'Ƙungiya / Kamfani',
+    optional: 'Ba dole ba',
+    referral: 'Ta yaya kuka ji labarin ORA?',
+    password: 'Kalmar Sirri *',
+    confirmPassword: 'Tabbatar da Kalmar Sirri *',
+    submit: 'Buɗe Asusu',
+    toLogin: 'Kuna da asusu? Ku shiga',
+    failedTitle: 'Rajista bai yiwu ba',
+    confirmEmail: 'Duba imel ɗinku don tabbatar da asusunku',
+    countryPickerTitle: 'Zaɓi Ƙasa',
+    countrySearch: 'Nemi ƙasa',
+    regionPickerTitle: 'Zaɓi Yanki',
+    regionSearch: 'Nemi yanki',
+  },
+  ig: {
+    title: 'Mepụta Akaụntụ',
+    subtitle: 'Sonye na ORA Zararudozi ka ị chekwaa ebe, zipu ozi SOS, na ihe ndị ọzọ.',
+    personalSection: 'Ozi Gbasara Gị',
+    usageSection: 'Olee otú ị ga-esi jiri ORA?',
+    passwordSection: 'Tọọ Okwuntụghe',
+    fullName: 'Aha Zuru Ezu *',
+    email: 'Adreesị Email *',
+    phone: 'Nọmba Ekwentị *',
+    phonePlaceholder: '+234...',
+    country: 'Mba *',
+    region: 'Steeti / Mpaghara',
+    regionPlaceholder: 'Họrọ Mpaghara',
+    freeRegion: 'Mpaghara / Ebe (Ọ bụghị iwu)',
+    freeRegionPlaceholder: 'dịka, obodo gị',
+    useCase: 'Isi Ihe Ị Ga-eji Ya Mee *',
+    organization: 'Nzukọ / Ụlọ Ọrụ',
+    optional: 'Ọ bụghị iwu',
+    referral: 'Kedu ka i si nụ maka ORA?',
+    password: 'Okwuntụghe *',
+    confirmPassword: 'Kwado Okwuntụghe *',
+    submit: 'Mepụta Akaụntụ',
+    toLogin: 'Ị nweelarị akaụntụ? Banye',
+    failedTitle: 'Ndebanye aha agaghị',
+    confirmEmail: 'Lelee email gị iji kwado akaụntụ gị',
+    countryPickerTitle: 'Họrọ Mba',
+    countrySearch: 'Chọọ mba',
+    regionPickerTitle: 'Họrọ Mpaghara',
+    regionSearch: 'Chọọ mpaghara',
+  },
+  yo: {
+    title: 'Ṣẹda Akọọlẹ',
+    subtitle:
+      'Darapọ mọ ORA Zararudozi lati fi awọn aaye pamọ, fi itaniji SOS ranṣẹ, ati bẹẹ bẹẹ lọ.',
+    personalSection: 'Alaye Nipa Rẹ',
+    usageSection: 'Bawo ni iwọ yoo ṣe lo ORA?',
+    passwordSection: 'Ṣeto Ọrọ Aṣina',
+    fullName: 'Orukọ Kikun *',
+    email: 'Adirẹsi Imeeli *',
+    phone: 'Nọmba Foonu *',
+    phonePlaceholder: '+234...',
+    country: 'Orilẹ-ede *',
+    region: 'Ipinlẹ / Agbegbe',
+    regionPlaceholder: 'Yan Agbegbe',
+    freeRegion: 'Agbegbe (Ko pọn dandan)',
+    freeRegionPlaceholder: 'apẹẹrẹ, adugbo rẹ',
+    useCase: 'Lilo Akọkọ *',
+    organization: 'Ajọ / Ile-iṣẹ',
+    optional: 'Ko pọn dandan',
+    referral: 'Bawo ni o ṣe gbọ nipa ORA?',
+    password: 'Ọrọ Aṣina *',
+    confirmPassword: 'Jẹrisi Ọrọ Aṣina *',
+    submit: 'Ṣẹda Akọọlẹ',
+    toLogin: 'Ṣe o ti ni akọọlẹ? Wọle',
+    failedTitle: 'Iforukọsilẹ ko ṣeeṣe',
+    confirmEmail: 'Ṣayẹwo imeeli rẹ lati jẹrisi akọọlẹ rẹ',
+    countryPickerTitle: 'Yan Orilẹ-ede',
+    countrySearch: 'Wa orilẹ-ede',
+    regionPickerTitle: 'Yan Agbegbe',
+    regionSearch: 'Wa agbegbe',
+  },
+});
+
+/** The close button of the country and region pickers. */
+export const pickerTexts = defineTexts(
+  'picker',
+  { close: 'Close' },
+  { ha: { close: 'Rufe' }, ig: { close: 'Mechie' }, yo: { close: 'Pa dé' } },
+);
+
+/** The form's own checks, in the order it makes them. */
+export const registrationErrorTexts = defineTexts(
+  'registrationErrors',
+  {
+    fullName: 'Please enter your full name.',
+    email: 'Please enter your email address.',
+    phone: 'Please enter your phone number.',
+    useCase: 'Please select how you plan to use ORA.',
+    password: 'Please enter a password.',
+    mismatch: 'Passwords do not match.',
+    tooShort: 'Password must be at least 6 characters.',
+  },
+  {
+    ha: {
+      fullName: 'Da fatan za a shigar da cikakken suna.',
+      email: 'Da fatan za a shigar da adireshin imel.',
+      phone: 'Da fatan za a shigar da lambar waya.',
+      useCase: 'Da fatan za a zaɓi yadda za ku yi amfani da ORA.',
+      password: 'Da fatan za a shigar da kalmar sirri.',
+      mismatch: 'Kalmomin sirrin ba su yi daidai ba.',
+      tooShort: 'Kalmar sirri dole ta kai aƙalla harafi 6.',
+    },
+    ig: {
+      fullName: 'Biko tinye aha gị zuru ezu.',
+      email: 'Biko tinye adreesị email gị.',
+      phone: 'Biko tinye nọmba ekwentị gị.',
+      useCase: 'Biko họrọ otú ị chọrọ isi jiri ORA.',
+      password: 'Biko tinye okwuntụghe.',
+      mismatch: 'Okwuntụghe abụọ ahụ adabaghị.',
+      tooShort: 'Okwuntụghe ga-enwerịrị opekata mpe mkpụrụedemede 6.',
+    },
+    yo: {
+      fullName: 'Jọwọ tẹ orukọ rẹ ni kikun.',
+      email: 'Jọwọ tẹ adirẹsi imeeli rẹ.',
+      phone: 'Jọwọ tẹ nọmba foonu rẹ.',
+      useCase: 'Jọwọ yan bi o ṣe fẹ lo ORA.',
+      password: 'Jọwọ tẹ ọrọ aṣina kan.',
+      mismatch: 'Awọn ọrọ aṣina ko baramu.',
+      tooShort: 'Ọrọ aṣina gbọdọ ni o kere ju ami 6.',
+    },
+  },
+);

@@ -13,6 +13,8 @@ import { createBackendClient } from './backend';
 
 const URL_BASE = 'https://contract.test';
 const ANON_KEY = 'anon-contract-key';
+/** When the recorded saves were made; sent so the backend keeps a row saved later. */
+const SAVED_AT = 1766580000000;
 
 function setup() {
   const rest = createFakeRest();
@@ -22,7 +24,11 @@ function setup() {
     storage: createMemoryStorage(),
     fetch: rest.fetch,
   });
-  const store = createOraStore({ storage: createMemoryStorage(), backend: client });
+  const store = createOraStore({
+    storage: createMemoryStorage(),
+    backend: client,
+    now: () => SAVED_AT,
+  });
   return { rest, client, store };
 }
 
@@ -70,7 +76,8 @@ describe('oras upsert', () => {
         '"address":"Idi-Araba, Lagos","status":"Pending","parent_ora":"234401900094",' +
         '"base_z_altitude":42.5,"relative_floor":"3","unit_desc":"Flat 3A",' +
         '"footprint_geometry":"[{\\"latitude\\":6.5243,\\"longitude\\":3.3791},' +
-        '{\\"latitude\\":6.5244,\\"longitude\\":3.3792},{\\"latitude\\":6.5245,\\"longitude\\":3.3791}]"}',
+        '{\\"latitude\\":6.5244,\\"longitude\\":3.3792},{\\"latitude\\":6.5245,\\"longitude\\":3.3791}]",' +
+        '"updated_at":"2025-12-24T12:40:00.000Z"}',
     );
   });
 
@@ -80,7 +87,8 @@ describe('oras upsert', () => {
     const request = only(rest.requests);
     expect(request.url.search).toBe('?on_conflict=ora');
     expect(request.body).toBe(
-      '{"ora":"234401900094","latitude":6.524379,"longitude":3.379206,"status":"Active"}',
+      '{"ora":"234401900094","latitude":6.524379,"longitude":3.379206,"status":"Active",' +
+        '"updated_at":"2025-12-24T12:40:00.000Z"}',
     );
   });
 });

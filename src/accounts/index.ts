@@ -23,7 +23,6 @@ export type { AuthContextValue } from './authContext';
 export { AuthProvider, SESSION_READ_TIMEOUT_MS } from './AuthProvider';
 export type { AuthProviderProps } from './AuthProvider';
 export { useAuth } from './useAuth';
-export { LoginScreen } from './LoginScreen';
-export { RegisterScreen } from './RegisterScreen';
+// The sign-in screens are not exported here: the navigator fetches them when first shown.
 export type { AuthStackParamList, LoginScreenProps, RegisterScreenProps } from './navigationTypes';
 export { APP_TAGLINE, APP_TITLE } from './authTexts';

@@ -1,4 +1,7 @@
+import { textsNow } from '@/theme/textCatalog';
+
 import type { SignUpMetadata } from './authService';
+import { registrationErrorTexts } from './authTexts';
 
 export type RegistrationForm = {
   fullName: string;
@@ -13,28 +16,30 @@ export type RegistrationForm = {
   referralSource: string | null;
 };
 
-export const REGISTRATION_ERRORS = {
-  fullName: 'Please enter your full name.',
-  email: 'Please enter your email address.',
-  phone: 'Please enter your phone number.',
-  useCase: 'Please select how you plan to use ORA.',
-  password: 'Please enter a password.',
-  mismatch: 'Passwords do not match.',
-  tooShort: 'Password must be at least 6 characters.',
-} as const;
+export const REGISTRATION_ERRORS = registrationErrorTexts.en;
 
 export const MIN_PASSWORD_LENGTH = 6;
 
-/** The first failed check's message, in the order the form shows them; null when all pass. */
-export function registrationError(form: RegistrationForm): string | null {
-  if (!form.fullName.trim()) return REGISTRATION_ERRORS.fullName;
-  if (!form.email.trim()) return REGISTRATION_ERRORS.email;
-  if (!form.phone.trim()) return REGISTRATION_ERRORS.phone;
-  if (!form.useCase) return REGISTRATION_ERRORS.useCase;
-  if (!form.password) return REGISTRATION_ERRORS.password;
-  if (form.password !== form.confirmPassword) return REGISTRATION_ERRORS.mismatch;
-  if (form.password.length < MIN_PASSWORD_LENGTH) return REGISTRATION_ERRORS.tooShort;
+type RegistrationProblem = keyof typeof REGISTRATION_ERRORS;
+
+function firstProblem(form: RegistrationForm): RegistrationProblem | null {
+  if (!form.fullName.trim()) return 'fullName';
+  if (!form.email.trim()) return 'email';
+  if (!form.phone.trim()) return 'phone';
+  if (!form.useCase) return 'useCase';
+  if (!form.password) return 'password';
+  if (form.password !== form.confirmPassword) return 'mismatch';
+  if (form.password.length < MIN_PASSWORD_LENGTH) return 'tooShort';
   return null;
+}
+
+/**
+ * The first failed check's message in the chosen language, in the order the form shows them;
+ * null when all pass.
+ */
+export function registrationError(form: RegistrationForm): string | null {
+  const problem = firstProblem(form);
+  return problem ? textsNow(registrationErrorTexts)[problem] : null;
 }
 
 /** The sign-up details of a checked form: texts trimmed, empty optional ones left out. */

@@ -1,3 +1,5 @@
+import { setActiveLanguage } from '@/theme/textCatalog';
+
 import {
   ACCOUNT_REQUIRED_MESSAGE,
   ADMIN_REQUIRED_MESSAGE,
@@ -103,6 +105,21 @@ describe('unlisted keys and roles', () => {
       'This feature requires administrator privileges. Contact your system administrator.',
     );
     expect(getRestrictionMessage('navigation')).toBe('');
+  });
+
+  it('tells the restriction in the language the person chose', () => {
+    setActiveLanguage('yo');
+    try {
+      expect(getRestrictionMessage('save_places')).toBe(
+        'Ẹya yii nilo akọọlẹ ti a forukọsilẹ. Jọwọ wọle tabi ṣẹda akọọlẹ kan.',
+      );
+      expect(getRestrictionMessage('osm_scan')).toBe(
+        'Ẹya yii nilo aṣẹ alakoso. Kan si alakoso eto rẹ.',
+      );
+      expect(getRestrictionMessage('navigation')).toBe('');
+    } finally {
+      setActiveLanguage('en');
+    }
   });
 });
 

@@ -1,3 +1,7 @@
+import { textsNow } from '@/theme/textCatalog';
+
+import { accessTexts } from './accessTexts';
+
 export type Role = 'guest' | 'user' | 'admin';
 
 const ROLE_RANK: Record<Role, number> = { guest: 0, user: 1, admin: 2 };
@@ -25,10 +29,8 @@ export const FEATURE_MIN_ROLE = {
 
 export type FeatureKey = keyof typeof FEATURE_MIN_ROLE;
 
-export const ACCOUNT_REQUIRED_MESSAGE =
-  'This feature requires a registered account. Please sign in or create an account.';
-export const ADMIN_REQUIRED_MESSAGE =
-  'This feature requires administrator privileges. Contact your system administrator.';
+export const ACCOUNT_REQUIRED_MESSAGE = accessTexts.en.accountRequired;
+export const ADMIN_REQUIRED_MESSAGE = accessTexts.en.adminRequired;
 
 function rankOf(role: string): number | undefined {
   return Object.prototype.hasOwnProperty.call(ROLE_RANK, role)
@@ -51,13 +53,16 @@ export function hasPermission(role: string, feature: string): boolean {
   return rank >= ROLE_RANK[minRole];
 }
 
-/** What to tell someone whose role falls short; empty for a guest feature or an unlisted key. */
+/**
+ * What to tell someone whose role falls short, in the chosen language; empty for a guest feature
+ * or an unlisted key.
+ */
 export function getRestrictionMessage(feature: string): string {
   switch (getMinRole(feature)) {
     case 'user':
-      return ACCOUNT_REQUIRED_MESSAGE;
+      return textsNow(accessTexts).accountRequired;
     case 'admin':
-      return ADMIN_REQUIRED_MESSAGE;
+      return textsNow(accessTexts).adminRequired;
     default:
       return '';
   }

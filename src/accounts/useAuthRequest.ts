@@ -2,16 +2,19 @@ import { useCallback, useRef, useState } from 'react';
 
 import { showAlert } from '@/platform/alert';
 
+import { shownAuthMessage } from './accessTexts';
+
 type AuthResult = { error: { message: string } | null };
 
 function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return shownAuthMessage(error instanceof Error ? error.message : String(error));
 }
 
 /**
  * The busy flag, error line and failure alert of a sign-in form. `run` sends one request at a
- * time; a refusal or a thrown request shows its message in the error line and in an alert titled
- * `failedTitle`, and the busy flag is cleared on every path.
+ * time; a refusal or a thrown request shows its message (in the person's language where it is a
+ * known one) in the error line and in an alert titled `failedTitle`, and the busy flag is cleared
+ * on every path.
  */
 export function useAuthRequest(failedTitle: string) {
   const [busy, setBusy] = useState(false);
@@ -28,8 +31,9 @@ export function useAuthRequest(failedTitle: string) {
       try {
         const { error: refusal } = await request();
         if (refusal) {
-          setError(refusal.message);
-          showAlert(failedTitle, refusal.message);
+          const message = shownAuthMessage(refusal.message);
+          setError(message);
+          showAlert(failedTitle, message);
         }
       } catch (failure) {
         const message = messageOf(failure);

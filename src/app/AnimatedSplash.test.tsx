@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { ThemeProvider } from '@/theme';
+import { LanguageProvider, ThemeProvider } from '@/theme';
 
 import { AnimatedSplash } from './AnimatedSplash';
 
@@ -18,7 +18,9 @@ it('shows the name and the tagline and reports its end exactly once', async () =
   const onFinish = jest.fn();
   render(
     <ThemeProvider>
-      <AnimatedSplash onFinish={onFinish} />
+      <LanguageProvider>
+        <AnimatedSplash onFinish={onFinish} />
+      </LanguageProvider>
     </ThemeProvider>,
   );
   expect(screen.getByText('ORA Zararudozi')).toBeOnTheScreen();
@@ -29,7 +31,9 @@ it('shows the name and the tagline and reports its end exactly once', async () =
   expect(onFinish).toHaveBeenCalledTimes(1);
   screen.rerender(
     <ThemeProvider>
-      <AnimatedSplash onFinish={onFinish} />
+      <LanguageProvider>
+        <AnimatedSplash onFinish={onFinish} />
+      </LanguageProvider>
     </ThemeProvider>,
   );
   await run(10_000);
@@ -40,7 +44,9 @@ it('does not report an end when it goes away before its animation has ended', as
   const onFinish = jest.fn();
   render(
     <ThemeProvider>
-      <AnimatedSplash onFinish={onFinish} />
+      <LanguageProvider>
+        <AnimatedSplash onFinish={onFinish} />
+      </LanguageProvider>
     </ThemeProvider>,
   );
   screen.unmount();

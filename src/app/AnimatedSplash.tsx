@@ -3,9 +3,11 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { APP_TAGLINE, APP_TITLE } from '@/accounts';
+import { APP_TITLE } from '@/accounts';
+import { brandTexts } from '@/accounts/authTexts';
 import { isNative } from '@/platform/detection';
 import { useAppTheme } from '@/theme';
+import { useTexts } from '@/theme/useTexts';
 
 const icon = require('../../assets/icon.png');
 
@@ -29,6 +31,7 @@ type Props = {
 /** The layer over the whole screen that opens every start of the app. */
 export function AnimatedSplash({ onFinish }: Props) {
   const { colors } = useAppTheme();
+  const { tagline } = useTexts(brandTexts);
   const { width } = useWindowDimensions();
 
   const [iconOpacity] = useState(() => new Animated.Value(0));
@@ -119,7 +122,7 @@ export function AnimatedSplash({ onFinish }: Props) {
       </Animated.View>
       <Animated.View style={[styles.texts, { opacity: textOpacity }]}>
         <Text style={[styles.name, { color: colors.text.primary }]}>{APP_TITLE}</Text>
-        <Text style={[styles.tagline, { color: colors.text.secondary }]}>{APP_TAGLINE}</Text>
+        <Text style={[styles.tagline, { color: colors.text.secondary }]}>{tagline}</Text>
         <View style={[styles.accentBar, { backgroundColor: colors.brand.primary }]} />
       </Animated.View>
     </Animated.View>

@@ -7,6 +7,7 @@ import { Button, StyleSheet, Text } from 'react-native';
 import { renderWithProviders } from '@/test-utils';
 
 import { AnimatedTabBar } from './AnimatedTabBar';
+import { clearAppStorage } from './testing/screenHarness';
 
 type Emitted = { defaultPrevented: boolean };
 
@@ -31,6 +32,9 @@ function barProps(options: {
 const TABS = ['HomeTab', 'MapTab', 'NavigateTab', 'ProfileTab'];
 
 describe('AnimatedTabBar', () => {
+  // The language test stores its choice; the others expect the first start's English.
+  afterEach(clearAppStorage);
+
   it('labels the tabs in order, an unknown tab by its route name, and marks the focused one', async () => {
     const { props } = barProps({ routes: [...TABS, 'ExtraTab'], focused: 1 });
     await renderWithProviders(<AnimatedTabBar {...props} />);
@@ -44,6 +48,23 @@ describe('AnimatedTabBar', () => {
     ]);
     expect(screen.getByRole('tab', { name: 'Map' })).toBeSelected();
     expect(screen.getByRole('tab', { name: 'Home' })).not.toBeSelected();
+  });
+
+  it('labels the tabs in the chosen language, an unknown tab still by its route name', async () => {
+    const { props, navigate } = barProps({ routes: [...TABS, 'ExtraTab'], focused: 0 });
+    await renderWithProviders(<AnimatedTabBar {...props} />, {
+      initialStorage: { app_language: 'yo' },
+    });
+    expect(await screen.findByText('Profaili')).toBeOnTheScreen();
+    expect(screen.getAllByRole('tab').map((button) => button.props.accessibilityLabel)).toEqual([
+      'Ile',
+      'Maapu',
+      'Itọsọna',
+      'Profaili',
+      'ExtraTab',
+    ]);
+    fireEvent.press(screen.getByRole('tab', { name: 'Maapu' }));
+    expect(navigate).toHaveBeenCalledWith('MapTab', undefined);
   });
 
   it('switches to an unfocused tab after announcing the press', async () => {

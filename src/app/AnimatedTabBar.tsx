@@ -5,17 +5,28 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 
 import { isNative } from '@/platform/detection';
 import { useAppTheme, type IconName } from '@/theme';
+import { useTexts } from '@/theme/useTexts';
 
-/** Icon and fixed English label of each tab; unknown tabs get a plain circle and their name. */
+import { tabTexts } from './shellTexts';
+
+/** Icon and English label of each tab; unknown tabs get a plain circle and their name. */
 export const TAB_VOCABULARY: Record<string, { icon: IconName; label: string }> = {
-  HomeTab: { icon: 'home', label: 'Home' },
-  MapTab: { icon: 'map', label: 'Map' },
-  NavigateTab: { icon: 'navigation', label: 'Navigate' },
-  ProfileTab: { icon: 'account-circle', label: 'Profile' },
+  HomeTab: { icon: 'home', label: tabTexts.en.HomeTab },
+  MapTab: { icon: 'map', label: tabTexts.en.MapTab },
+  NavigateTab: { icon: 'navigation', label: tabTexts.en.NavigateTab },
+  ProfileTab: { icon: 'account-circle', label: tabTexts.en.ProfileTab },
 };
 
-export function tabVocabulary(routeName: string): { icon: IconName; label: string } {
-  return TAB_VOCABULARY[routeName] ?? { icon: 'circle', label: routeName };
+type TabLabels = Readonly<Record<string, string>>;
+
+/** A tab's icon and its label in `labels` (the chosen language), English when it has none. */
+export function tabVocabulary(
+  routeName: string,
+  labels: TabLabels = tabTexts.en,
+): { icon: IconName; label: string } {
+  const known = TAB_VOCABULARY[routeName];
+  if (!known) return { icon: 'circle', label: routeName };
+  return { icon: known.icon, label: labels[routeName] ?? known.label };
 }
 
 const NO_INSET_PADDING = 8;
@@ -23,6 +34,7 @@ const NO_INSET_PADDING = 8;
 /** The bottom bar of the main tabs. */
 export function AnimatedTabBar({ state, navigation, insets }: BottomTabBarProps) {
   const { colors } = useAppTheme();
+  const labels = useTexts(tabTexts);
   const bottomInset = insets.bottom > 0 ? insets.bottom : NO_INSET_PADDING;
 
   return (
@@ -40,7 +52,7 @@ export function AnimatedTabBar({ state, navigation, insets }: BottomTabBarProps)
     >
       {state.routes.map((route, index) => {
         const focused = state.index === index;
-        const { icon, label } = tabVocabulary(route.name);
+        const { icon, label } = tabVocabulary(route.name, labels);
 
         const onPress = () => {
           // Listeners may cancel; a focused tab's stack returns to its first screen on its own.

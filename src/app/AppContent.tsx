@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/accounts';
+import { startUploadOutbox } from '@/outbox/startUploadOutbox';
 import { AlertHost } from '@/platform/AlertHost';
 import { useAppTheme } from '@/theme';
 import { KitIcon } from '@/theme/KitIcon';
@@ -61,6 +62,8 @@ export function AppContent() {
   const [linkInbox] = useState(createLinkInbox<VerifyLink>);
   useIncomingLinks(linkInbox);
   const linkWaiting = useLinkWaiting(linkInbox);
+  // Copies of places saved without a network go out from the start, whatever screen shows.
+  useEffect(() => startUploadOutbox(), []);
 
   const ready =
     !splashShowing && !isLoading && onboardingNeeded !== null && iconFontLoaded && themeReady;

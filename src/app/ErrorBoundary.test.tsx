@@ -2,12 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Button, Linking, Text } from 'react-native';
 
+import { LanguageProvider, useLanguage } from '@/theme';
+import { setActiveLanguage } from '@/theme/textCatalog';
+
 import { App } from './App';
 import { ERROR_MESSAGE, ERROR_TITLE, ErrorBoundary, TRY_AGAIN } from './ErrorBoundary';
 import { createLinkInbox } from './navigation/linkInbox';
 import type { VerifyLink } from './navigation/linking';
 import { useIncomingLinks } from './navigation/useIncomingLinks';
 import { useHasRecovered } from './recovery';
+import { clearAppStorage } from './testing/screenHarness';
 
 const mockAppContent = { fail: false };
 jest.mock('./AppContent', () => {
@@ -46,7 +50,42 @@ function AlwaysFails(): never {
   throw new Error('screen failed');
 }
 
+/** Chooses Hausa, then fails, from inside the language provider the boundary stands above. */
+function FailsAfterChoosingHausa() {
+  const { changeLanguage } = useLanguage();
+  const [broken, setBroken] = useState(false);
+  if (broken) throw new Error('screen failed');
+  return (
+    <Button
+      title="choose Hausa and break"
+      onPress={() => {
+        void changeLanguage('ha');
+        setBroken(true);
+      }}
+    />
+  );
+}
+
 describe('ErrorBoundary', () => {
+  afterEach(async () => {
+    await clearAppStorage();
+    setActiveLanguage('en');
+  });
+
+  it('speaks the language chosen below it, though it stands above the language provider', async () => {
+    render(
+      <ErrorBoundary>
+        <LanguageProvider>
+          <FailsAfterChoosingHausa />
+        </LanguageProvider>
+      </ErrorBoundary>,
+    );
+    await act(async () => fireEvent.press(screen.getByText('choose Hausa and break')));
+    expect(screen.getByText('Wani abu ya samu matsala')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Sake gwadawa' })).toBeOnTheScreen();
+    expect(screen.queryByText(ERROR_TITLE)).toBeNull();
+  });
+
   it('shows a way back instead of a blank page, and logs the error', () => {
     render(
       <ErrorBoundary>

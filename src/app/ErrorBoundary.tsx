@@ -2,15 +2,16 @@ import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lightColors } from '@/theme/colors';
+import { textsNow } from '@/theme/textCatalog';
 import { radius, spacing, typography } from '@/theme/tokens';
 
 import { RecoveryContext } from './recovery';
+import { renderErrorTexts } from './shellTexts';
 import { startOver } from './startOver';
 
-export const ERROR_TITLE = 'Something went wrong';
-export const ERROR_MESSAGE =
-  'This screen could not be shown. Your saved places are still on this device.';
-export const TRY_AGAIN = 'Try again';
+export const ERROR_TITLE = renderErrorTexts.en.title;
+export const ERROR_MESSAGE = renderErrorTexts.en.message;
+export const TRY_AGAIN = renderErrorTexts.en.tryAgain;
 
 type Props = { children: ReactNode };
 type State = { failed: boolean; generation: number };
@@ -38,16 +39,18 @@ export class ErrorBoundary extends Component<Props, State> {
 
   render() {
     if (this.state.failed) {
+      // Above the language provider: the language last chosen, read directly.
+      const texts = textsNow(renderErrorTexts);
       return (
         <View style={styles.page} accessibilityRole="alert">
-          <Text style={[typography.heading, styles.title]}>{ERROR_TITLE}</Text>
-          <Text style={[typography.body, styles.message]}>{ERROR_MESSAGE}</Text>
+          <Text style={[typography.heading, styles.title]}>{texts.title}</Text>
+          <Text style={[typography.body, styles.message]}>{texts.message}</Text>
           <Pressable
             onPress={this.tryAgain}
             accessibilityRole="button"
             style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           >
-            <Text style={[typography.buttonLarge, styles.buttonText]}>{TRY_AGAIN}</Text>
+            <Text style={[typography.buttonLarge, styles.buttonText]}>{texts.tryAgain}</Text>
           </Pressable>
         </View>
       );

@@ -93,5 +93,5 @@ const styles = StyleSheet.create({
   sender: { flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: 4 },
   senderLabel: { fontSize: 12, fontWeight: '700' },
   text: { fontSize: 15, lineHeight: 21 },
-  time: { fontSize: 11, marginTop: 4, alignSelf: 'flex-end' },
+  time: { fontSize: 12, marginTop: 4, alignSelf: 'flex-end' },
 });

@@ -1,6 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 import QRCode from 'react-native-qrcode-svg';
 
+import { storage } from '@/platform/storage';
+import { renderWithProviders } from '@/test-utils';
+import { LanguageProvider } from '@/theme';
+
 import { OraQrCode, QR_FAILED_LOG, QR_UNAVAILABLE } from './OraQrCode';
 
 describe('OraQrCode', () => {
@@ -31,13 +35,15 @@ describe('OraQrCode', () => {
     expect(screen.toJSON()).toBeNull();
   });
 
+  const tooLong = `234401900094-${'x'.repeat(3000)}`;
+
   it('shows a note instead of throwing for a value no QR code can hold, and recovers', () => {
     const logs = [
       jest.spyOn(console, 'error').mockImplementation(() => undefined),
       jest.spyOn(console, 'warn').mockImplementation(() => undefined),
     ];
     try {
-      const view = render(<OraQrCode ora={`234401900094-${'x'.repeat(3000)}`} size={140} />);
+      const view = render(<OraQrCode ora={tooLong} size={140} />, { wrapper: LanguageProvider });
       expect(screen.getByText(QR_UNAVAILABLE)).toBeOnTheScreen();
       expect(screen.getByText('ORA')).toBeOnTheScreen();
       expect(logs[1]).toHaveBeenCalledWith(QR_FAILED_LOG, expect.any(Error));
@@ -47,6 +53,24 @@ describe('OraQrCode', () => {
       expect(screen.UNSAFE_getByType(QRCode).props.value).toBe('234401900094');
     } finally {
       logs.forEach((log) => log.mockRestore());
+    }
+  });
+
+  it('says so in the chosen language, keeping "QR" and the grouped code', async () => {
+    const logs = [
+      jest.spyOn(console, 'error').mockImplementation(() => undefined),
+      jest.spyOn(console, 'warn').mockImplementation(() => undefined),
+    ];
+    try {
+      await renderWithProviders(<OraQrCode ora={tooLong} size={140} />, {
+        initialStorage: { app_language: 'yo' },
+      });
+      expect(await screen.findByText('Ko si QR code')).toBeOnTheScreen();
+      expect(screen.queryByText(QR_UNAVAILABLE)).toBeNull();
+      expect(screen.getByText('ORA')).toBeOnTheScreen();
+    } finally {
+      logs.forEach((log) => log.mockRestore());
+      await storage.removeItem('app_language');
     }
   });
 });

@@ -2,11 +2,15 @@ import { Component, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
+import { useTexts } from '@/theme/useTexts';
+
+import { codeTexts } from './codeTexts';
+
 // Fixed badge colours, the same in both themes.
 const MODULE_COLOR = '#0F1A2E';
 const WHITE = '#FFFFFF';
 const CAPTION = 'ORA';
-export const QR_UNAVAILABLE = 'QR code unavailable';
+export const QR_UNAVAILABLE = codeTexts.en.qrUnavailable;
 export const QR_FAILED_LOG = '[ORA] QR code could not be drawn:';
 
 export type OraQrCodeProps = {
@@ -46,14 +50,19 @@ class QrBoundary extends Component<BoundaryProps, { failed: boolean }> {
   }
 }
 
+function QrUnavailable({ size }: { size: number }) {
+  const { qrUnavailable } = useTexts(codeTexts);
+  return (
+    <View style={[styles.unavailable, { width: size, height: size }]}>
+      <Text style={styles.unavailableText}>{qrUnavailable}</Text>
+    </View>
+  );
+}
+
 /** A QR code of the address with the code below it; nothing for an empty code. */
 export function OraQrCode({ ora, size = 200 }: OraQrCodeProps) {
   if (!ora) return null;
-  const fallback = (
-    <View style={[styles.unavailable, { width: size, height: size }]}>
-      <Text style={styles.unavailableText}>{QR_UNAVAILABLE}</Text>
-    </View>
-  );
+  const fallback = <QrUnavailable size={size} />;
   return (
     <View style={styles.badge}>
       <View style={styles.frame}>
@@ -98,7 +107,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
     color: WHITE,
     opacity: 0.5,
-    fontSize: 11,
+    fontSize: 12,
     fontWeight: '600',
     letterSpacing: 4,
     textTransform: 'uppercase',

@@ -1,15 +1,17 @@
 import { showAlert } from '@/platform/alert';
 import { shareText } from '@/platform/share';
 import { singleLineName } from '@/store/placeName';
+import { textsNow } from '@/theme/textCatalog';
 
 import { getAppFallbackUrl } from './appFallbackUrl';
+import { codeTexts } from './codeTexts';
 import { formatOra } from './formatOra';
 
 export const SHARE_HEADING = '📍 Open Reference Address (ORA)';
 export const SHARE_RULE = '-'.repeat(34);
 export const SHARE_DEFAULT_TITLE = 'Open Reference Address';
-export const SHARE_ERROR_TITLE = 'Error';
-export const SHARE_ERROR_MESSAGE = 'Could not share the address.';
+export const SHARE_ERROR_TITLE = codeTexts.en.shareErrorTitle;
+export const SHARE_ERROR_MESSAGE = codeTexts.en.shareErrorMessage;
 export const APP_LINK_PREFIX = 'rivuro://verify/';
 
 const MAPS_SEARCH_URL = 'https://www.google.com/maps/search/?api=1&query=';
@@ -74,6 +76,7 @@ export async function shareAddress(place: ShareAddressInput): Promise<void> {
     await shareText(message, title);
   } catch (error) {
     const reason = error instanceof Error ? error.message : '';
-    showAlert(SHARE_ERROR_TITLE, reason || SHARE_ERROR_MESSAGE);
+    const texts = textsNow(codeTexts);
+    showAlert(texts.shareErrorTitle, reason || texts.shareErrorMessage);
   }
 }

@@ -13,7 +13,7 @@ import {
 import { isNative } from '@/platform/detection';
 import { useAppTheme } from '@/theme';
 
-import { EMERGENCY_TEXTS as T } from './emergencyTexts';
+import { SOS_BUSY, SOS_LABEL } from './emergencyTexts';
 
 export type AnimatedSosButtonProps = {
   onPress: () => void;
@@ -96,7 +96,7 @@ export function AnimatedSosButton({
         onPress={onPress}
         disabled={loading}
         accessibilityRole="button"
-        accessibilityLabel={T.sosLabel}
+        accessibilityLabel={SOS_LABEL}
         accessibilityState={{ disabled: loading, busy: loading }}
         testID="sos-button"
         style={({ pressed }) => [
@@ -107,7 +107,7 @@ export function AnimatedSosButton({
         ]}
       >
         <Text style={[styles.label, { fontSize: Math.round(size * 0.26) }]}>
-          {loading ? T.sosBusy : T.sosLabel}
+          {loading ? SOS_BUSY : SOS_LABEL}
         </Text>
       </Pressable>
     </View>

@@ -1,23 +1,24 @@
 import { ThreadBubble } from '@/chat';
-import { useAppTheme } from '@/theme';
+import { useAppTheme, useTexts } from '@/theme';
 
+import { emergencyChatTexts } from './chatTexts';
 import { isOwnMessage, type EmergencyMessage } from './chatThread';
-
-export const RESPONDER_LABEL = 'Responder';
 
 /** One message: the person's own at the right in red, a responder's at the left. */
 export function ChatBubble({ message }: { message: EmergencyMessage }) {
   const { colors } = useAppTheme();
+  const texts = useTexts(emergencyChatTexts);
   return (
     <ThreadBubble
       own={isOwnMessage(message)}
       text={message.content}
       createdAt={message.created_at}
-      sender={{ label: RESPONDER_LABEL, icon: 'shield-account' }}
-      ownLabel="your message"
+      sender={{ label: texts.responder, icon: 'shield-account' }}
+      ownLabel={texts.ownMessage}
       colors={{
-        own: colors.emergency.primary,
-        ownTime: 'rgba(255,255,255,0.75)',
+        // The deeper red: white body text reads on it (4.5:1) in both modes.
+        own: colors.emergency.dark,
+        ownTime: '#FFFFFF',
         other: colors.background.elevated,
         otherBorder: colors.border.default,
       }}

@@ -224,3 +224,22 @@ describe('opening and closing', () => {
     ]);
   });
 });
+
+describe("in the person's language", () => {
+  it('speaks Yoruba: header, responder, reply field and the note of a message not sent', async () => {
+    jest.mocked(fetchMessages).mockResolvedValue([row({ content: 'Help is on the way' })]);
+    jest.mocked(sendMessage).mockRejectedValue(new Error('offline'));
+    await renderChat({ emergencyId: ALERT }, 'yo');
+    await waitFor(() => expect(screen.queryByTestId('chat-loading')).toBeNull());
+
+    expect(screen.getByText('Ìjíròrò Pàjáwìrì')).toBeOnTheScreen();
+    expect(screen.getByText('Olùrànlọ́wọ́')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByPlaceholderText('Kọ ìránṣẹ́...'), 'Mo wà ní ẹnu ọ̀nà');
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Fi ìránṣẹ́ ránṣẹ́'));
+    });
+    expect(
+      await screen.findByText('A kò fi ìránṣẹ́ náà ránṣẹ́. Ṣàyẹ̀wò ìsopọ̀ rẹ kí o sì tún fi ránṣẹ́.'),
+    ).toBeOnTheScreen();
+  });
+});

@@ -13,7 +13,7 @@ import {
 
 import type { HomeStackScreenProps } from '@/app/navigation/types';
 import { mergeById, ReplyBar, ThreadList } from '@/chat';
-import { useAppTheme } from '@/theme';
+import { useAppTheme, useTexts } from '@/theme';
 
 import { ChatBubble } from './ChatBubble';
 import {
@@ -24,18 +24,12 @@ import {
   sendMessage,
   subscribeToMessages,
 } from './chatService';
+import { emergencyChatTexts } from './chatTexts';
 import { asEmergencyMessage, type EmergencyMessage } from './chatThread';
 
 export type ChatScreenProps = HomeStackScreenProps<'Chat'>;
 
-export const CHAT_TEXTS = {
-  title: 'Emergency Chat',
-  connected: 'Connected with Responder',
-  waiting: 'Waiting for messages...',
-  placeholder: 'Type a message...',
-  send: 'Send message',
-  notSent: 'Message not sent. Check your connection and send it again.',
-} as const;
+export const CHAT_TEXTS = emergencyChatTexts.en;
 
 const isMessage = (message: EmergencyMessage | null): message is EmergencyMessage =>
   message !== null;
@@ -58,6 +52,7 @@ export function ChatScreen({ route, navigation }: ChatScreenProps) {
 
 function EmergencyThread({ emergencyId }: { emergencyId: string }) {
   const { colors, radius } = useAppTheme();
+  const texts = useTexts(emergencyChatTexts);
 
   const [messages, setMessages] = useState<EmergencyMessage[]>([]);
   const [text, setText] = useState('');
@@ -130,11 +125,9 @@ function EmergencyThread({ emergencyId }: { emergencyId: string }) {
       <View style={[styles.header, { borderColor: colors.border.subtle }]}>
         <View style={[styles.dot, { backgroundColor: colors.status.success }]} />
         <View>
-          <Text style={[styles.title, { color: colors.emergency.primary }]}>
-            {CHAT_TEXTS.title}
-          </Text>
+          <Text style={[styles.title, { color: colors.emergency.primary }]}>{texts.title}</Text>
           <Text style={[styles.connected, { color: colors.text.secondary }]}>
-            {CHAT_TEXTS.connected}
+            {texts.connected}
           </Text>
         </View>
       </View>
@@ -152,7 +145,7 @@ function EmergencyThread({ emergencyId }: { emergencyId: string }) {
             <View style={styles.empty}>
               <MaterialCommunityIcons name="chat-outline" size={48} color={colors.text.muted} />
               <Text style={[styles.emptyText, { color: colors.text.secondary }]}>
-                {CHAT_TEXTS.waiting}
+                {texts.waiting}
               </Text>
             </View>
           }
@@ -162,7 +155,7 @@ function EmergencyThread({ emergencyId }: { emergencyId: string }) {
 
       {notSent ? (
         <Text style={[styles.notSent, { color: colors.status.error }]} accessibilityRole="alert">
-          {CHAT_TEXTS.notSent}
+          {texts.notSent}
         </Text>
       ) : null}
       <ReplyBar
@@ -171,11 +164,11 @@ function EmergencyThread({ emergencyId }: { emergencyId: string }) {
           setText(typed);
           if (notSent) setNotSent(false);
         }}
-        placeholder={CHAT_TEXTS.placeholder}
+        placeholder={texts.placeholder}
         maxLength={MESSAGE_MAX_LENGTH}
         canSend={canSend}
         onSend={() => void handleSend()}
-        sendLabel={CHAT_TEXTS.send}
+        sendLabel={texts.send}
         sendOnSubmit
         colors={{ accent: colors.emergency.primary, field: colors.background.elevated }}
         fieldRadius={radius.xl}

@@ -10,6 +10,7 @@ import { getAllORAs, saveORA, type OraRecord } from '@/store';
 import { createMemoryStorage } from '@/store/memoryStorage';
 import { createFakeRest } from '@/store/testing/fakeRest';
 import { captureAlerts, type AlertRecorder } from '@/test-utils';
+import { LANGUAGE_STORAGE_KEY, type Language } from '@/theme';
 
 import { CONTACTS_KEY, LOAD_CONTACTS_FAILED, SAVE_CONTACTS_FAILED } from './emergencyContacts';
 import { EmergencyScreen } from './EmergencyScreen';
@@ -38,13 +39,20 @@ type Who = 'user' | 'guest';
 const shownContacts = () =>
   screen.queryAllByTestId('contact-number').map((number) => number.props.children as string);
 
-async function renderEmergency(who: Who = 'user', contacts: string[] | null = CONTACTS) {
+async function renderEmergency(
+  who: Who = 'user',
+  contacts: string[] | null = CONTACTS,
+  language: Language = 'en',
+) {
   const view = await renderInStack(
     { name: 'Emergency', component: EmergencyScreen },
     {
       auth: fakeAuth({ kind: who }),
       neighbours: ['Chat'],
-      initialStorage: contacts ? { [CONTACTS_KEY]: JSON.stringify(contacts) } : undefined,
+      initialStorage: {
+        [LANGUAGE_STORAGE_KEY]: language,
+        ...(contacts ? { [CONTACTS_KEY]: JSON.stringify(contacts) } : {}),
+      },
     },
   );
   await waitFor(() => expect(shownContacts()).toEqual(contacts ?? []));
@@ -329,5 +337,41 @@ describe('contacts', () => {
       expect(logs.error).toHaveBeenCalledWith(LOAD_CONTACTS_FAILED, expect.any(Error)),
     );
     expect(shownContacts()).toEqual([]);
+  });
+});
+
+describe("in the person's language", () => {
+  it('shows the screen, the contacts and the SOS alerts in Hausa', async () => {
+    jest.mocked(sendSOS).mockResolvedValue({ result: 'sent', emergencyId: 'alert-3' });
+    await renderEmergency('user', CONTACTS, 'ha');
+
+    expect(screen.getByText('YANAYIN GAGGAWA')).toBeOnTheScreen();
+    expect(screen.getByText('Lambobin Gaggawa')).toBeOnTheScreen();
+    expect(screen.getByLabelText(`Goge ${CONTACTS[0]}`)).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByTestId('contact-input'), CONTACTS[1]);
+    fireEvent.press(screen.getByLabelText('Ƙara lamba'));
+    await waitFor(() =>
+      expect(alerts.last()).toMatchObject({
+        title: 'An riga an ƙara',
+        message: 'An riga an ƙara wannan lambar.',
+      }),
+    );
+
+    await pressSos();
+    expect(alerts.last()).toMatchObject({
+      title: 'An Aika SOS',
+      message: 'An aika saƙon gaggawarku, kuma an sanar da masu ba da agaji.',
+    });
+    expect(screen.getByText('Yi hira da mai ba da agaji')).toBeOnTheScreen();
+  });
+
+  it('tells a guest in Igbo that the SMS could not be confirmed', async () => {
+    jest.mocked(sendSOS).mockResolvedValue({ result: 'unknown', emergencyId: null });
+    await renderEmergency('guest', CONTACTS, 'ig');
+    await pressSos();
+    expect(alerts.last()).toMatchObject({
+      title: 'Enweghị Nkwenye SOS',
+      message: expect.stringMatching(/^Ekwentị gị enweghị ike ikwenye/),
+    });
   });
 });

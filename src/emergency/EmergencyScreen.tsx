@@ -9,7 +9,16 @@ import type { HomeStackScreenProps } from '@/app/navigation/types';
 import { generateORA } from '@/codes/ora';
 import { getCurrentLocation } from '@/map/locationService';
 import { showAlert } from '@/platform/alert';
-import { GlassCard, GradientButton, useAppTheme, useLanguage } from '@/theme';
+import {
+  fillText,
+  GlassCard,
+  GradientButton,
+  textsNow,
+  useAppTheme,
+  useLanguage,
+  useTexts,
+} from '@/theme';
+import { fieldIcon } from '@/theme/fieldIcon';
 
 import { AnimatedSosButton } from './AnimatedSosButton';
 import {
@@ -21,36 +30,41 @@ import {
 } from './emergencyContacts';
 import { sendSOS, startTracking, stopTracking } from './emergencyService';
 import {
-  EMERGENCY_TEXTS as T,
-  SOS_ALERTS,
+  emergencyTexts,
   SOS_PLACE_ERROR,
   SOS_SEQUENCE_ERROR,
-  type AlertText,
+  sosAlerts,
+  type SosAlertName,
 } from './emergencyTexts';
 import { emergencyPlace, storeSosPlace } from './sosPlace';
 
 export type EmergencyScreenProps = HomeStackScreenProps<'Emergency'>;
 
-const tell = ({ title, message }: AlertText) => showAlert(title, message);
+/** Shown in the language in force when the alert comes up. */
+const tell = (name: SosAlertName) => {
+  const { title, message } = sosAlerts(textsNow(emergencyTexts))[name];
+  showAlert(title, message);
+};
 
 /** Which alert ends an SOS that reached the SMS step. */
-function outcomeAlert(cloud: boolean, result: string, emergencyId: string | null): AlertText {
+function outcomeAlert(cloud: boolean, result: string, emergencyId: string | null): SosAlertName {
   if (cloud) {
-    if (result === 'sent' || emergencyId !== null) return SOS_ALERTS.sent;
-    if (result === 'cancelled') return SOS_ALERTS.cancelled;
-    return SOS_ALERTS.notConfirmed;
+    if (result === 'sent' || emergencyId !== null) return 'sent';
+    if (result === 'cancelled') return 'cancelled';
+    return 'notConfirmed';
   }
-  if (result === 'sent') return SOS_ALERTS.sentSmsOnly;
-  if (result === 'cancelled') return SOS_ALERTS.cancelled;
-  if (result === 'failed') return SOS_ALERTS.smsFailed;
+  if (result === 'sent') return 'sentSmsOnly';
+  if (result === 'cancelled') return 'cancelled';
+  if (result === 'failed') return 'smsFailed';
   // "unknown" (every Android composer) is no failure: the SMS may well have gone out.
-  return SOS_ALERTS.smsNotConfirmed;
+  return 'smsNotConfirmed';
 }
 
 /** The panic screen: the SOS button and the emergency contacts kept on the device. */
 export function EmergencyScreen({ navigation }: EmergencyScreenProps) {
   const { colors, radius } = useAppTheme();
   const { t } = useLanguage();
+  const texts = useTexts(emergencyTexts);
   const { hasPermission } = useAuth();
 
   const [contacts, setContacts] = useState<string[]>([]);
@@ -107,7 +121,7 @@ export function EmergencyScreen({ navigation }: EmergencyScreenProps) {
       const added = addContact(stored.current, typed);
       if (added.kind === 'empty') return;
       if (added.kind === 'duplicate') {
-        tell(SOS_ALERTS.duplicate);
+        tell('duplicate');
         return;
       }
       // A number that could not be stored stays in the field, so nothing typed is lost.
@@ -131,19 +145,19 @@ export function EmergencyScreen({ navigation }: EmergencyScreenProps) {
       await changes.current;
       const recipients = stored.current;
       if (recipients.length === 0) {
-        tell(SOS_ALERTS.noContacts);
+        tell('noContacts');
         return;
       }
       setBusy(true);
       // Gives up on a fix that does not come in time, so no SOS hangs on it.
       const position = await getCurrentLocation();
       if (!position) {
-        tell(SOS_ALERTS.noLocation);
+        tell('noLocation');
         return;
       }
       const code = await generateORA(position.latitude, position.longitude);
       if (!code) {
-        tell(SOS_ALERTS.noCode);
+        tell('noCode');
         return;
       }
       try {
@@ -164,7 +178,7 @@ export function EmergencyScreen({ navigation }: EmergencyScreenProps) {
       tell(outcomeAlert(cloud, result, cloud ? newId : null));
     } catch (error) {
       console.error(SOS_SEQUENCE_ERROR, error);
-      tell(SOS_ALERTS.failed);
+      tell('failed');
     } finally {
       sosRunning.current = false;
       if (open.current) setBusy(false);
@@ -194,8 +208,7 @@ export function EmergencyScreen({ navigation }: EmergencyScreenProps) {
 
         {emergencyId !== null ? (
           <GradientButton
-            title={T.chatWithResponder}
-            gradient={[colors.brand.primary, colors.brand.secondary]}
+            title={texts.chatWithResponder}
             icon={<MaterialCommunityIcons name="chat" size={20} color="#FFFFFF" />}
             onPress={() => navigation.navigate('Chat', { emergencyId })}
             style={styles.chat}
@@ -204,16 +217,18 @@ export function EmergencyScreen({ navigation }: EmergencyScreenProps) {
         ) : null}
 
         <GlassCard tint={colors.emergency.surface} style={styles.card}>
-          <Text style={[styles.cardTitle, { color: colors.text.primary }]}>{T.contactsTitle}</Text>
+          <Text style={[styles.cardTitle, { color: colors.text.primary }]}>
+            {texts.contactsTitle}
+          </Text>
           <View style={styles.addRow}>
             <TextInput
               mode="flat"
-              label={T.phoneNumber}
+              label={texts.phoneNumber}
               value={newNumber}
               onChangeText={setNewNumber}
               keyboardType="phone-pad"
               onSubmitEditing={handleAddContact}
-              left={<TextInput.Icon icon="phone" />}
+              left={fieldIcon('phone', colors.text.secondary)}
               style={styles.field}
               testID="contact-input"
             />
@@ -223,7 +238,7 @@ export function EmergencyScreen({ navigation }: EmergencyScreenProps) {
               containerColor={colors.emergency.primary}
               iconColor="#FFFFFF"
               onPress={handleAddContact}
-              accessibilityLabel={T.addContact}
+              accessibilityLabel={texts.addContact}
               testID="contact-add"
             />
           </View>
@@ -245,7 +260,7 @@ export function EmergencyScreen({ navigation }: EmergencyScreenProps) {
                 size={20}
                 iconColor={colors.text.secondary}
                 onPress={() => handleDeleteContact(number)}
-                accessibilityLabel={T.deleteContact(number)}
+                accessibilityLabel={fillText(texts.deleteContact, { number })}
               />
             </View>
           ))}

@@ -1,48 +1,167 @@
-/** The texts of the emergency screen and its alerts. */
-export const EMERGENCY_TEXTS = {
-  contactsTitle: 'Emergency Contacts',
-  phoneNumber: 'Phone Number',
-  addContact: 'Add contact',
-  deleteContact: (number: string) => `Delete ${number}`,
-  chatWithResponder: 'Chat with Responder',
-  sosLabel: 'SOS',
-  sosBusy: '...',
-} as const;
+import { defineTexts } from '@/theme/textCatalog';
 
-export type AlertText = { title: string; message: string };
-
-export const SOS_ALERTS = {
-  duplicate: { title: 'Duplicate', message: 'This number is already added.' },
-  noContacts: { title: 'No Contacts', message: 'Please add at least one emergency contact first.' },
-  noLocation: { title: 'Error', message: 'Could not get current location.' },
-  noCode: { title: 'Error', message: 'Could not generate ORA.' },
-  sent: {
-    title: 'SOS Sent',
-    message: 'Your emergency message has been sent and responders have been notified.',
-  },
-  sentSmsOnly: {
-    title: 'SOS Sent (SMS Only)',
-    message: 'Your emergency SMS has been sent.\n\nSign in to enable cloud alerts.',
-  },
-  cancelled: { title: 'Cancelled', message: 'SOS message cancelled.' },
-  smsFailed: { title: 'Error', message: 'Failed to send SOS via SMS.' },
-  failed: { title: 'Error', message: 'Failed to initiate SOS sequence.' },
-  /** Signed in: no alert reached the control room and the SMS was not reported sent or cancelled. */
-  notConfirmed: {
-    title: 'SOS Not Confirmed',
-    message:
+/** The emergency screen, its contacts and the alerts that end an SOS. */
+export const emergencyTexts = defineTexts(
+  'emergency',
+  {
+    contactsTitle: 'Emergency Contacts',
+    phoneNumber: 'Phone Number',
+    addContact: 'Add contact',
+    deleteContact: 'Delete {number}',
+    chatWithResponder: 'Chat with Responder',
+    duplicateTitle: 'Duplicate',
+    duplicateMessage: 'This number is already added.',
+    noContactsTitle: 'No Contacts',
+    noContactsMessage: 'Please add at least one emergency contact first.',
+    errorTitle: 'Error',
+    noLocation: 'Could not get current location.',
+    noCode: 'Could not generate ORA.',
+    sentTitle: 'SOS Sent',
+    sentMessage: 'Your emergency message has been sent and responders have been notified.',
+    sentSmsOnlyTitle: 'SOS Sent (SMS Only)',
+    sentSmsOnlyMessage: 'Your emergency SMS has been sent.\n\nSign in to enable cloud alerts.',
+    cancelledTitle: 'Cancelled',
+    cancelledMessage: 'SOS message cancelled.',
+    smsFailed: 'Failed to send SOS via SMS.',
+    failed: 'Failed to initiate SOS sequence.',
+    notConfirmedTitle: 'SOS Not Confirmed',
+    notConfirmedMessage:
       'Your SOS did not reach the control room, and your phone could not confirm that the SMS ' +
       'to your contacts was sent. Check your messages app: if the SOS is not there, call your ' +
       'emergency contacts or the emergency services now.',
-  },
-  /** Guest: the composer closed without saying whether the SMS went out (Android always). */
-  smsNotConfirmed: {
-    title: 'SOS Not Confirmed',
-    message:
+    smsNotConfirmedMessage:
       'Your phone could not confirm that the SMS to your contacts was sent. Check your messages ' +
       'app: if the SOS is not there, call your emergency contacts or the emergency services now.',
   },
-} as const satisfies Record<string, AlertText>;
+  {
+    ha: {
+      contactsTitle: 'Lambobin Gaggawa',
+      phoneNumber: 'Lambar Waya',
+      addContact: 'Ƙara lamba',
+      deleteContact: 'Goge {number}',
+      chatWithResponder: 'Yi hira da mai ba da agaji',
+      duplicateTitle: 'An riga an ƙara',
+      duplicateMessage: 'An riga an ƙara wannan lambar.',
+      noContactsTitle: 'Babu Lambobi',
+      noContactsMessage: 'Da fatan za a ƙara aƙalla lamba ɗaya ta gaggawa.',
+      errorTitle: 'Kuskure',
+      noLocation: 'Ba a iya samun wurin da kuke yanzu ba.',
+      noCode: 'Ba a iya samar da ORA ba.',
+      sentTitle: 'An Aika SOS',
+      sentMessage: 'An aika saƙon gaggawarku, kuma an sanar da masu ba da agaji.',
+      sentSmsOnlyTitle: 'An Aika SOS (SMS Kawai)',
+      sentSmsOnlyMessage:
+        'An aika SMS ɗin gaggawarku.\n\nKu shiga asusunku don kunna faɗakarwa ta intanet.',
+      cancelledTitle: 'An Soke',
+      cancelledMessage: 'An soke saƙon SOS.',
+      smsFailed: 'Ba a iya aika SOS ta SMS ba.',
+      failed: 'Ba a iya fara aikin SOS ba.',
+      notConfirmedTitle: 'Ba a Tabbatar da SOS Ba',
+      notConfirmedMessage:
+        'SOS ɗinku bai isa cibiyar agaji ba, kuma wayarku ba ta iya tabbatar da cewa an aika ' +
+        'SMS ɗin ga lambobinku ba. Ku duba manhajar saƙonninku: idan SOS ɗin ba ya can, ku kira ' +
+        'lambobin gaggawarku ko ma’aikatan agajin gaggawa yanzu.',
+      smsNotConfirmedMessage:
+        'Wayarku ba ta iya tabbatar da cewa an aika SMS ɗin ga lambobinku ba. Ku duba manhajar ' +
+        'saƙonninku: idan SOS ɗin ba ya can, ku kira lambobin gaggawarku ko ma’aikatan agajin ' +
+        'gaggawa yanzu.',
+    },
+    ig: {
+      contactsTitle: 'Ndị Kọntaktị Mberede',
+      phoneNumber: 'Nọmba Ekwentị',
+      addContact: 'Tinye kọntaktị',
+      deleteContact: 'Hichapụ {number}',
+      chatWithResponder: 'Kparịta ụka na onye na-enye aka',
+      duplicateTitle: 'Ọ Dịlarị',
+      duplicateMessage: 'Etinyelarị nọmba a.',
+      noContactsTitle: 'Enweghị Kọntaktị',
+      noContactsMessage: 'Biko tinye opekata mpe otu onye kọntaktị mberede.',
+      errorTitle: 'Mperi',
+      noLocation: 'Enweghị ike ịchọta ebe ị nọ ugbu a.',
+      noCode: 'Enweghị ike ịmepụta ORA.',
+      sentTitle: 'Ezigara SOS',
+      sentMessage: 'Ezigara ozi mberede gị, a gwakwara ndị na-enye aka.',
+      sentSmsOnlyTitle: 'Ezigara SOS (SMS naanị)',
+      sentSmsOnlyMessage:
+        'Ezigara SMS mberede gị.\n\nBanye n’akaụntụ gị iji gbanye ọkwa n’ịntanetị.',
+      cancelledTitle: 'Akagburu',
+      cancelledMessage: 'Akagburu ozi SOS.',
+      smsFailed: 'Enweghị ike iziga SOS site na SMS.',
+      failed: 'Enweghị ike ịmalite usoro SOS.',
+      notConfirmedTitle: 'Enweghị Nkwenye SOS',
+      notConfirmedMessage:
+        'SOS gị erughị ụlọ ọrụ nlekọta mberede, ekwentị gị enweghịkwa ike ikwenye na ezigara ' +
+        'SMS ahụ ndị kọntaktị gị. Lelee ngwa ozi gị: ọ bụrụ na SOS ahụ anọghị ebe ahụ, kpọọ ' +
+        'ndị kọntaktị mberede gị ma ọ bụ ndị ọrụ mberede ugbu a.',
+      smsNotConfirmedMessage:
+        'Ekwentị gị enweghị ike ikwenye na ezigara SMS ahụ ndị kọntaktị gị. Lelee ngwa ozi gị: ' +
+        'ọ bụrụ na SOS ahụ anọghị ebe ahụ, kpọọ ndị kọntaktị mberede gị ma ọ bụ ndị ọrụ ' +
+        'mberede ugbu a.',
+    },
+    yo: {
+      contactsTitle: 'Àwọn Olùbásọ̀rọ̀ Pàjáwìrì',
+      phoneNumber: 'Nọ́mbà Fóònù',
+      addContact: 'Fi olùbásọ̀rọ̀ kún',
+      deleteContact: 'Pa {number} rẹ́',
+      chatWithResponder: 'Bá olùrànlọ́wọ́ sọ̀rọ̀',
+      duplicateTitle: 'Ó Ti Wà Tẹ́lẹ̀',
+      duplicateMessage: 'A ti fi nọ́mbà yìí kún tẹ́lẹ̀.',
+      noContactsTitle: 'Kò Sí Olùbásọ̀rọ̀',
+      noContactsMessage: 'Jọ̀wọ́ kọ́kọ́ fi ó kéré tán olùbásọ̀rọ̀ pàjáwìrì kan kún.',
+      errorTitle: 'Àṣìṣe',
+      noLocation: 'A kò lè rí ibi tí o wà báyìí.',
+      noCode: 'A kò lè ṣe ORA.',
+      sentTitle: 'A Ti Fi SOS Ránṣẹ́',
+      sentMessage: 'A ti fi ìránṣẹ́ pàjáwìrì rẹ ránṣẹ́, a sì ti sọ fún àwọn olùrànlọ́wọ́.',
+      sentSmsOnlyTitle: 'A Ti Fi SOS Ránṣẹ́ (SMS nìkan)',
+      sentSmsOnlyMessage: 'A ti fi SMS pàjáwìrì rẹ ránṣẹ́.\n\nWọlé láti tan ìkìlọ̀ orí íńtánẹ́ẹ̀tì.',
+      cancelledTitle: 'A Ti Fagilé',
+      cancelledMessage: 'A ti fagilé ìránṣẹ́ SOS.',
+      smsFailed: 'A kò lè fi SOS ránṣẹ́ nípasẹ̀ SMS.',
+      failed: 'A kò lè bẹ̀rẹ̀ ìgbésẹ̀ SOS.',
+      notConfirmedTitle: 'A Kò Lè Fìdí SOS Múlẹ̀',
+      notConfirmedMessage:
+        'SOS rẹ kò dé ọ́fíìsì ìṣàkóso pàjáwìrì, fóònù rẹ kò sì lè fìdí rẹ̀ múlẹ̀ pé a ti fi SMS ' +
+        'ránṣẹ́ sí àwọn olùbásọ̀rọ̀ rẹ. Wo áàpù ìránṣẹ́ rẹ: bí SOS náà kò bá sí níbẹ̀, pe àwọn ' +
+        'olùbásọ̀rọ̀ pàjáwìrì rẹ tàbí àwọn iṣẹ́ pàjáwìrì báyìí.',
+      smsNotConfirmedMessage:
+        'Fóònù rẹ kò lè fìdí rẹ̀ múlẹ̀ pé a ti fi SMS ránṣẹ́ sí àwọn olùbásọ̀rọ̀ rẹ. Wo áàpù ' +
+        'ìránṣẹ́ rẹ: bí SOS náà kò bá sí níbẹ̀, pe àwọn olùbásọ̀rọ̀ pàjáwìrì rẹ tàbí àwọn iṣẹ́ ' +
+        'pàjáwìrì báyìí.',
+    },
+  },
+);
+
+export type EmergencyTexts = typeof emergencyTexts.en;
+
+/** The button's own word and its busy mark read the same in every language. */
+export const SOS_LABEL = 'SOS';
+export const SOS_BUSY = '...';
+
+export type AlertText = { title: string; message: string };
+
+/** The alerts that end an SOS, in the given language. */
+export function sosAlerts(texts: EmergencyTexts) {
+  return {
+    duplicate: { title: texts.duplicateTitle, message: texts.duplicateMessage },
+    noContacts: { title: texts.noContactsTitle, message: texts.noContactsMessage },
+    noLocation: { title: texts.errorTitle, message: texts.noLocation },
+    noCode: { title: texts.errorTitle, message: texts.noCode },
+    sent: { title: texts.sentTitle, message: texts.sentMessage },
+    sentSmsOnly: { title: texts.sentSmsOnlyTitle, message: texts.sentSmsOnlyMessage },
+    cancelled: { title: texts.cancelledTitle, message: texts.cancelledMessage },
+    smsFailed: { title: texts.errorTitle, message: texts.smsFailed },
+    failed: { title: texts.errorTitle, message: texts.failed },
+    /** Signed in: no alert reached the control room and the SMS was not reported sent or cancelled. */
+    notConfirmed: { title: texts.notConfirmedTitle, message: texts.notConfirmedMessage },
+    /** Guest: the composer closed without saying whether the SMS went out (Android always). */
+    smsNotConfirmed: { title: texts.notConfirmedTitle, message: texts.smsNotConfirmedMessage },
+  } satisfies Record<string, AlertText>;
+}
+
+export type SosAlertName = keyof ReturnType<typeof sosAlerts>;
+
+export const SOS_ALERTS = sosAlerts(emergencyTexts.en);
 
 export const SOS_SEQUENCE_ERROR = 'Error in SOS sequence:';
 export const SOS_PLACE_ERROR = 'Error saving SOS place:';

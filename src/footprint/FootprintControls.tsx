@@ -1,20 +1,15 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
-import { GlassCard, useAppTheme } from '@/theme';
+import { GlassCard, useAppTheme, useTexts } from '@/theme';
 
 import {
-  CARD_TITLE,
-  CLEAR_LABEL,
-  DONE_BUTTON,
+  footprintTexts,
   GPS_BUTTON,
-  MANUAL_PILL,
   manualStatus,
   OSM_PILL,
   OSM_PILL_LOCKED,
   osmStatus,
-  SCAN_BUTTON,
-  UNDO_LABEL,
 } from './footprintTexts';
 
 export type FootprintMode = 'manual' | 'osm';
@@ -74,6 +69,7 @@ function Pill({ label, active, accent, dimmed = false, onPress }: PillProps) {
 export function FootprintControls(props: FootprintControlsProps) {
   const { mode, canScan, cornerCount, outlineCount, locked, busy } = props;
   const { colors, spacing, typography } = useAppTheme();
+  const texts = useTexts(footprintTexts);
   const manual = mode === 'manual';
 
   return (
@@ -82,10 +78,10 @@ export function FootprintControls(props: FootprintControlsProps) {
       style={{ margin: spacing.md, gap: spacing.sm }}
       testID="footprint-controls"
     >
-      <Text style={[typography.subtitle, { color: colors.text.primary }]}>{CARD_TITLE}</Text>
+      <Text style={[typography.subtitle, { color: colors.text.primary }]}>{texts.cardTitle}</Text>
       <View style={[styles.row, { gap: spacing.sm }]}>
         <Pill
-          label={MANUAL_PILL}
+          label={texts.manualPill}
           active={manual}
           accent={colors.accent.purple}
           onPress={props.onManual}
@@ -99,12 +95,12 @@ export function FootprintControls(props: FootprintControlsProps) {
         />
       </View>
       <Text style={[typography.bodySmall, { color: colors.text.secondary }]}>
-        {manual ? manualStatus(cornerCount) : osmStatus(outlineCount)}
+        {manual ? manualStatus(texts, cornerCount) : osmStatus(texts, outlineCount)}
       </Text>
       <View style={[styles.row, styles.actions, { gap: spacing.xs }]}>
         <IconButton
           icon="trash-can-outline"
-          accessibilityLabel={CLEAR_LABEL}
+          accessibilityLabel={texts.clear}
           iconColor={colors.emergency.dark}
           disabled={cornerCount === 0 && outlineCount === 0}
           onPress={props.onClear}
@@ -113,7 +109,7 @@ export function FootprintControls(props: FootprintControlsProps) {
           <>
             <IconButton
               icon="undo"
-              accessibilityLabel={UNDO_LABEL}
+              accessibilityLabel={texts.undo}
               iconColor={colors.text.primary}
               disabled={cornerCount === 0}
               onPress={props.onUndo}
@@ -137,7 +133,7 @@ export function FootprintControls(props: FootprintControlsProps) {
               textColor={colors.text.inverse}
               style={styles.grow}
             >
-              {DONE_BUTTON}
+              {texts.done}
             </Button>
           </>
         ) : (
@@ -151,7 +147,7 @@ export function FootprintControls(props: FootprintControlsProps) {
             textColor={colors.text.inverse}
             style={styles.grow}
           >
-            {SCAN_BUTTON}
+            {texts.scan}
           </Button>
         )}
       </View>

@@ -1,22 +1,8 @@
 import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 
-import { useAppTheme } from '@/theme';
+import { useAppTheme, useTexts } from '@/theme';
 
-import {
-  CANCEL,
-  FLOOR_FIELD_LABEL,
-  NAME_DIALOG_TEXT,
-  NAME_DIALOG_TITLE,
-  NAME_FIELD_LABEL,
-  NAME_FIELD_PLACEHOLDER,
-  SUB_DIALOG_ELEVATED_TEXT,
-  SUB_DIALOG_ELEVATED_TITLE,
-  SUB_DIALOG_TEXT,
-  SUB_DIALOG_TITLE,
-  SUBMIT,
-  SUBMIT_SUB_ORA,
-  UNIT_FIELD_LABEL,
-} from './footprintTexts';
+import { footprintTexts } from './footprintTexts';
 
 export type NameDialogProps = {
   visible: boolean;
@@ -36,6 +22,7 @@ export function FootprintNameDialog({
   onSubmit,
 }: NameDialogProps) {
   const { colors, radius } = useAppTheme();
+  const texts = useTexts(footprintTexts);
   return (
     <Portal>
       <Dialog
@@ -44,21 +31,21 @@ export function FootprintNameDialog({
         style={{ backgroundColor: colors.background.elevated, borderRadius: radius.lg }}
         testID="footprint-name-dialog"
       >
-        <Dialog.Title style={{ color: colors.text.primary }}>{NAME_DIALOG_TITLE}</Dialog.Title>
+        <Dialog.Title style={{ color: colors.text.primary }}>{texts.nameDialogTitle}</Dialog.Title>
         <Dialog.Content style={{ gap: 12 }}>
-          <Text style={{ color: colors.text.secondary }}>{NAME_DIALOG_TEXT}</Text>
+          <Text style={{ color: colors.text.secondary }}>{texts.nameDialogText}</Text>
           <TextInput
             mode="flat"
-            label={NAME_FIELD_LABEL}
-            placeholder={NAME_FIELD_PLACEHOLDER}
+            label={texts.nameFieldLabel}
+            placeholder={texts.nameFieldPlaceholder}
             value={name}
             onChangeText={onChangeName}
             testID="footprint-name-input"
           />
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onDismiss}>{CANCEL}</Button>
-          <Button onPress={onSubmit}>{SUBMIT}</Button>
+          <Button onPress={onDismiss}>{texts.cancel}</Button>
+          <Button onPress={onSubmit}>{texts.submit}</Button>
         </Dialog.Actions>
       </Dialog>
     </Portal>
@@ -90,6 +77,7 @@ export function SubUnitDialog({
   onSubmit,
 }: SubUnitDialogProps) {
   const { colors, radius } = useAppTheme();
+  const texts = useTexts(footprintTexts);
   return (
     <Portal>
       <Dialog
@@ -99,30 +87,30 @@ export function SubUnitDialog({
         testID="sub-unit-dialog"
       >
         <Dialog.Title style={{ color: colors.text.primary }}>
-          {elevated ? SUB_DIALOG_ELEVATED_TITLE : SUB_DIALOG_TITLE}
+          {elevated ? texts.subDialogElevatedTitle : texts.subDialogTitle}
         </Dialog.Title>
         <Dialog.Content style={{ gap: 12 }}>
           <Text style={{ color: colors.text.secondary }}>
-            {elevated ? SUB_DIALOG_ELEVATED_TEXT : SUB_DIALOG_TEXT}
+            {elevated ? texts.subDialogElevatedText : texts.subDialogText}
           </Text>
           <TextInput
             mode="flat"
-            label={FLOOR_FIELD_LABEL}
+            label={texts.floorFieldLabel}
             value={floorText}
             onChangeText={onChangeFloor}
             testID="sub-unit-floor-input"
           />
           <TextInput
             mode="flat"
-            label={UNIT_FIELD_LABEL}
+            label={texts.unitFieldLabel}
             value={unitText}
             onChangeText={onChangeUnit}
             testID="sub-unit-unit-input"
           />
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onDismiss}>{CANCEL}</Button>
-          <Button onPress={onSubmit}>{SUBMIT_SUB_ORA}</Button>
+          <Button onPress={onDismiss}>{texts.cancel}</Button>
+          <Button onPress={onSubmit}>{texts.submitSubOra}</Button>
         </Dialog.Actions>
       </Dialog>
     </Portal>

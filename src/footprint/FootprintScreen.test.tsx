@@ -10,10 +10,11 @@ import { storage } from '@/platform/storage';
 import { getAllORAs, oraStore, saveORA, type Coordinate, type OraRecord } from '@/store';
 import { calculateDistance } from '@/store/distanceMeters';
 import { ORA_DATABASE_KEY } from '@/store/storageKeys';
-import { darkColors, THEME_PREFERENCE_KEY } from '@/theme';
+import { darkColors, LANGUAGE_STORAGE_KEY, THEME_PREFERENCE_KEY, type Language } from '@/theme';
 import { captureAlerts, renderWithProviders, type AlertRecorder } from '@/test-utils';
 import { makeAuthValue, makeTestSession, withAuth } from '@/test-utils/withAuth';
 
+import { NOT_AUTHENTICATED } from './footprintSubmission';
 import { FootprintScreen } from './FootprintScreen';
 import type { OsmBuilding } from './osmBuildings';
 import { fetchBuildingsInBBox, submitFootprintCapture } from './services';
@@ -103,6 +104,7 @@ async function renderFootprint({
   role = 'user' as 'user' | 'admin',
   guest = false,
   navigation = navigationStub().navigation,
+  language = 'en' as Language,
 } = {}) {
   const auth = guest
     ? makeAuthValue({ isGuest: true })
@@ -110,7 +112,10 @@ async function renderFootprint({
   const route = { key: 'Footprint-1', name: 'Footprint', params: undefined } as const;
   const result = await renderWithProviders(
     <FootprintScreen navigation={navigation} route={route} />,
-    { wrapper: withAuth(auth), initialStorage: { [THEME_PREFERENCE_KEY]: 'dark' } },
+    {
+      wrapper: withAuth(auth),
+      initialStorage: { [THEME_PREFERENCE_KEY]: 'dark', [LANGUAGE_STORAGE_KEY]: language },
+    },
   );
   // Let the first fix and the watch settle.
   await act(async () => {
@@ -739,5 +744,55 @@ describe('sub-units', () => {
     expect(button('Done')).toBeEnabled();
     await alerts.press('Building Already Exists', 'Create Sub-ORA');
     await waitFor(() => expect(screen.getByTestId('sub-unit-floor-input').props.value).toBe(''));
+  });
+});
+
+describe("in the person's language", () => {
+  it('walks and files an outline in Hausa, the sign-in refusal shown in Hausa too', async () => {
+    submit.mockRejectedValue(new Error(NOT_AUTHENTICATED));
+    await renderFootprint({ language: 'ha' });
+    expect(screen.getByText('Tsarin Gini')).toBeTruthy();
+
+    await tapMap(...squareAround(north(HERE, 60)));
+    expect(screen.getByText('Taɓa taswira don sanya kusurwoyi. (maki 4)')).toBeTruthy();
+    expect(map().markers?.map((marker) => marker.title)).toEqual([
+      'Kusurwa 1',
+      'Kusurwa 2',
+      'Kusurwa 3',
+      'Kusurwa 4',
+    ]);
+
+    await pressButton('An gama');
+    expect(screen.getByText('Aika Tsarin Gini')).toBeTruthy();
+    expect(centroidMarker()).toMatchObject({ title: 'Tsakiyar Gini', description: 'Ana aiki...' });
+    await pressButton('Aika');
+    expect(alerts.last()).toMatchObject({
+      title: 'Aikawa Ya Gaza',
+      message: 'Sai kun shiga asusunku kafin ku aika tsarin gini.',
+    });
+  });
+
+  it('asks about an address already on an outline in Yoruba, its code and name lines as stored', async () => {
+    const centre = north(HERE, 200);
+    await saveORA(makeRecord({ ...north(centre, 4) }));
+    fetchBuildings.mockResolvedValue([makeOutline(10, centre, 'Eko Court')]);
+    await renderFootprint({ role: 'admin', language: 'yo' });
+    await pressButton('OSM');
+    await pressButton('Ṣàwárí');
+    expect(alerts.last()).toMatchObject({
+      title: 'Ìwádìí Ti Parí',
+      message: 'A rí ilé 1 láti OSM.',
+    });
+
+    await pressArea('osm-10');
+    expect(alerts.last()).toEqual({
+      title: 'Ìkìlọ̀: Ó Ti Wà Tẹ́lẹ̀',
+      message: 'ORA kan ti wà lórí ilé OSM yìí.\nORA: 234401900094\nName: Blue Gate',
+      buttons: [
+        expect.objectContaining({ text: 'Ṣe Sub-ORA' }),
+        expect.objectContaining({ text: 'Lo èyí tó wà' }),
+        expect.objectContaining({ text: 'Fagilé', style: 'cancel' }),
+      ],
+    });
   });
 });

@@ -23,52 +23,25 @@ import {
   type OraRecord,
 } from '@/store';
 import { showLocalSaveFailure, showUploadRefusal } from '@/store/codeClash';
-import { useAppTheme } from '@/theme';
+import { textsNow, useAppTheme, useTexts } from '@/theme';
 
 import { FootprintControls, type FootprintMode } from './FootprintControls';
 import { FootprintNameDialog, SubUnitDialog } from './FootprintDialogs';
 import { buildFootprintOverlays, outlineForPress, regionAround, scanBox } from './footprintMap';
 import {
-  ACQUIRING_LOCATION,
-  ADMIN_REQUIRED_TITLE,
-  BUILDING_EXISTS_TITLE,
   buildingExistsMessage,
-  CANCEL,
-  CREATE_SUB_ORA,
-  DUPLICATE_WARNING_TITLE,
-  ELEVATED_TITLE,
   elevatedMessage,
-  ERROR_TITLE,
-  EXISTING_ORA_TITLE,
   existingOraMessage,
-  FILL_ALL_FIELDS,
-  GO_BACK,
-  NO_BUILDINGS_MESSAGE,
-  NO_BUILDINGS_TITLE,
-  OK,
-  OSM_FOUND_TITLE,
+  footprintTexts,
   osmFoundMessage,
   outlineExistsMessage,
-  SAVE_ORA,
-  SAVED_MESSAGE,
-  SAVED_TITLE,
-  SCAN_COMPLETE_TITLE,
   scanCompleteMessage,
-  SHARE,
-  SUB_ORA_CREATED_TITLE,
-  SUB_ORA_FAILED,
   subOraCreatedMessage,
-  SUBMISSION_FAILED_FALLBACK,
-  SUBMISSION_FAILED_TITLE,
   SUBMISSION_NAME,
-  SUBMISSION_SUCCESS_MESSAGE,
-  SUBMISSION_SUCCESS_TITLE,
   UNKNOWN_BUILDING,
-  UNNAMED,
-  USE_BASE_ORA,
-  USE_EXISTING,
 } from './footprintTexts';
 import type { OsmBuilding } from './osmBuildings';
+import { NOT_AUTHENTICATED } from './footprintSubmission';
 import { createSubUnit, fetchBuildingsInBBox, submitFootprintCapture } from './services';
 import { heightDifference, isElevated, roundHalfUp } from './subUnits';
 import { useFootprintPosition, type PositionFix } from './useFootprintPosition';
@@ -86,8 +59,13 @@ function altitudeOf(fix: PositionFix | null): number {
   return fix?.altitude ?? 0;
 }
 
+/** Alerts speak the language in force when they come up. */
+const T = () => textsNow(footprintTexts);
+
+/** What went wrong, for the alert: the app's own refusal in the person's words, a server's as sent. */
 function messageOf(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : '';
+  const message = error instanceof Error && error.message ? error.message : '';
+  return message === NOT_AUTHENTICATED ? T().notAuthenticated : message;
 }
 
 /** Walk round a building or pick its outline from map data, and give it its address. */
@@ -101,6 +79,7 @@ export function FootprintScreen({ navigation }: HomeStackScreenProps<'Footprint'
 
 function FootprintLocked({ onBack }: { onBack: () => void }) {
   const { colors, spacing } = useAppTheme();
+  const texts = useTexts(footprintTexts);
   return (
     <View style={[styles.centred, { backgroundColor: colors.background.primary, gap: spacing.md }]}>
       <MaterialCommunityIcons name="lock" size={56} color={colors.text.muted} />
@@ -108,7 +87,7 @@ function FootprintLocked({ onBack }: { onBack: () => void }) {
         {getRestrictionMessage('footprint_capture')}
       </Text>
       <Button mode="outlined" onPress={onBack}>
-        {GO_BACK}
+        {texts.goBack}
       </Button>
     </View>
   );
@@ -118,6 +97,7 @@ type SubUnitParent = { record: OraRecord; elevated: boolean };
 
 function FootprintCapture({ canScan }: { canScan: boolean }) {
   const { colors, isDark } = useAppTheme();
+  const texts = useTexts(footprintTexts);
   const { fix, initialCentre } = useFootprintPosition();
 
   const [corners, setCorners] = useState<Coordinate[]>([]);
@@ -206,18 +186,18 @@ function FootprintCapture({ canScan }: { canScan: boolean }) {
     ({ record, distance }: NearestORA) => {
       const { difference, elevated } = elevationOf(record);
       const message = elevated
-        ? elevatedMessage(roundHalfUp(difference), record.name || record.ora)
-        : buildingExistsMessage(roundHalfUp(distance), record.ora, record.name || UNNAMED);
-      showAlert(elevated ? ELEVATED_TITLE : BUILDING_EXISTS_TITLE, message, [
-        { text: CREATE_SUB_ORA, onPress: () => openSubUnitDialog(record, elevated) },
+        ? elevatedMessage(T(), roundHalfUp(difference), record.name || record.ora)
+        : buildingExistsMessage(T(), roundHalfUp(distance), record.ora, record.name || T().unnamed);
+      showAlert(elevated ? T().elevatedTitle : T().buildingExistsTitle, message, [
+        { text: T().createSubOra, onPress: () => openSubUnitDialog(record, elevated) },
         {
-          text: USE_BASE_ORA,
+          text: T().useBaseOra,
           onPress: () => {
             setAssignedCode(record.ora);
             setBusy(false);
           },
         },
-        { text: CANCEL, style: 'cancel', onPress: () => setBusy(false) },
+        { text: T().cancel, style: 'cancel', onPress: () => setBusy(false) },
       ]);
     },
     [elevationOf, openSubUnitDialog, setBusy],
@@ -228,15 +208,15 @@ function FootprintCapture({ canScan }: { canScan: boolean }) {
     ({ record }: NearestORA) => {
       const { elevated } = elevationOf(record);
       showAlert(
-        elevated ? ELEVATED_TITLE : DUPLICATE_WARNING_TITLE,
-        outlineExistsMessage(record.ora, record.name || UNNAMED),
+        elevated ? T().elevatedTitle : T().duplicateWarningTitle,
+        outlineExistsMessage(T(), record.ora, record.name || T().unnamed),
         [
-          { text: CREATE_SUB_ORA, onPress: () => openSubUnitDialog(record, elevated) },
+          { text: T().createSubOra, onPress: () => openSubUnitDialog(record, elevated) },
           {
-            text: USE_EXISTING,
-            onPress: () => showAlert(EXISTING_ORA_TITLE, existingOraMessage(record.ora)),
+            text: T().useExisting,
+            onPress: () => showAlert(T().existingOraTitle, existingOraMessage(record.ora)),
           },
-          { text: CANCEL, style: 'cancel' },
+          { text: T().cancel, style: 'cancel' },
         ],
       );
     },
@@ -292,11 +272,11 @@ function FootprintCapture({ canScan }: { canScan: boolean }) {
           base_z_altitude: altitudeOf(latest.current.fix),
           footprint_geometry: latest.current.corners,
         });
-        showAlert(SUBMISSION_SUCCESS_TITLE, SUBMISSION_SUCCESS_MESSAGE);
+        showAlert(T().submissionSuccessTitle, T().submissionSuccessMessage);
         handleClear();
       } catch (error) {
         // The corners stay, so "Done" can file them again.
-        showAlert(SUBMISSION_FAILED_TITLE, messageOf(error) || SUBMISSION_FAILED_FALLBACK);
+        showAlert(T().submissionFailedTitle, messageOf(error) || T().submissionFailedFallback);
       } finally {
         setBusy(false);
       }
@@ -319,8 +299,8 @@ function FootprintCapture({ canScan }: { canScan: boolean }) {
       const found = await fetchBuildingsInBBox(south, west, north, east);
       if (!mounted.current) return;
       setOutlines(found);
-      if (found.length === 0) showAlert(NO_BUILDINGS_TITLE, NO_BUILDINGS_MESSAGE);
-      else showAlert(SCAN_COMPLETE_TITLE, scanCompleteMessage(found.length));
+      if (found.length === 0) showAlert(T().noBuildingsTitle, T().noBuildingsMessage);
+      else showAlert(T().scanCompleteTitle, scanCompleteMessage(T(), found.length));
     } finally {
       setBusy(false);
     }
@@ -345,10 +325,10 @@ function FootprintCapture({ canScan }: { canScan: boolean }) {
       return;
     }
     if (!result.saved) return;
-    showAlert(SAVED_TITLE, SAVED_MESSAGE, [
-      { text: OK },
+    showAlert(T().savedTitle, T().savedMessage, [
+      { text: T().ok },
       {
-        text: SHARE,
+        text: T().share,
         onPress: () =>
           void shareAddress({
             ora: code,
@@ -366,9 +346,9 @@ function FootprintCapture({ canScan }: { canScan: boolean }) {
       const code = await generateORA(found.latitude, found.longitude);
       if (!code || !mounted.current) return;
       const name = outline.tags.name || UNKNOWN_BUILDING;
-      showAlert(OSM_FOUND_TITLE, osmFoundMessage(name, code), [
-        { text: CANCEL, style: 'cancel' },
-        { text: SAVE_ORA, onPress: () => void saveToDatabase(code, found, name) },
+      showAlert(T().osmFoundTitle, osmFoundMessage(name, code), [
+        { text: T().cancel, style: 'cancel' },
+        { text: T().saveOra, onPress: () => void saveToDatabase(code, found, name) },
       ]);
     },
     [saveToDatabase],
@@ -405,7 +385,7 @@ function FootprintCapture({ canScan }: { canScan: boolean }) {
 
   const handleCreateSubOra = useCallback(async () => {
     if (floorText === '' || unitText === '') {
-      showAlert(ERROR_TITLE, FILL_ALL_FIELDS);
+      showAlert(T().errorTitle, T().fillAllFields);
       return;
     }
     if (!parent) return;
@@ -421,10 +401,10 @@ function FootprintCapture({ canScan }: { canScan: boolean }) {
       setAssignedCode(record.ora);
       setCorners([]);
       setOutlines([]);
-      showAlert(SUB_ORA_CREATED_TITLE, subOraCreatedMessage(record.ora, taken), [
-        { text: OK },
+      showAlert(T().subOraCreatedTitle, subOraCreatedMessage(T(), record.ora, taken), [
+        { text: T().ok },
         {
-          text: SHARE,
+          text: T().share,
           onPress: () =>
             void shareAddress({
               ora: record.ora,
@@ -436,7 +416,7 @@ function FootprintCapture({ canScan }: { canScan: boolean }) {
       ]);
     } catch (error) {
       console.error('[Footprint] Sub-ORA not created:', error);
-      showAlert(ERROR_TITLE, SUB_ORA_FAILED);
+      showAlert(T().errorTitle, T().subOraFailed);
     } finally {
       setBusy(false);
       setFloorText('');
@@ -446,12 +426,12 @@ function FootprintCapture({ canScan }: { canScan: boolean }) {
 
   const handleOsmPill = useCallback(() => {
     if (canScan) setMode('osm');
-    else showAlert(ADMIN_REQUIRED_TITLE, getRestrictionMessage('osm_scan'));
+    else showAlert(T().adminRequiredTitle, getRestrictionMessage('osm_scan'));
   }, [canScan]);
 
   const overlays = useMemo(
-    () => buildFootprintOverlays({ corners, centre, assignedCode, fix, outlines }, colors),
-    [corners, centre, assignedCode, fix, outlines, colors],
+    () => buildFootprintOverlays({ corners, centre, assignedCode, fix, outlines }, colors, texts),
+    [corners, centre, assignedCode, fix, outlines, colors, texts],
   );
   const userLocation = useMemo(
     () => (fix ? { latitude: fix.latitude, longitude: fix.longitude } : undefined),
@@ -461,7 +441,7 @@ function FootprintCapture({ canScan }: { canScan: boolean }) {
   if (!fix || !initialCentre) {
     return (
       <View style={[styles.centred, { backgroundColor: colors.background.primary }]}>
-        <Text style={{ color: colors.text.secondary }}>{ACQUIRING_LOCATION}</Text>
+        <Text style={{ color: colors.text.secondary }}>{texts.acquiringLocation}</Text>
       </View>
     );
   }

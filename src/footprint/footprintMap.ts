@@ -2,7 +2,7 @@ import type { MapMarker, MapPolygon, MapPolyline, MapRegion } from '@/map/mapTyp
 import type { Coordinate } from '@/store/types';
 import type { ColorRoles } from '@/theme';
 
-import { assignedDescription, CENTROID_TITLE, cornerTitle, PROCESSING } from './footprintTexts';
+import { assignedDescription, cornerTitle, type FootprintTexts } from './footprintTexts';
 import type { OsmBuilding } from './osmBuildings';
 
 export const CORNER_ID_PREFIX = 'pt-';
@@ -32,12 +32,13 @@ export type FootprintOverlays = {
 export function buildFootprintOverlays(
   { corners, centre, assignedCode, fix, outlines }: FootprintOverlayState,
   colors: ColorRoles,
+  texts: FootprintTexts,
 ): FootprintOverlays {
   const markers: MapMarker[] = corners.map((corner, index) => ({
     id: `${CORNER_ID_PREFIX}${index}`,
     latitude: corner.latitude,
     longitude: corner.longitude,
-    title: cornerTitle(index),
+    title: cornerTitle(texts, index),
     color: 'orange',
     iconType: 'default',
   }));
@@ -46,8 +47,8 @@ export function buildFootprintOverlays(
       id: CENTROID_ID,
       latitude: centre.latitude,
       longitude: centre.longitude,
-      title: CENTROID_TITLE,
-      description: assignedCode ? assignedDescription(assignedCode) : PROCESSING,
+      title: texts.centroidTitle,
+      description: assignedCode ? assignedDescription(assignedCode) : texts.processing,
       color: colors.brand.primary,
       iconType: 'ora',
     });

@@ -1,5 +1,6 @@
-import { isAuthRetryableFetchError, type SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 
+import { isRetryableAuthFetchError } from '@/accounts/backendErrors';
 import type { Coordinate } from '@/store/types';
 
 /** A walked outline, as the footprint screen files it for review. */
@@ -63,7 +64,7 @@ export function createFootprintSubmitter(
     const user = data?.user;
     if (!user) {
       // A signed-in person whose check could not reach the server is told that, not to sign in.
-      if (userError && isAuthRetryableFetchError(userError) && userError.message) {
+      if (userError && isRetryableAuthFetchError(userError) && userError.message) {
         throw new Error(userError.message);
       }
       throw new Error(NOT_AUTHENTICATED);

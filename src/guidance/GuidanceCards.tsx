@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { IconButton } from 'react-native-paper';
 
 import { clock } from '@/platform/clock';
-import { useAppTheme } from '@/theme';
+import { fillText, useAppTheme, useTexts } from '@/theme';
 
 import {
   formatArrivalTime,
@@ -12,8 +12,10 @@ import {
   formatStepDistance,
   getManeuverIcon,
   PROCEED_TO_DESTINATION,
-  REROUTING,
 } from './guidanceText';
+import { guidanceTexts } from './guidanceTexts';
+import { instructionTexts } from './instructionTexts';
+import { stepInstruction } from './instructions';
 import type { Route, RouteStep } from './routeTypes';
 
 /** The manoeuvre now in progress: its glyph, its sentence and the step's whole length. */
@@ -25,7 +27,9 @@ export function InstructionCard({
   style?: StyleProp<ViewStyle>;
 }) {
   const { colors, radius, spacing, typography } = useAppTheme();
-  const instruction = step ? step.instruction : PROCEED_TO_DESTINATION;
+  const texts = useTexts(guidanceTexts);
+  const sentences = useTexts(instructionTexts);
+  const instruction = step ? stepInstruction(step, sentences) : texts.proceed;
   return (
     <View
       style={[
@@ -44,7 +48,8 @@ export function InstructionCard({
     >
       <View style={[styles.glyph, { backgroundColor: colors.brand.primary }]}>
         <MaterialCommunityIcons
-          name={getManeuverIcon(instruction)}
+          // The glyph is read from the English sentence, whatever the language shown.
+          name={getManeuverIcon(step ? step.instruction : PROCEED_TO_DESTINATION)}
           size={30}
           color={colors.text.inverse}
         />
@@ -82,6 +87,7 @@ export function TripCard({
   style,
 }: TripCardProps) {
   const { colors, radius, spacing, typography } = useAppTheme();
+  const texts = useTexts(guidanceTexts);
   const arrival = formatArrivalTime(clock.now(), route.duration);
   return (
     <View
@@ -101,13 +107,15 @@ export function TripCard({
     >
       <View style={styles.grow}>
         <Text style={[typography.heading, { color: colors.text.primary }]}>
-          {formatMinutes(route.duration)}
+          {formatMinutes(route.duration, texts)}
         </Text>
         <Text style={[typography.bodySmall, { color: colors.text.secondary }]}>
-          {`${formatRouteLength(route.distance)} • ETA ${arrival}`}
+          {fillText(texts.tripLine, { length: formatRouteLength(route.distance), time: arrival })}
         </Text>
         {rerouting ? (
-          <Text style={[typography.caption, { color: colors.status.warning }]}>{REROUTING}</Text>
+          <Text style={[typography.caption, { color: colors.status.warning }]}>
+            {texts.rerouting}
+          </Text>
         ) : null}
       </View>
       <IconButton
@@ -116,7 +124,7 @@ export function TripCard({
         containerColor={muted ? `${colors.emergency.primary}30` : colors.surface.glassHover}
         iconColor={muted ? colors.emergency.primary : colors.text.primary}
         onPress={onToggleMute}
-        accessibilityLabel={muted ? 'Unmute voice' : 'Mute voice'}
+        accessibilityLabel={muted ? texts.unmuteVoice : texts.muteVoice}
         accessibilityState={{ selected: muted }}
         testID="mute-button"
       />
@@ -126,7 +134,7 @@ export function TripCard({
         containerColor={colors.surface.glassHover}
         iconColor={colors.text.primary}
         onPress={onOpenDirections}
-        accessibilityLabel="Directions"
+        accessibilityLabel={texts.directions}
         testID="directions-button"
       />
       <IconButton
@@ -135,7 +143,7 @@ export function TripCard({
         containerColor={colors.emergency.primary}
         iconColor="#FFFFFF"
         onPress={onEnd}
-        accessibilityLabel="End guidance"
+        accessibilityLabel={texts.endGuidance}
         testID="end-button"
       />
     </View>

@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { GradientButton, useAppTheme, type IconName } from '@/theme';
+import { GradientButton, useAppTheme, useTexts, type IconName } from '@/theme';
 
-import { GO_BACK } from './guidanceText';
+import { guidanceTexts } from './guidanceTexts';
 
 type Props = {
   text: string;
@@ -17,12 +17,15 @@ type Props = {
 /** The navigation screen's full-screen states: no destination, calculating, no route. */
 export function GuidanceMessage({ text, icon, busy = false, onGoBack }: Props) {
   const { colors, spacing, typography } = useAppTheme();
+  const texts = useTexts(guidanceTexts);
   return (
     <View style={[styles.centre, { gap: spacing.md, padding: spacing.lg }]}>
       {busy ? <ActivityIndicator size="large" color={colors.brand.primary} /> : null}
       {icon ? <MaterialCommunityIcons name={icon} size={64} color={colors.text.muted} /> : null}
       <Text style={[typography.subtitle, styles.text, { color: colors.text.primary }]}>{text}</Text>
-      {onGoBack ? <GradientButton title={GO_BACK} onPress={onGoBack} fullWidth={false} /> : null}
+      {onGoBack ? (
+        <GradientButton title={texts.goBack} onPress={onGoBack} fullWidth={false} />
+      ) : null}
     </View>
   );
 }

@@ -7,12 +7,12 @@ import { shareAddress } from '@/codes/shareAddress';
 import type { WebMapViewHandle } from '@/map/mapTypes';
 import { WebMapView } from '@/map/WebMapView';
 import type { OraRecord } from '@/store';
-import { useAppTheme } from '@/theme';
+import { useAppTheme, useTexts } from '@/theme';
 
 import { InstructionCard, TripCard } from './GuidanceCards';
 import { guidanceMarkers, guidancePolylines } from './guidanceMap';
 import { GuidanceMessage } from './GuidanceMessage';
-import { CALCULATING_ROUTES, RECENTER, ROUTE_FAILED } from './guidanceText';
+import { guidanceTexts } from './guidanceTexts';
 import { RouteSheet } from './RouteSheet';
 import type { Coordinate, RouteProfile } from './routeTypes';
 import { StepListOverlay } from './StepListOverlay';
@@ -34,6 +34,7 @@ export type GuidanceSessionProps = {
 /** Route choice and guidance for one journey; the screen mounts a new one per journey. */
 export function GuidanceSession({ onGoBack, ...options }: GuidanceSessionProps) {
   const { colors, isDark, radius, spacing, typography } = useAppTheme();
+  const texts = useTexts(guidanceTexts);
   const insets = useSafeAreaInsets();
   const map = useRef<WebMapViewHandle>(null);
   const { destination, startLocation, navigating, muted } = options;
@@ -50,10 +51,10 @@ export function GuidanceSession({ onGoBack, ...options }: GuidanceSessionProps) 
     [routes, selectedIndex, brand],
   );
 
-  if (loading) return <GuidanceMessage text={CALCULATING_ROUTES} busy />;
+  if (loading) return <GuidanceMessage text={texts.calculating} busy />;
   const route = routes[selectedIndex];
   if (!position || !route) {
-    return <GuidanceMessage text={ROUTE_FAILED} icon="map-marker-off" onGoBack={onGoBack} />;
+    return <GuidanceMessage text={texts.routeFailed} icon="map-marker-off" onGoBack={onGoBack} />;
   }
 
   const share = () =>
@@ -68,7 +69,7 @@ export function GuidanceSession({ onGoBack, ...options }: GuidanceSessionProps) 
     <Pressable
       onPress={session.recenter}
       accessibilityRole="button"
-      accessibilityLabel={RECENTER}
+      accessibilityLabel={texts.recenter}
       testID="recenter-button"
       style={[
         styles.recenter,
@@ -85,7 +86,7 @@ export function GuidanceSession({ onGoBack, ...options }: GuidanceSessionProps) 
       ]}
     >
       <MaterialCommunityIcons name="crosshairs-gps" size={18} color={brand} />
-      <Text style={[typography.buttonSmall, { color: colors.text.primary }]}>{RECENTER}</Text>
+      <Text style={[typography.buttonSmall, { color: colors.text.primary }]}>{texts.recenter}</Text>
     </Pressable>
   );
 

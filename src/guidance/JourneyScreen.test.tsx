@@ -4,6 +4,7 @@ import { getCurrentLocation } from '@/map/locationService';
 import { storage } from '@/platform/storage';
 import { getORA, saveORA, type OraRecord } from '@/store';
 import { ORA_DATABASE_KEY } from '@/store/storageKeys';
+import { LANGUAGE_STORAGE_KEY } from '@/theme';
 import { renderWithProviders, TestProviders } from '@/test-utils';
 
 import { JourneyScreen, type JourneyScreenProps } from './JourneyScreen';
@@ -249,5 +250,36 @@ describe('a destination handed over', () => {
     expect(screen.queryByTestId('source-input')).toBeNull();
     await fill({ source: '' });
     expect(screen.getByTestId('source-input')).toBeOnTheScreen();
+  });
+});
+
+describe('in Yoruba', () => {
+  afterEach(() => storage.removeItem(LANGUAGE_STORAGE_KEY));
+
+  it('labels the form and says what is wrong in Yoruba, and plans with the mode chosen', async () => {
+    const navigation = makeNavigation();
+    await renderWithProviders(screenFor(navigation), {
+      initialStorage: { [LANGUAGE_STORAGE_KEY]: 'yo' },
+    });
+    const start = async () =>
+      act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Bẹ̀rẹ̀ Zararudozi' }));
+      });
+
+    expect(screen.getByText('Ibi Tí Mo Wà Báyìí')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByTestId('destination-input'), '12');
+    await start();
+    expect(screen.getByTestId('journey-error')).toHaveTextContent(
+      'Jọ̀wọ́ tẹ ORA ibi tí a ń lọ tó tọ́ (nọ́mbà 10–12).',
+    );
+
+    fireEvent.changeText(screen.getByTestId('destination-input'), STORED.ora);
+    fireEvent.press(screen.getByRole('button', { name: 'Ẹsẹ̀' }));
+    await start();
+    expect(navigation.navigate).toHaveBeenCalledWith('Zararudozi', {
+      destination: STORED,
+      startLocation: null,
+      travelMode: 'pedestrian',
+    });
   });
 });

@@ -5,22 +5,33 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Switch, TextInput } from 'react-native-paper';
 
 import type { HomeStackScreenProps, NavStackScreenProps, TravelMode } from '@/app/navigation/types';
-import { GlassCard, GradientButton, useAppTheme, type IconName } from '@/theme';
+import { GlassCard, GradientButton, useAppTheme, useTexts, type IconName } from '@/theme';
+import { fieldIcon } from '@/theme/fieldIcon';
+import { textsNow } from '@/theme/textCatalog';
 
-import { START_GUIDANCE } from './guidanceText';
-import { planJourney, PLANNING_ERROR, PLANNING_FAILED, type JourneyPlan } from './journeyPlan';
+import { guidanceTexts, journeyTexts } from './guidanceTexts';
+import { planJourney, PLANNING_ERROR, type JourneyPlan } from './journeyPlan';
 
-export const CURRENT_LOCATION = 'Current Location';
-export const SOURCE_ORA = 'Source ORA';
-export const DESTINATION_ORA = 'Destination ORA';
-export const TRAVEL_MODE = 'Travel Mode';
+const english = journeyTexts.en;
+export const CURRENT_LOCATION = english.currentLocation;
+export const SOURCE_ORA = english.sourceOra;
+export const DESTINATION_ORA = english.destinationOra;
+export const TRAVEL_MODE = english.travelMode;
 
 const MAX_TYPED_LENGTH = 12;
 
-export const TRAVEL_MODES: readonly { label: string; value: TravelMode; icon: IconName }[] = [
-  { label: 'Car', value: 'car', icon: 'car' },
-  { label: 'Bike', value: 'motorcycle', icon: 'motorbike' },
-  { label: 'Walk', value: 'pedestrian', icon: 'walk' },
+type ModeKey = 'car' | 'bike' | 'walk';
+
+/** `label` is the English name; the button shows the one of `key` in the chosen language. */
+export const TRAVEL_MODES: readonly {
+  label: string;
+  key: ModeKey;
+  value: TravelMode;
+  icon: IconName;
+}[] = [
+  { label: english.car, key: 'car', value: 'car', icon: 'car' },
+  { label: english.bike, key: 'bike', value: 'motorcycle', icon: 'motorbike' },
+  { label: english.walk, key: 'walk', value: 'pedestrian', icon: 'walk' },
 ];
 
 export type JourneyScreenProps = HomeStackScreenProps<'Journey'> | NavStackScreenProps<'Journey'>;
@@ -33,6 +44,8 @@ type GuidanceNavigation = {
 /** Plans a trip between two typed codes (or from here) and opens guidance for it. */
 export function JourneyScreen({ route, navigation }: JourneyScreenProps) {
   const { colors, isDark, spacing, typography, radius } = useAppTheme();
+  const texts = useTexts(journeyTexts);
+  const guidance = useTexts(guidanceTexts);
   const destinationOra = route.params?.destinationOra;
   const [useCurrentLocation, setUseCurrentLocation] = useState(true);
   const [sourceCode, setSourceCode] = useState('');
@@ -83,7 +96,7 @@ export function JourneyScreen({ route, navigation }: JourneyScreenProps) {
       guide.navigate(target, result.plan);
     } catch (failure) {
       console.error(PLANNING_ERROR, failure);
-      if (mounted.current) setError(PLANNING_FAILED);
+      if (mounted.current) setError(textsNow(journeyTexts).planningFailed);
     } finally {
       busyRef.current = false;
       if (mounted.current) setBusy(false);
@@ -109,13 +122,13 @@ export function JourneyScreen({ route, navigation }: JourneyScreenProps) {
           <View style={[styles.row, { gap: spacing.sm }]}>
             <MaterialCommunityIcons name="crosshairs-gps" size={22} color={colors.brand.primary} />
             <Text style={[typography.body, styles.grow, { color: colors.text.primary }]}>
-              {CURRENT_LOCATION}
+              {texts.currentLocation}
             </Text>
             <Switch
               value={useCurrentLocation}
               onValueChange={setUseCurrentLocation}
               color={colors.brand.primary}
-              accessibilityLabel={CURRENT_LOCATION}
+              accessibilityLabel={texts.currentLocation}
               testID="current-location-switch"
             />
           </View>
@@ -123,26 +136,28 @@ export function JourneyScreen({ route, navigation }: JourneyScreenProps) {
           {useCurrentLocation ? null : (
             <TextInput
               {...field}
-              label={SOURCE_ORA}
+              label={texts.sourceOra}
               value={sourceCode}
               onChangeText={setSourceCode}
               maxLength={MAX_TYPED_LENGTH}
-              left={<TextInput.Icon icon="map-marker" color={colors.text.secondary} />}
+              left={fieldIcon('map-marker', colors.text.secondary)}
               testID="source-input"
             />
           )}
           <TextInput
             {...field}
-            label={DESTINATION_ORA}
+            label={texts.destinationOra}
             value={destinationCode}
             onChangeText={setDestinationCode}
             // A handed-over sub-unit code is longer than a typed one and must show whole.
             maxLength={Math.max(MAX_TYPED_LENGTH, destinationCode.length)}
-            left={<TextInput.Icon icon="flag-checkered" color={colors.text.secondary} />}
+            left={fieldIcon('flag-checkered', colors.text.secondary)}
             testID="destination-input"
           />
 
-          <Text style={[typography.label, { color: colors.text.secondary }]}>{TRAVEL_MODE}</Text>
+          <Text style={[typography.label, { color: colors.text.secondary }]}>
+            {texts.travelMode}
+          </Text>
           <View style={[styles.row, { gap: spacing.sm }]}>
             {TRAVEL_MODES.map((mode) => {
               const chosen = mode.value === travelMode;
@@ -152,7 +167,7 @@ export function JourneyScreen({ route, navigation }: JourneyScreenProps) {
                   key={mode.value}
                   onPress={() => setTravelMode(mode.value)}
                   accessibilityRole="button"
-                  accessibilityLabel={mode.label}
+                  accessibilityLabel={texts[mode.key]}
                   accessibilityState={{ selected: chosen }}
                   testID={`travel-mode-${mode.value}`}
                   style={[
@@ -166,7 +181,7 @@ export function JourneyScreen({ route, navigation }: JourneyScreenProps) {
                   ]}
                 >
                   <MaterialCommunityIcons name={mode.icon} size={24} color={tint} />
-                  <Text style={[typography.buttonSmall, { color: tint }]}>{mode.label}</Text>
+                  <Text style={[typography.buttonSmall, { color: tint }]}>{texts[mode.key]}</Text>
                 </Pressable>
               );
             })}
@@ -180,7 +195,11 @@ export function JourneyScreen({ route, navigation }: JourneyScreenProps) {
               {error}
             </Text>
           ) : null}
-          <GradientButton title={START_GUIDANCE} onPress={() => void start()} loading={busy} />
+          <GradientButton
+            title={guidance.startGuidance}
+            onPress={() => void start()}
+            loading={busy}
+          />
         </GlassCard>
       </ScrollView>
     </View>

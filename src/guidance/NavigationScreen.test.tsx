@@ -6,12 +6,13 @@ import { getCurrentLocation } from '@/map/locationService';
 import type { WebMapViewProps } from '@/map/mapTypes';
 import { clock } from '@/platform/clock';
 import { watchPosition, type PositionReading } from '@/platform/location';
-import { speak, stop } from '@/platform/speech';
+import { hasVoiceFor, speak, stop } from '@/platform/speech';
 import type { OraRecord } from '@/store';
-import { darkColors, THEME_PREFERENCE_KEY } from '@/theme';
+import { darkColors, LANGUAGE_STORAGE_KEY, THEME_PREFERENCE_KEY } from '@/theme';
 import { renderWithProviders, TestProviders } from '@/test-utils';
 
 import { formatArrivalTime } from './guidanceText';
+import { generateHumanInstruction } from './instructions';
 import { NavigationScreen, type NavigationScreenProps } from './NavigationScreen';
 import { getRoute } from './routeService';
 import type { Coordinate, Route } from './routeTypes';
@@ -39,6 +40,7 @@ jest.mock('@/platform/speech', () => ({
   speak: jest.fn(),
   stop: jest.fn(),
   isSpeaking: jest.fn(),
+  hasVoiceFor: jest.fn(),
 }));
 jest.mock('@/codes/shareAddress', () => ({ shareAddress: jest.fn(async () => undefined) }));
 jest.mock('./routeService', () => ({
@@ -115,9 +117,9 @@ function screenFor(params: Params | undefined, navigation = makeNavigation(), na
   return <NavigationScreen {...props} />;
 }
 
-async function renderScreen(element: ReactElement) {
+async function renderScreen(element: ReactElement, language = 'en') {
   const result = await renderWithProviders(element, {
-    initialStorage: { [THEME_PREFERENCE_KEY]: 'dark' },
+    initialStorage: { [THEME_PREFERENCE_KEY]: 'dark', [LANGUAGE_STORAGE_KEY]: language },
   });
   await settle();
   return result;
@@ -166,6 +168,7 @@ beforeEach(() => {
     .mocked(stop)
     .mockReset()
     .mockImplementation(() => void voice.push('stop'));
+  jest.mocked(hasVoiceFor).mockReset().mockResolvedValue(false);
   jest.mocked(shareAddress).mockClear();
   jest
     .mocked(getRoute)
@@ -377,6 +380,74 @@ describe('announcements along the route', () => {
     expect(trip.getByText('1 min')).toBeOnTheScreen();
     expect(trip.getByText(`0.5 km • ETA ${formatArrivalTime(clock.now(), 50)}`)).toBeOnTheScreen();
     expect(screen.queryByText('Rerouting...')).toBeNull();
+  });
+});
+
+describe('in the chosen language', () => {
+  /** The test route with the service's manoeuvres and street names, as the route service keeps them. */
+  const PARTS = [
+    { name: 'Broad Street', maneuver: { type: 'depart', modifier: null } },
+    { name: 'Marina', maneuver: { type: 'turn', modifier: 'left' } },
+    { name: '', maneuver: { type: 'arrive', modifier: null } },
+  ];
+  const NAMED_ROUTE: Route = {
+    ...ROUTE,
+    steps: ROUTE.steps.map((step, index) => ({
+      ...step,
+      ...PARTS[index],
+      instruction: generateHumanInstruction(PARTS[index]),
+    })),
+  };
+
+  it('shows and speaks Hausa in a Hausa voice where the phone has one', async () => {
+    clock.now = () => new Date(2025, 2, 14, 9, 0).getTime();
+    jest.mocked(hasVoiceFor).mockImplementation(async (code) => code === 'ha');
+    await renderScreen(screenFor({ destination: DESTINATION }), 'ha');
+    await requests[0].answer([NAMED_ROUTE]);
+
+    expect(screen.getByText('Zaɓi Hanya')).toBeOnTheScreen();
+    expect(screen.getByText('Hanya ta 1')).toBeOnTheScreen();
+    await press('Fara Zararudozi (minti 1)');
+    await moveTo(north(0));
+    await moveTo(north(150));
+    await moveTo(north(310));
+
+    expect(jest.mocked(speak).mock.calls).toEqual([
+      ['Bi Broad Street', 'ha'],
+      ['Bayan mita 200, Juya hagu zuwa Marina', 'ha'],
+      ['Juya hagu zuwa Marina', 'ha'],
+    ]);
+    expect(
+      within(screen.getByTestId('instruction-card')).getByText('Juya hagu zuwa Marina'),
+    ).toBeOnTheScreen();
+    const trip = within(screen.getByTestId('trip-card'));
+    expect(trip.getByText('minti 1')).toBeOnTheScreen();
+    expect(
+      trip.getByText(`0.5 km • Za ku isa ${formatArrivalTime(clock.now(), 50)}`),
+    ).toBeOnTheScreen();
+
+    await press('Kwatance');
+    expect(
+      within(screen.getByTestId('step-row-2')).getByText('Kun isa inda za ku je'),
+    ).toBeOnTheScreen();
+    await press('Rufe');
+    await press('Kashe murya');
+    await moveTo(north(465));
+    expect(speak).toHaveBeenCalledTimes(3);
+  });
+
+  it('speaks English in the English voice where the phone has no voice for the language', async () => {
+    await renderScreen(screenFor({ destination: DESTINATION }), 'yo');
+    await requests[0].answer([NAMED_ROUTE]);
+    await press('Bẹ̀rẹ̀ Zararudozi (ìṣẹ́jú 1)');
+    await moveTo(north(0));
+
+    expect(hasVoiceFor).toHaveBeenCalledWith('yo');
+    // The English sentence goes to the platform with no language named: its English voice.
+    expect(jest.mocked(speak).mock.calls).toEqual([['Head on Broad Street']]);
+    expect(
+      within(screen.getByTestId('instruction-card')).getByText('Gba Broad Street'),
+    ).toBeOnTheScreen();
   });
 });
 

@@ -7,11 +7,12 @@ import type {
   MapStackScreenProps,
   NavStackScreenProps,
 } from '@/app/navigation/types';
-import { useAppTheme } from '@/theme';
+import { useAppTheme, useTexts } from '@/theme';
 
 import { GuidanceMessage } from './GuidanceMessage';
 import { GuidanceSession } from './GuidanceSession';
-import { NO_DESTINATION, profileFor } from './guidanceText';
+import { profileFor } from './guidanceText';
+import { guidanceTexts } from './guidanceTexts';
 
 export type NavigationScreenProps =
   | HomeStackScreenProps<'Zararudozi'>
@@ -31,6 +32,7 @@ type BackNavigation = {
  */
 export function NavigationScreen({ route, navigation }: NavigationScreenProps) {
   const { colors, isDark } = useAppTheme();
+  const texts = useTexts(guidanceTexts);
   const destination = route.params?.destination;
   const startLocation = route.params?.startLocation ?? null;
   const profile = profileFor(route.params?.travelMode);
@@ -73,7 +75,7 @@ export function NavigationScreen({ route, navigation }: NavigationScreenProps) {
           onGoBack={goBack}
         />
       ) : (
-        <GuidanceMessage text={NO_DESTINATION} icon="map-marker-question" onGoBack={goBack} />
+        <GuidanceMessage text={texts.noDestination} icon="map-marker-question" onGoBack={goBack} />
       )}
     </View>
   );

@@ -7,8 +7,10 @@ import { Chip } from 'react-native-paper';
 import type { HomeStackScreenProps, MapStackScreenProps } from '@/app/navigation/types';
 import { getCurrentLocation } from '@/map/locationService';
 import { getNearbyORAs, type NearbyORA, type OraRecord } from '@/store';
-import { GlassCard, OraSearchBar, useAppTheme } from '@/theme';
+import { placeCategoryTexts } from '@/map/placeTexts';
+import { GlassCard, OraSearchBar, useAppTheme, useTexts } from '@/theme';
 
+import { nearbyTexts } from './guidanceTexts';
 import {
   filterLabel,
   filterNearby,
@@ -17,10 +19,10 @@ import {
   type NearbyFilter,
 } from './nearbyFilter';
 
-export const SEARCH_NEARBY = 'Search nearby...';
-export const UNNAMED_BUILDING = 'Unnamed Building';
-export const NO_ADDRESS = 'No address available';
-export const NOTHING_NEARBY = 'No buildings found nearby.';
+export const SEARCH_NEARBY = nearbyTexts.en.search;
+export const UNNAMED_BUILDING = nearbyTexts.en.unnamedBuilding;
+export const NO_ADDRESS = nearbyTexts.en.noAddress;
+export const NOTHING_NEARBY = nearbyTexts.en.nothingNearby;
 
 /** Places within this distance of the device are listed, in kilometres. */
 const NEARBY_RADIUS_KM = 10;
@@ -34,6 +36,8 @@ type GuidanceNavigation = {
 /** The known places within 10 km, nearest first, to search, filter and navigate to. */
 export function NearbyOraScreen({ navigation }: NearbyOraScreenProps) {
   const { colors, isDark, spacing, typography, radius } = useAppTheme();
+  const texts = useTexts(nearbyTexts);
+  const categories = useTexts(placeCategoryTexts);
   const [loading, setLoading] = useState(true);
   const [nearby, setNearby] = useState<NearbyORA[]>([]);
   const [search, setSearch] = useState('');
@@ -68,7 +72,7 @@ export function NearbyOraScreen({ navigation }: NearbyOraScreenProps) {
       <StatusBar style={isDark ? 'light' : 'dark'} />
       <View style={{ padding: spacing.md, gap: spacing.sm }}>
         <OraSearchBar
-          placeholder={SEARCH_NEARBY}
+          placeholder={texts.search}
           value={search}
           onChangeText={setSearch}
           testID="nearby-search"
@@ -88,7 +92,7 @@ export function NearbyOraScreen({ navigation }: NearbyOraScreenProps) {
               accessibilityState={{ selected: filter === value }}
               testID={`filter-${value}`}
             >
-              {filterLabel(value)}
+              {filterLabel(value, texts, categories)}
             </Chip>
           ))}
         </View>
@@ -110,7 +114,7 @@ export function NearbyOraScreen({ navigation }: NearbyOraScreenProps) {
             <View style={[styles.centre, { gap: spacing.sm }]}>
               <MaterialCommunityIcons name="map-marker-off" size={56} color={colors.text.muted} />
               <Text style={[typography.body, { color: colors.text.secondary }]}>
-                {NOTHING_NEARBY}
+                {texts.nothingNearby}
               </Text>
             </View>
           }
@@ -140,7 +144,7 @@ export function NearbyOraScreen({ navigation }: NearbyOraScreenProps) {
                     numberOfLines={1}
                     style={[typography.subtitle, { color: colors.text.primary }]}
                   >
-                    {item.name ? item.name : UNNAMED_BUILDING}
+                    {item.name ? item.name : texts.unnamedBuilding}
                   </Text>
                   <Text style={[typography.bodySmall, { color: colors.brand.primary }]}>
                     {`ORA: ${item.ora}`}
@@ -149,7 +153,7 @@ export function NearbyOraScreen({ navigation }: NearbyOraScreenProps) {
                     numberOfLines={1}
                     style={[typography.caption, { color: colors.text.secondary }]}
                   >
-                    {item.address ? item.address : NO_ADDRESS}
+                    {item.address ? item.address : texts.noAddress}
                   </Text>
                 </View>
                 <View

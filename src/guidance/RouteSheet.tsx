@@ -1,9 +1,10 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { GradientButton, useAppTheme } from '@/theme';
+import { fillText, GradientButton, useAppTheme, useTexts } from '@/theme';
 
-import { formatMinutes, formatRouteLength, SELECT_ROUTE, startLabel } from './guidanceText';
+import { formatMinutes, formatRouteLength, startLabel } from './guidanceText';
+import { guidanceTexts } from './guidanceTexts';
 import type { Route } from './routeTypes';
 
 type Props = {
@@ -17,6 +18,7 @@ type Props = {
 /** Route selection under the map: one card per route, in the service's order. */
 export function RouteSheet({ routes, selectedIndex, onSelect, onShare, onStart }: Props) {
   const { colors, radius, spacing, typography } = useAppTheme();
+  const texts = useTexts(guidanceTexts);
   const selected = routes[selectedIndex];
 
   return (
@@ -35,12 +37,12 @@ export function RouteSheet({ routes, selectedIndex, onSelect, onShare, onStart }
       testID="route-sheet"
     >
       <View style={styles.header}>
-        <Text style={[typography.title, { color: colors.text.primary }]}>{SELECT_ROUTE}</Text>
+        <Text style={[typography.title, { color: colors.text.primary }]}>{texts.selectRoute}</Text>
         <IconButton
           icon="share-variant"
           iconColor={colors.brand.primary}
           onPress={onShare}
-          accessibilityLabel="Share destination"
+          accessibilityLabel={texts.shareDestination}
           testID="share-destination"
         />
       </View>
@@ -75,19 +77,21 @@ export function RouteSheet({ routes, selectedIndex, onSelect, onShare, onStart }
                   { color: isSelected ? colors.brand.primary : colors.text.secondary },
                 ]}
               >
-                {`Route ${index + 1}`}
+                {fillText(texts.routeNumber, { number: index + 1 })}
               </Text>
               <Text style={[typography.subtitle, { color: colors.text.primary }]}>
                 {formatRouteLength(route.distance)}
               </Text>
               <Text style={[typography.bodySmall, { color: colors.text.secondary }]}>
-                {formatMinutes(route.duration)}
+                {formatMinutes(route.duration, texts)}
               </Text>
             </Pressable>
           );
         })}
       </ScrollView>
-      {selected ? <GradientButton title={startLabel(selected.duration)} onPress={onStart} /> : null}
+      {selected ? (
+        <GradientButton title={startLabel(selected.duration, texts)} onPress={onStart} />
+      ) : null}
     </View>
   );
 }

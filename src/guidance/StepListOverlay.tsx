@@ -2,9 +2,12 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { useAppTheme } from '@/theme';
+import { useAppTheme, useTexts } from '@/theme';
 
-import { formatStepDistance, getManeuverIcon, ROUTE_DIRECTIONS } from './guidanceText';
+import { formatStepDistance, getManeuverIcon } from './guidanceText';
+import { guidanceTexts } from './guidanceTexts';
+import { instructionTexts } from './instructionTexts';
+import { stepInstruction } from './instructions';
 import type { RouteStep } from './routeTypes';
 
 type Props = {
@@ -16,12 +19,14 @@ type Props = {
 /** Every step of the selected route over a dimmed map; the current one highlighted. */
 export function StepListOverlay({ steps, currentStep, onClose }: Props) {
   const { colors, radius, spacing, typography } = useAppTheme();
+  const texts = useTexts(guidanceTexts);
+  const sentences = useTexts(instructionTexts);
   return (
     <View style={StyleSheet.absoluteFill} testID="step-list">
       <Pressable
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={onClose}
-        accessibilityLabel="Close directions"
+        accessibilityLabel={texts.closeDirections}
         testID="step-list-backdrop"
       />
       <View
@@ -36,12 +41,14 @@ export function StepListOverlay({ steps, currentStep, onClose }: Props) {
         ]}
       >
         <View style={styles.header}>
-          <Text style={[typography.title, { color: colors.text.primary }]}>{ROUTE_DIRECTIONS}</Text>
+          <Text style={[typography.title, { color: colors.text.primary }]}>
+            {texts.routeDirections}
+          </Text>
           <IconButton
             icon="close"
             iconColor={colors.text.secondary}
             onPress={onClose}
-            accessibilityLabel="Close"
+            accessibilityLabel={texts.close}
             testID="step-list-close"
           />
         </View>
@@ -69,7 +76,7 @@ export function StepListOverlay({ steps, currentStep, onClose }: Props) {
                   color={current ? colors.brand.primary : colors.text.secondary}
                 />
                 <Text style={[typography.body, styles.grow, { color: colors.text.primary }]}>
-                  {step.instruction}
+                  {stepInstruction(step, sentences)}
                 </Text>
                 <Text style={[typography.bodySmall, { color: colors.text.secondary }]}>
                   {formatStepDistance(step.distance)}

@@ -1,8 +1,31 @@
-import { EARLY_PREFIX, FINAL_PREFIX } from './guidanceText';
+import { fillText } from '@/theme/textCatalog';
+
 import { calculateDistance } from './geometry';
+import { instructionTexts, type InstructionTexts } from './instructionTexts';
+import { stepInstruction } from './instructions';
 import type { Coordinate, RouteStep } from './routeTypes';
 
 export type AnnouncementKind = 'start' | 'early' | 'final';
+
+/** What is said for an announcement of `step` (for "early" and "final", the step ahead). */
+export type AnnouncementSentence = (kind: AnnouncementKind, step: RouteStep) => string;
+
+/** The sentences in the given texts: "In 200 meters, " and "Prepare to " before the step's own. */
+export function announcementSentence(texts: InstructionTexts): AnnouncementSentence {
+  return (kind, step) => {
+    const instruction = stepInstruction(step, texts);
+    if (kind === 'start') return instruction;
+    return fillText(kind === 'early' ? texts.early : texts.final, { instruction });
+  };
+}
+
+/** English, from the steps' own sentences. */
+const englishSentence: AnnouncementSentence = (kind, step) =>
+  kind === 'start'
+    ? step.instruction
+    : fillText(kind === 'early' ? instructionTexts.en.early : instructionTexts.en.final, {
+        instruction: step.instruction,
+      });
 
 /** Per step index, the announcements already made since the record was last emptied. */
 export type AnnouncementRecord = Map<number, Set<AnnouncementKind>>;
@@ -25,6 +48,7 @@ export function takeAnnouncements(
   index: number,
   position: Coordinate,
   steps: readonly RouteStep[],
+  sentence: AnnouncementSentence = englishSentence,
 ): string[] {
   const step = steps[index];
   if (!step) return [];
@@ -39,7 +63,7 @@ export function takeAnnouncements(
     due.push(text);
   };
 
-  if (!made.has('start')) take('start', step.instruction);
+  if (!made.has('start')) take('start', sentence('start', step));
   const next = steps[index + 1];
   if (next) {
     const distance = calculateDistance(
@@ -54,10 +78,10 @@ export function takeAnnouncements(
       step.distance > EARLY_MIN_STEP_M &&
       !made.has('early')
     ) {
-      take('early', EARLY_PREFIX + next.instruction);
+      take('early', sentence('early', next));
     }
     if (distance > FINAL_MIN_M && distance <= FINAL_MAX_M && !made.has('final')) {
-      take('final', FINAL_PREFIX + next.instruction);
+      take('final', sentence('final', next));
     }
   }
   return due;

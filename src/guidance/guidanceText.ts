@@ -1,20 +1,26 @@
 import type { TravelMode } from '@/app/navigation/types';
 import type { IconName } from '@/theme';
+import { fillText } from '@/theme/textCatalog';
 
+import { guidanceTexts } from './guidanceTexts';
+import { instructionTexts } from './instructionTexts';
 import type { RouteProfile } from './routeTypes';
 
-export const NO_DESTINATION = 'No destination specified.';
-export const CALCULATING_ROUTES = 'Calculating Routes...';
-export const ROUTE_FAILED = 'Could not calculate route.';
-export const GO_BACK = 'Go Back';
-export const SELECT_ROUTE = 'Select Route';
-export const START_GUIDANCE = 'Start Zararudozi';
-export const REROUTING = 'Rerouting...';
-export const RECENTER = 'Recenter';
-export const ROUTE_DIRECTIONS = 'Route Directions';
-export const PROCEED_TO_DESTINATION = 'Proceed to destination';
-export const EARLY_PREFIX = 'In 200 meters, ';
-export const FINAL_PREFIX = 'Prepare to ';
+const english = guidanceTexts.en;
+export const NO_DESTINATION = english.noDestination;
+export const CALCULATING_ROUTES = english.calculating;
+export const ROUTE_FAILED = english.routeFailed;
+export const GO_BACK = english.goBack;
+export const SELECT_ROUTE = english.selectRoute;
+export const START_GUIDANCE = english.startGuidance;
+export const REROUTING = english.rerouting;
+export const RECENTER = english.recenter;
+export const ROUTE_DIRECTIONS = english.routeDirections;
+export const PROCEED_TO_DESTINATION = english.proceed;
+export const EARLY_PREFIX = fillText(instructionTexts.en.early, { instruction: '' });
+export const FINAL_PREFIX = fillText(instructionTexts.en.final, { instruction: '' });
+
+type GuidanceTexts = typeof guidanceTexts.en;
 
 /** "pedestrian" walks; every other travel mode drives. */
 export function profileFor(travelMode: TravelMode | string | undefined): RouteProfile {
@@ -44,8 +50,8 @@ export function formatRouteLength(metres: number): string {
 }
 
 /** Whole minutes, rounded up: "3 min". */
-export function formatMinutes(seconds: number): string {
-  return `${Math.ceil(seconds / 60)} min`;
+export function formatMinutes(seconds: number, texts: GuidanceTexts = english): string {
+  return fillText(texts.minutes, { count: Math.ceil(seconds / 60) });
 }
 
 /** The local time after `seconds` from `now`, two-digit hours and minutes. */
@@ -57,6 +63,6 @@ export function formatArrivalTime(now: number, seconds: number): string {
 }
 
 /** "Start Zararudozi (3 min)". */
-export function startLabel(seconds: number): string {
-  return `${START_GUIDANCE} (${formatMinutes(seconds)})`;
+export function startLabel(seconds: number, texts: GuidanceTexts = english): string {
+  return fillText(texts.startWithTime, { minutes: formatMinutes(seconds, texts) });
 }

@@ -1,4 +1,8 @@
-import { generateHumanInstruction, type InstructionStep } from './instructions';
+import { textsIn } from '@/theme/textCatalog';
+import type { Language } from '@/theme/translations';
+
+import { instructionTexts } from './instructionTexts';
+import { generateHumanInstruction, stepInstruction, type InstructionStep } from './instructions';
 
 const step = (type?: string, modifier?: string, name?: string): InstructionStep => ({
   maneuver: {
@@ -107,5 +111,48 @@ describe('generateHumanInstruction', () => {
     ['another type without modifier or name', step('roundabout turn'), 'Continue forward '],
   ])('%s', (_case, input, sentence) => {
     expect(generateHumanInstruction(input)).toBe(sentence);
+  });
+});
+
+describe('in the chosen language', () => {
+  it.each<[string, Language, InstructionStep, string]>([
+    ['a turn onto a street', 'ha', step('turn', 'left', 'Marina'), 'Juya hagu zuwa Marina'],
+    [
+      'a slight turn',
+      'ig',
+      step('turn', 'slight right', 'Marina'),
+      'Tụgharịa aka nri ntakịrị banye Marina',
+    ],
+    ['a new name without a name', 'ig', step('new name', 'straight'), 'Gaa n’ihu banye ụzọ ahụ'],
+    ['another type', 'yo', step('end of road', 'right', 'Marina'), 'Ní òpin ọ̀nà ọ̀tún sí Marina'],
+    ['arrival on a side', 'yo', step('arrive', 'left'), 'O ti dé ibi tí ò ń lọ, ó wà ní òsì'],
+    // What the texts do not know is said as the service sent it, never dropped.
+    [
+      'an unlisted modifier',
+      'ha',
+      step('turn', 'hard-ish left', 'Marina'),
+      'Juya hard-ish left zuwa Marina',
+    ],
+    ['an unlisted type', 'ha', step('squeeze', 'left'), 'Squeeze hagu '],
+    // A street's name is data: braces in it are not places to fill.
+    [
+      'a name with braces',
+      'ha',
+      step('turn', 'left', '{direction} Road'),
+      'Juya hagu zuwa {direction} Road',
+    ],
+  ])('%s (%s)', (_case, language, input, sentence) => {
+    expect(generateHumanInstruction(input, textsIn(instructionTexts, language))).toBe(sentence);
+  });
+
+  it('says a route step from its manoeuvre, and one made without it by its own sentence', () => {
+    const hausa = textsIn(instructionTexts, 'ha');
+    const base = { distance: 10, duration: 1, location: { latitude: 0, longitude: 0 } };
+    const kept = { ...base, instruction: 'Turn left onto Marina', name: 'Marina' };
+
+    expect(stepInstruction({ ...kept, maneuver: { type: 'turn', modifier: 'left' } }, hausa)).toBe(
+      'Juya hagu zuwa Marina',
+    );
+    expect(stepInstruction(kept, hausa)).toBe('Turn left onto Marina');
   });
 });

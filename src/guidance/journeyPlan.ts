@@ -2,15 +2,18 @@ import type { TravelMode } from '@/app/navigation/types';
 import { isValidORAFormat } from '@/codes/ora';
 import { getCurrentLocation } from '@/map/locationService';
 import { getORA, getPublicORAs, type OraRecord } from '@/store';
+import { textsNow } from '@/theme/textCatalog';
 
+import { journeyTexts } from './guidanceTexts';
 import type { Coordinate } from './routeTypes';
 
-export const INVALID_DESTINATION = 'Please enter a valid Destination ORA (10–12 digits).';
-export const DESTINATION_NOT_FOUND = 'Destination ORA not found in database.';
-export const LOCATION_UNAVAILABLE = 'Location permission denied or unavailable.';
-export const INVALID_SOURCE = 'Please enter a valid Source ORA (10–12 digits).';
-export const SOURCE_NOT_FOUND = 'Source ORA not found in database.';
-export const PLANNING_FAILED = 'An error occurred while planning the journey.';
+const english = journeyTexts.en;
+export const INVALID_DESTINATION = english.invalidDestination;
+export const DESTINATION_NOT_FOUND = english.destinationNotFound;
+export const LOCATION_UNAVAILABLE = english.locationUnavailable;
+export const INVALID_SOURCE = english.invalidSource;
+export const SOURCE_NOT_FOUND = english.sourceNotFound;
+export const PLANNING_FAILED = english.planningFailed;
 export const PLANNING_ERROR = 'Error planning journey:';
 
 export type JourneyForm = {
@@ -37,25 +40,26 @@ export async function findPlace(code: string): Promise<OraRecord | null> {
 
 /**
  * Checks the form in order (destination format, destination place, then the start) and gives
- * the plan or the first message that applies. Codes are used exactly as typed. Unexpected
- * failures are thrown to the caller.
+ * the plan or the first message that applies, in the language chosen when it is given. Codes
+ * are used exactly as typed. Unexpected failures are thrown to the caller.
  */
 export async function planJourney(
   form: JourneyForm,
 ): Promise<{ plan: JourneyPlan } | { error: string }> {
-  if (!isValidORAFormat(form.destinationCode)) return { error: INVALID_DESTINATION };
+  const message = (key: keyof typeof english) => ({ error: textsNow(journeyTexts)[key] });
+  if (!isValidORAFormat(form.destinationCode)) return message('invalidDestination');
   const destination = await findPlace(form.destinationCode);
-  if (!destination) return { error: DESTINATION_NOT_FOUND };
+  if (!destination) return message('destinationNotFound');
 
   if (form.useCurrentLocation) {
     // The fix only shows that guidance will be able to start from the device position.
-    if (!(await getCurrentLocation())) return { error: LOCATION_UNAVAILABLE };
+    if (!(await getCurrentLocation())) return message('locationUnavailable');
     return { plan: { destination, startLocation: null, travelMode: form.travelMode } };
   }
 
-  if (!isValidORAFormat(form.sourceCode)) return { error: INVALID_SOURCE };
+  if (!isValidORAFormat(form.sourceCode)) return message('invalidSource');
   const source = await findPlace(form.sourceCode);
-  if (!source) return { error: SOURCE_NOT_FOUND };
+  if (!source) return message('sourceNotFound');
   return {
     plan: {
       destination,

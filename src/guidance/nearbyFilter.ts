@@ -1,12 +1,20 @@
+import { placeCategoryTexts } from '@/map/placeTexts';
 import type { NearbyORA } from '@/store';
+
+import { nearbyTexts } from './guidanceTexts';
 
 export type NearbyFilter = 'all' | 'public' | 'commercial';
 
 export const NEARBY_FILTERS: readonly NearbyFilter[] = ['all', 'public', 'commercial'];
 
-/** "public" → "Public". */
-export function filterLabel(filter: NearbyFilter): string {
-  return filter.charAt(0).toUpperCase() + filter.slice(1);
+/** "public" → "Public", in the given texts (English unless given). */
+export function filterLabel(
+  filter: NearbyFilter,
+  texts: typeof nearbyTexts.en = nearbyTexts.en,
+  categories: typeof placeCategoryTexts.en = placeCategoryTexts.en,
+): string {
+  const label = filter === 'all' ? texts.all : categories[filter];
+  return label.charAt(0).toUpperCase() + label.slice(1);
 }
 
 /**

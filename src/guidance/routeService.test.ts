@@ -69,6 +69,7 @@ describe('an answer with routes', () => {
     expect(best.steps).toEqual([
       {
         instruction: 'Head on Herbert Macaulay Way',
+        maneuver: { type: 'depart', modifier: null },
         distance: 512.1,
         duration: 61.2,
         name: 'Herbert Macaulay Way',
@@ -76,6 +77,7 @@ describe('an answer with routes', () => {
       },
       {
         instruction: 'End of road left onto Murtala Muhammed Way',
+        maneuver: { type: 'end of road', modifier: 'left' },
         distance: 546.3,
         duration: 52.8,
         name: 'Murtala Muhammed Way',
@@ -83,6 +85,7 @@ describe('an answer with routes', () => {
       },
       {
         instruction: 'Continue onto Ikorodu Road',
+        maneuver: { type: 'new name', modifier: 'right' },
         distance: 271.9,
         duration: 30.1,
         name: 'Ikorodu Road',
@@ -90,6 +93,7 @@ describe('an answer with routes', () => {
       },
       {
         instruction: 'Turn slight left ',
+        maneuver: { type: 'turn', modifier: 'slight left' },
         distance: 163,
         duration: 19.7,
         name: '',
@@ -97,6 +101,7 @@ describe('an answer with routes', () => {
       },
       {
         instruction: 'Arrive at your destination on the right',
+        maneuver: { type: 'arrive', modifier: 'right' },
         distance: 0,
         duration: 0,
         name: '',

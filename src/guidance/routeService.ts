@@ -53,6 +53,7 @@ const toCoordinate = ([longitude, latitude]: LonLat) => ({ latitude, longitude }
 function toStep(step: OsrmStep): RouteStep {
   return {
     instruction: generateHumanInstruction(step),
+    maneuver: { type: step.maneuver.type ?? null, modifier: step.maneuver.modifier ?? null },
     distance: step.distance,
     duration: step.duration,
     name: step.name ?? '',

@@ -4,8 +4,10 @@ export type { Coordinate };
 
 /** One manoeuvre of a route and the stretch after it. */
 export type RouteStep = {
-  /** The English sentence shown and spoken for the step. */
+  /** The English sentence of the step; its glyph is chosen from it. */
   instruction: string;
+  /** The service's manoeuvre, kept so the sentence can be said in the person's language. */
+  maneuver?: { type?: string | null; modifier?: string | null };
   /** Metres from this step's manoeuvre point to the next one. */
   distance: number;
   /** Seconds. */

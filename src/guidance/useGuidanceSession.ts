@@ -3,11 +3,19 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import { getCurrentLocation } from '@/map/locationService';
 import type { WebMapViewHandle } from '@/map/mapTypes';
 import { watchPosition, type WatchPositionOptions } from '@/platform/location';
-import { speak, stop } from '@/platform/speech';
+import { hasVoiceFor, speak, stop } from '@/platform/speech';
 import type { OraRecord } from '@/store';
+import { useLanguage } from '@/theme';
+import { textsIn } from '@/theme/textCatalog';
 
-import { takeAnnouncements, type AnnouncementRecord } from './announcements';
+import {
+  announcementSentence,
+  takeAnnouncements,
+  type AnnouncementRecord,
+  type AnnouncementSentence,
+} from './announcements';
 import { findCurrentStepIndex, isOffRoute } from './geometry';
+import { instructionTexts } from './instructionTexts';
 import { getRoute } from './routeService';
 import type { Coordinate, Route, RouteProfile } from './routeTypes';
 
@@ -30,8 +38,19 @@ export type GuidanceSessionOptions = {
   map: RefObject<WebMapViewHandle | null>;
 };
 
+/** The voice language (null: the platform's English) and the sentences said in it. */
+type SpeechVoice = { language: string | null; sentence?: AnnouncementSentence };
+
+const ENGLISH_VOICE: SpeechVoice = { language: null };
+
+function say(voice: SpeechVoice, text: string): void {
+  if (voice.language) speak(text, voice.language);
+  else speak(text);
+}
+
 /** What the position watch and late answers read: always the current values, never a closure's. */
 type Latest = {
+  voice: SpeechVoice;
   routes: Route[];
   selectedIndex: number;
   navigating: boolean;
@@ -68,6 +87,7 @@ export function useGuidanceSession({
   const [directionsOpen, setDirectionsOpen] = useState(false);
 
   const latest = useRef<Latest>({
+    voice: ENGLISH_VOICE,
     routes: [],
     selectedIndex: 0,
     navigating,
@@ -78,6 +98,22 @@ export function useGuidanceSession({
     announced: new Map(),
   });
   const active = useRef(false);
+
+  // Guidance speaks the chosen language where the platform has a voice for it, else English.
+  const { language } = useLanguage();
+  useEffect(() => {
+    latest.current.voice = ENGLISH_VOICE;
+    if (language === 'en') return;
+    let current = true;
+    void hasVoiceFor(language).then((found) => {
+      if (!current || !found) return;
+      const sentence = announcementSentence(textsIn(instructionTexts, language));
+      latest.current.voice = { language, sentence };
+    });
+    return () => {
+      current = false;
+    };
+  }, [language]);
   // Requests are numbered as they start. An answer is used unless a later-started request's
   // answer already was, or a reroute started after it: the last request started has the last
   // word, an earlier answer may stand in until then, and a reroute is never undone by an older one.
@@ -120,7 +156,8 @@ export function useGuidanceSession({
     const first = now.routes[now.selectedIndex]?.steps[0];
     if (!first) return;
     stop();
-    speak(first.instruction);
+    const { voice } = now;
+    say(voice, voice.sentence ? voice.sentence('start', first) : first.instruction);
   }, [planned]);
 
   const checkOffRoute = useCallback(
@@ -150,10 +187,12 @@ export function useGuidanceSession({
       void checkOffRoute(at, route);
       const current = findCurrentStepIndex(at.latitude, at.longitude, route.steps);
       if (!now.muted) {
-        for (const sentence of takeAnnouncements(now.announced, current, at, route.steps)) {
+        const { voice } = now;
+        const due = takeAnnouncements(now.announced, current, at, route.steps, voice.sentence);
+        for (const sentence of due) {
           // A newer announcement cuts off one still being spoken.
           stop();
-          speak(sentence);
+          say(voice, sentence);
         }
       }
       setCurrentStep(current);

@@ -5,6 +5,7 @@ import { placeDatabase } from '@/platform/placeDatabase';
 import { storage } from '@/platform/storage';
 import { getAllORAs, saveORA, type OraRecord } from '@/store';
 import { ORA_DATABASE_KEY } from '@/store/storageKeys';
+import { LANGUAGE_STORAGE_KEY } from '@/theme';
 import { captureAlerts, type AlertRecorder } from '@/test-utils';
 
 import { SavedPlacesScreen } from './SavedPlacesScreen';
@@ -365,5 +366,46 @@ describe('delete', () => {
     });
     expect(cardCodes()).toEqual([place.ora]);
     expect((await getAllORAs()).has(place.ora)).toBe(true);
+  });
+});
+
+describe('in Hausa', () => {
+  beforeEach(() => storage.setItem(LANGUAGE_STORAGE_KEY, 'ha'));
+  afterEach(() => storage.removeItem(LANGUAGE_STORAGE_KEY));
+
+  it('shows the cards in Hausa, a stored status and kind by their Hausa names', async () => {
+    const building = makeRecord({ status: 'Pending' });
+    const flat = makeRecord({ parent_ora: building.ora, relative_floor: '3', name: '' });
+    await store(building, flat);
+    await renderSavedPlaces();
+
+    expect(screen.getByPlaceholderText('Nemi wuraren da aka ajiye...')).toBeOnTheScreen();
+    expect(card(building.ora).getByText('Ana jira')).toBeOnTheScreen();
+    expect(card(building.ora).getByText('WANDA MAI AMFANI YA ƘARA')).toBeOnTheScreen();
+    expect(card(flat.ora).getByText('SASHE • Bene 3')).toBeOnTheScreen();
+    expect(card(flat.ora).getByText('Wuri Mara Suna')).toBeOnTheScreen();
+    expect((await getAllORAs()).get(building.ora)?.status).toBe('Pending');
+  });
+
+  it('asks and reports a refused removal in Hausa', async () => {
+    const place = makeRecord();
+    await store(place);
+    await renderSavedPlaces();
+    jest.spyOn(placeDatabase, 'remove').mockRejectedValueOnce(new Error('Disk I/O error'));
+
+    fireEvent.press(card(place.ora).getByLabelText('Goge'));
+    expect(alerts.last()).toMatchObject({
+      title: 'Goge Wuri',
+      message: 'Kun tabbata kuna so ku cire wannan wurin da aka ajiye?',
+    });
+    expect(alerts.last()?.buttons.map(({ text }) => text)).toEqual(['Soke', 'Goge']);
+    await alerts.press('Goge Wuri', 'Goge');
+    await settle();
+
+    expect(alerts.last()).toMatchObject({
+      title: 'Ba a Cire Ba',
+      message: 'Ba a cire wannan wurin ba: Disk I/O error.',
+    });
+    expect(cardCodes()).toEqual([place.ora]);
   });
 });

@@ -7,31 +7,42 @@ import { Button, Dialog, IconButton, Portal, Searchbar, TextInput } from 'react-
 
 import type { HomeStackScreenProps } from '@/app/navigation/types';
 import { shareAddress } from '@/codes/shareAddress';
+import { UploadMark } from '@/outbox/UploadMark';
+import { PrintPlateButton } from '@/plate/PrintPlateButton';
+import { PlaceFilesBar } from '@/placeFiles/PlaceFilesBar';
 import { showAlert } from '@/platform/alert';
 import { deleteORA, getAllORAs, saveORA, type OraRecord } from '@/store';
 import { localSaveFailureReason } from '@/store/codeClash';
+import { placeCategoryTexts } from '@/map/placeTexts';
 import { GlassCard, useAppTheme } from '@/theme';
+import { fillText, textsNow } from '@/theme/textCatalog';
+import { useTexts } from '@/theme/useTexts';
 
 import { matchesQuery, placeKindLine, sortNewestFirst } from './savedPlaces';
+import { savedPlacesTexts } from './savedPlacesTexts';
 
-export const SEARCH_PLACEHOLDER = 'Search saved places...';
-export const UNNAMED_PLACE = 'Unnamed Place';
+const english = savedPlacesTexts.en;
+export const SEARCH_PLACEHOLDER = english.searchPlaceholder;
+export const UNNAMED_PLACE = english.unnamed;
+/** The stored status of a place not yet confirmed; compared as stored, shown translated. */
 export const PENDING = 'Pending';
-export const NO_SAVED_PLACES = 'No saved places found.';
-export const EDIT_NAME_TITLE = 'Edit Name';
-export const NAME_LABEL = 'Name';
-export const CANCEL = 'Cancel';
-export const SAVE = 'Save';
-export const DELETE_TITLE = 'Delete Place';
-export const DELETE_QUESTION = 'Are you sure you want to remove this saved place?';
-export const DELETE = 'Delete';
-export const NAME_NOT_SAVED = 'The name was not saved: ';
-export const NOT_REMOVED_TITLE = 'Not Removed';
-export const NOT_REMOVED = 'This place was not removed: ';
+export const NO_SAVED_PLACES = english.empty;
+export const EDIT_NAME_TITLE = english.editTitle;
+export const NAME_LABEL = english.nameLabel;
+export const CANCEL = english.cancel;
+export const SAVE = english.save;
+export const DELETE_TITLE = english.deleteTitle;
+export const DELETE_QUESTION = english.deleteQuestion;
+export const DELETE = english.delete;
+export const NAME_NOT_SAVED = fillText(english.nameNotSaved, { reason: '' });
+export const NOT_REMOVED_TITLE = english.notRemovedTitle;
+export const NOT_REMOVED = fillText(english.notRemoved, { reason: '' });
 
 /** Every place kept on this device, newest first: search, rename, share, delete, plan a journey. */
 export function SavedPlacesScreen({ navigation }: HomeStackScreenProps<'SavedPlaces'>) {
   const { colors, isDark, radius, spacing, typography } = useAppTheme();
+  const texts = useTexts(savedPlacesTexts);
+  const categories = useTexts(placeCategoryTexts);
   const [places, setPlaces] = useState<OraRecord[]>([]);
   const [loaded, setLoaded] = useState(false);
   const [query, setQuery] = useState('');
@@ -97,7 +108,10 @@ export function SavedPlacesScreen({ navigation }: HomeStackScreenProps<'SavedPla
       await saveORA({ ...editing, name });
     } catch (error) {
       // The store has logged it; the dialog stays open with what was typed.
-      if (mounted.current) setNameError(NAME_NOT_SAVED + localSaveFailureReason(error));
+      if (mounted.current) {
+        const reason = localSaveFailureReason(error);
+        setNameError(fillText(textsNow(savedPlacesTexts).nameNotSaved, { reason }));
+      }
       return;
     } finally {
       savingRef.current = false;
@@ -109,17 +123,19 @@ export function SavedPlacesScreen({ navigation }: HomeStackScreenProps<'SavedPla
   };
 
   const handleDelete = (code: string) => {
-    showAlert(DELETE_TITLE, DELETE_QUESTION, [
-      { text: CANCEL, style: 'cancel' },
+    showAlert(texts.deleteTitle, texts.deleteQuestion, [
+      { text: texts.cancel, style: 'cancel' },
       {
-        text: DELETE,
+        text: texts.delete,
         style: 'destructive',
         onPress: () => {
           void (async () => {
             try {
               await deleteORA(code);
             } catch (error) {
-              showAlert(NOT_REMOVED_TITLE, NOT_REMOVED + localSaveFailureReason(error));
+              const now = textsNow(savedPlacesTexts);
+              const reason = localSaveFailureReason(error);
+              showAlert(now.notRemovedTitle, fillText(now.notRemoved, { reason }));
               return;
             }
             await loadPlaces();
@@ -140,12 +156,12 @@ export function SavedPlacesScreen({ navigation }: HomeStackScreenProps<'SavedPla
         }
         disabled={!canPlanJourney}
         accessibilityRole={canPlanJourney ? 'button' : undefined}
-        accessibilityLabel={item.name ? item.name : UNNAMED_PLACE}
+        accessibilityLabel={item.name ? item.name : texts.unnamed}
       >
         <MaterialCommunityIcons name="bookmark" size={24} color={colors.accent.blue} />
         <View style={styles.texts}>
           <Text numberOfLines={1} style={[styles.name, { color: colors.text.primary }]}>
-            {item.name ? item.name : UNNAMED_PLACE}
+            {item.name ? item.name : texts.unnamed}
           </Text>
           <View style={styles.codeRow}>
             <Text style={[styles.code, { color: colors.brand.primary }]}>{item.ora}</Text>
@@ -156,13 +172,16 @@ export function SavedPlacesScreen({ navigation }: HomeStackScreenProps<'SavedPla
                   { backgroundColor: `${colors.accent.amber}30`, borderRadius: radius.sm },
                 ]}
               >
-                <Text style={[styles.badgeText, { color: colors.accent.amber }]}>{PENDING}</Text>
+                <Text style={[styles.badgeText, { color: colors.accent.amber }]}>
+                  {texts.pending}
+                </Text>
               </View>
             ) : null}
           </View>
           <Text style={[typography.caption, { color: colors.text.secondary }]}>
-            {placeKindLine(item)}
+            {placeKindLine(item, texts, categories)}
           </Text>
+          <UploadMark code={item.ora} />
         </View>
       </Pressable>
       <View style={styles.actions}>
@@ -170,7 +189,7 @@ export function SavedPlacesScreen({ navigation }: HomeStackScreenProps<'SavedPla
           icon="share-variant"
           size={20}
           iconColor={colors.text.secondary}
-          accessibilityLabel="Share"
+          accessibilityLabel={texts.share}
           onPress={() =>
             void shareAddress({
               ora: item.ora,
@@ -180,18 +199,23 @@ export function SavedPlacesScreen({ navigation }: HomeStackScreenProps<'SavedPla
             })
           }
         />
+        <PrintPlateButton
+          place={{ ora: item.ora, name: item.name }}
+          variant="icon"
+          testID={`print-plate-${item.ora}`}
+        />
         <IconButton
           icon="pencil"
           size={20}
           iconColor={colors.text.secondary}
-          accessibilityLabel="Edit"
+          accessibilityLabel={texts.edit}
           onPress={() => openEditor(item)}
         />
         <IconButton
           icon="delete"
           size={20}
           iconColor={colors.emergency.dark}
-          accessibilityLabel="Delete"
+          accessibilityLabel={texts.delete}
           onPress={() => handleDelete(item.ora)}
         />
       </View>
@@ -202,7 +226,7 @@ export function SavedPlacesScreen({ navigation }: HomeStackScreenProps<'SavedPla
     <View style={[styles.screen, { backgroundColor: colors.background.primary }]}>
       <StatusBar style={isDark ? 'light' : 'dark'} />
       <Searchbar
-        placeholder={SEARCH_PLACEHOLDER}
+        placeholder={texts.searchPlaceholder}
         value={query}
         onChangeText={setQuery}
         autoCapitalize="none"
@@ -212,6 +236,7 @@ export function SavedPlacesScreen({ navigation }: HomeStackScreenProps<'SavedPla
         placeholderTextColor={colors.text.muted}
         testID="saved-places-search"
       />
+      <PlaceFilesBar places={shown} searching={query !== ''} onImported={() => void loadPlaces()} />
       <FlatList
         data={shown}
         keyExtractor={(place) => place.ora}
@@ -230,9 +255,7 @@ export function SavedPlacesScreen({ navigation }: HomeStackScreenProps<'SavedPla
                 size={56}
                 color={colors.text.muted}
               />
-              <Text style={[typography.body, { color: colors.text.secondary }]}>
-                {NO_SAVED_PLACES}
-              </Text>
+              <Text style={[typography.body, { color: colors.text.secondary }]}>{texts.empty}</Text>
             </View>
           ) : null
         }
@@ -245,11 +268,11 @@ export function SavedPlacesScreen({ navigation }: HomeStackScreenProps<'SavedPla
           style={{ backgroundColor: colors.background.elevated, borderRadius: radius.lg }}
           testID="edit-name-dialog"
         >
-          <Dialog.Title style={{ color: colors.text.primary }}>{EDIT_NAME_TITLE}</Dialog.Title>
+          <Dialog.Title style={{ color: colors.text.primary }}>{texts.editTitle}</Dialog.Title>
           <Dialog.Content style={{ gap: spacing.sm }}>
             <TextInput
               mode="flat"
-              label={NAME_LABEL}
+              label={texts.nameLabel}
               value={newName}
               onChangeText={setNewName}
               autoFocus
@@ -268,7 +291,7 @@ export function SavedPlacesScreen({ navigation }: HomeStackScreenProps<'SavedPla
           </Dialog.Content>
           <Dialog.Actions>
             <Button onPress={closeEditor} disabled={savingName} textColor={colors.text.secondary}>
-              {CANCEL}
+              {texts.cancel}
             </Button>
             <Button
               onPress={() => void handleSaveEdit()}
@@ -276,7 +299,7 @@ export function SavedPlacesScreen({ navigation }: HomeStackScreenProps<'SavedPla
               disabled={savingName}
               textColor={colors.brand.primary}
             >
-              {SAVE}
+              {texts.save}
             </Button>
           </Dialog.Actions>
         </Dialog>
@@ -295,7 +318,7 @@ const styles = StyleSheet.create({
   codeRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   code: { fontSize: 15, fontWeight: '700', letterSpacing: 0.5, fontVariant: ['tabular-nums'] },
   badge: { paddingHorizontal: 6, paddingVertical: 1 },
-  badgeText: { fontSize: 10, fontWeight: '700', letterSpacing: 0.4 },
+  badgeText: { fontSize: 12, fontWeight: '700', letterSpacing: 0.4 },
   actions: { flexDirection: 'row', alignItems: 'center' },
   empty: { alignItems: 'center', gap: 12, paddingTop: 64 },
 });

@@ -4,6 +4,7 @@ import type { CameraPermission, QrCameraViewProps } from '@/platform/camera';
 import { storage } from '@/platform/storage';
 import { getAllORAs, saveORA, type OraRecord } from '@/store';
 import { ORA_DATABASE_KEY } from '@/store/storageKeys';
+import { LANGUAGE_STORAGE_KEY } from '@/theme';
 import { captureAlerts, type AlertRecorder } from '@/test-utils';
 
 import { ScanQrScreen } from './ScanQrScreen';
@@ -276,5 +277,34 @@ describe('the scan alert buttons', () => {
     expect((await getAllORAs()).size).toBe(0);
     await alerts.press('Info', 'OK');
     expect(isReading()).toBe(true);
+  });
+});
+
+describe('in Igbo', () => {
+  beforeEach(() => storage.setItem(LANGUAGE_STORAGE_KEY, 'ig'));
+  afterEach(() => storage.removeItem(LANGUAGE_STORAGE_KEY));
+
+  it('labels the scanner and asks in Igbo, keeping the scanned lines as they are', async () => {
+    await saveORA(makeRecord());
+    await renderScanner();
+    expect(screen.getByText('Nyochaa QR Code nke ORA')).toBeOnTheScreen();
+
+    await scan(CODE);
+    const found = alerts.last();
+    expect(found?.title).toBe('Enyochala ORA');
+    // The code's own lines are data read by others too: they stay in their one form.
+    expect(found?.message).toMatch(/^ORA: 234401900094\nState: .*\nName: Blue House$/);
+    expect(found?.buttons.map(({ text }) => text)).toEqual(['Kagbuo', 'Gaa ebe ahụ', 'Chekwaa']);
+    await alerts.press('Enyochala ORA', 'Chekwaa');
+    expect(alerts.last()).toMatchObject({ title: 'Ozi' });
+    expect(alerts.last()?.buttons.map(({ text }) => text)).toEqual(['Ọ dị mma']);
+    expect(screen.getByRole('button', { name: 'Pịa ka Ị Nyochaa Ọzọ' })).toBeOnTheScreen();
+
+    await alerts.press('Ozi', 'Ọ dị mma');
+    await scan('hello');
+    expect(alerts.last()).toMatchObject({
+      title: 'QR Ezighi Ezi',
+      message: 'Nke a adịghị ka ORA ziri ezi.',
+    });
   });
 });

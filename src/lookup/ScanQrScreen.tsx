@@ -13,23 +13,28 @@ import { getORA, type OraRecord } from '@/store';
 import { singleLineName } from '@/store/placeName';
 import { darkColors, GradientButton, useAppTheme } from '@/theme';
 
+import { textsNow } from '@/theme/textCatalog';
+import { useTexts } from '@/theme/useTexts';
+
+import { scanTexts } from './scanTexts';
 import { isScannableCode } from './scannedCode';
 
-export const REQUESTING_PERMISSION = 'Requesting camera permission...';
-export const NO_CAMERA_ACCESS = 'No access to camera';
-export const SCAN_LABEL = 'Scan a ORA QR Code';
-export const SCAN_AGAIN = 'Tap to Scan Again';
-export const INVALID_QR_TITLE = 'Invalid QR';
-export const INVALID_QR_MESSAGE = 'This does not look like a valid ORA.';
-export const SCANNED_TITLE = 'ORA Scanned';
-export const CANCEL = 'Cancel';
-export const NAVIGATE = 'Navigate';
-export const SAVE = 'Save';
-export const UNKNOWN_LOCATION_TITLE = 'Unknown Location';
-export const UNKNOWN_LOCATION_MESSAGE = 'This ORA is not in your database.';
-export const INFO_TITLE = 'Info';
-export const INFO_MESSAGE = 'In a full version, this would fetch details from the cloud.';
-export const OK = 'OK';
+const english = scanTexts.en;
+export const REQUESTING_PERMISSION = english.requesting;
+export const NO_CAMERA_ACCESS = english.noAccess;
+export const SCAN_LABEL = english.scanLabel;
+export const SCAN_AGAIN = english.scanAgain;
+export const INVALID_QR_TITLE = english.invalidTitle;
+export const INVALID_QR_MESSAGE = english.invalidMessage;
+export const SCANNED_TITLE = english.scannedTitle;
+export const CANCEL = english.cancel;
+export const NAVIGATE = english.navigate;
+export const SAVE = english.save;
+export const UNKNOWN_LOCATION_TITLE = english.unknownTitle;
+export const UNKNOWN_LOCATION_MESSAGE = english.unknownMessage;
+export const INFO_TITLE = english.infoTitle;
+export const INFO_MESSAGE = english.infoMessage;
+export const OK = english.ok;
 
 /** The side of the square window the QR code is framed in. */
 const WINDOW_SIZE = 250;
@@ -50,6 +55,7 @@ export function scanMessage(code: string, record: OraRecord | null): string {
 /** Reads an address code from a QR code, says what is known about it and leads to a journey there. */
 export function ScanQrScreen({ navigation }: HomeStackScreenProps<'ScanQr'>) {
   const { colors, isDark, typography } = useAppTheme();
+  const texts = useTexts(scanTexts);
   const insets = useSafeAreaInsets();
   // Only one camera preview may run at a time: this one stops while another screen is on top.
   const focused = useIsFocused();
@@ -82,7 +88,8 @@ export function ScanQrScreen({ navigation }: HomeStackScreenProps<'ScanQr'>) {
   // The follow-up notes resume scanning when they are closed: the camera, still on the same code,
   // would otherwise raise the next scan alert over the note at once.
   const note = useCallback(
-    (title: string, message: string) => showAlert(title, message, [{ text: OK, onPress: resume }]),
+    (title: string, message: string) =>
+      showAlert(title, message, [{ text: textsNow(scanTexts).ok, onPress: resume }]),
     [resume],
   );
 
@@ -91,7 +98,8 @@ export function ScanQrScreen({ navigation }: HomeStackScreenProps<'ScanQr'>) {
       if (pausedRef.current) return;
       pause();
       if (!isScannableCode(data)) {
-        note(INVALID_QR_TITLE, INVALID_QR_MESSAGE);
+        const now = textsNow(scanTexts);
+        note(now.invalidTitle, now.invalidMessage);
         return;
       }
       let record: OraRecord | null = null;
@@ -105,17 +113,18 @@ export function ScanQrScreen({ navigation }: HomeStackScreenProps<'ScanQr'>) {
       const found = record;
       // Guidance may not be part of the app yet; the button then only ends the pause.
       const canPlanJourney = navigation.getState().routeNames.includes('Journey');
-      showAlert(SCANNED_TITLE, scanMessage(data, found), [
-        { text: CANCEL, style: 'cancel', onPress: resume },
+      const now = textsNow(scanTexts);
+      showAlert(now.scannedTitle, scanMessage(data, found), [
+        { text: now.cancel, style: 'cancel', onPress: resume },
         {
-          text: NAVIGATE,
+          text: now.navigate,
           onPress: () => {
-            if (!found) note(UNKNOWN_LOCATION_TITLE, UNKNOWN_LOCATION_MESSAGE);
+            if (!found) note(now.unknownTitle, now.unknownMessage);
             else if (canPlanJourney) navigation.navigate('Journey', { destinationOra: data });
             else resume();
           },
         },
-        { text: SAVE, onPress: () => note(INFO_TITLE, INFO_MESSAGE) },
+        { text: now.save, onPress: () => note(now.infoTitle, now.infoMessage) },
       ]);
     },
     [navigation, note, resume],
@@ -133,7 +142,7 @@ export function ScanQrScreen({ navigation }: HomeStackScreenProps<'ScanQr'>) {
       <View style={[styles.centred, { backgroundColor: colors.background.primary }]}>
         {statusBar}
         <Text style={[typography.body, { color: colors.text.primary }]}>
-          {permission === 'unknown' ? REQUESTING_PERMISSION : NO_CAMERA_ACCESS}
+          {permission === 'unknown' ? texts.requesting : texts.noAccess}
         </Text>
       </View>
     );
@@ -163,12 +172,12 @@ export function ScanQrScreen({ navigation }: HomeStackScreenProps<'ScanQr'>) {
           <View style={styles.dim} />
         </View>
         <View style={[styles.dim, styles.below]}>
-          <Text style={styles.label}>{SCAN_LABEL}</Text>
+          <Text style={styles.label}>{texts.scanLabel}</Text>
         </View>
       </View>
       {paused ? (
         <View style={[styles.again, { bottom: insets.bottom + 32 }]}>
-          <GradientButton title={SCAN_AGAIN} onPress={resume} />
+          <GradientButton title={texts.scanAgain} onPress={resume} />
         </View>
       ) : null}
     </View>

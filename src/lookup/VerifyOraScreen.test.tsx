@@ -9,6 +9,7 @@ import { placeDatabase } from '@/platform/placeDatabase';
 import { storage } from '@/platform/storage';
 import { saveORA, type OraRecord } from '@/store';
 import { ORA_DATABASE_KEY } from '@/store/storageKeys';
+import { LANGUAGE_STORAGE_KEY } from '@/theme';
 import { renderWithProviders, TestProviders } from '@/test-utils';
 
 import { VerifyOraScreen } from './VerifyOraScreen';
@@ -371,6 +372,35 @@ describe('only the latest request shows its answer', () => {
 
     expect(screen.getByText('Second Place')).toBeTruthy();
     expect(screen.queryByText('Blue House')).toBeNull();
+  });
+});
+
+describe('in Yoruba', () => {
+  afterEach(() => storage.removeItem(LANGUAGE_STORAGE_KEY));
+
+  it('refuses, suggests and shows the card in Yoruba, a stored kind by its Yoruba name', async () => {
+    await saveORA(makeRecord());
+    await renderWithProviders(screenFor(), { initialStorage: { [LANGUAGE_STORAGE_KEY]: 'yo' } });
+    const check = async (code: string) => {
+      fireEvent.changeText(screen.getByLabelText('Tẹ ORA (nọ́mbà 10–12)'), code);
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Ṣàyẹ̀wò' }));
+      });
+      await settle();
+    };
+
+    await check('2344019000944');
+    expect(
+      screen.getByText('ORA náà kò tọ́. Ó gbọ́dọ̀ jẹ́ nọ́mbà 10–12 (nọ́mbà nìkan).'),
+    ).toBeOnTheScreen();
+    expect(await screen.findByText('Ṣé o ní lọ́kàn…')).toBeOnTheScreen();
+
+    await check(CODE);
+    expect(screen.getByText('Ìrísí Rẹ̀ Tọ́')).toBeOnTheScreen();
+    expect(screen.getByText('Orílẹ̀-èdè')).toBeOnTheScreen();
+    expect(screen.getByText('A Rí I Nínú Àkọsílẹ̀')).toBeOnTheScreen();
+    expect(screen.getByText('Irú: tí olùmúlò fi kún')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Pín Àdírẹ́sì' })).toBeOnTheScreen();
   });
 });
 

@@ -17,23 +17,28 @@ import { shareAddress } from '@/codes/shareAddress';
 import type { HomeStackScreenProps } from '@/app/navigation/types';
 import { PUBLIC_PLACES } from '@/data/publicPlaces';
 import { getCurrentLocation } from '@/map/locationService';
+import { categoryText, placeCategoryTexts } from '@/map/placeTexts';
+import { UploadMark } from '@/outbox/UploadMark';
+import { PrintPlateButton } from '@/plate/PrintPlateButton';
 import { getForegroundPermission } from '@/platform/location';
 import { getAllORAs, getORA, type Coordinate, type OraRecord } from '@/store';
 import { singleLineName } from '@/store/placeName';
 import { GlassCard, GradientButton, useAppTheme } from '@/theme';
 import { fieldIcon } from '@/theme/fieldIcon';
+import { fillText } from '@/theme/textCatalog';
+import { useTexts } from '@/theme/useTexts';
 
-export const ENTER_ORA_LABEL = 'Enter ORA (10–12 digits)';
-export const VERIFY = 'Verify';
-export const INVALID_ORA_FORMAT = 'Invalid ORA format. Must be 10–12 digits (numeric only).';
-export const VALID_STRUCTURE = 'Valid Structure';
-export const FOUND_IN_DATABASE = 'Found in Database';
-export const NOT_FOUND_IN_DATABASE = 'Not found in local database';
-export const UNNAMED_BUILDING = 'Unnamed Building';
-export const SHARE_ADDRESS = 'Share Address';
-export const DID_YOU_MEAN = 'Did you mean…';
+import { verifyTexts } from './verifyTexts';
 
-const VERIFY_GRADIENT_END = '#F57F17';
+export const ENTER_ORA_LABEL = verifyTexts.en.enterOra;
+export const VERIFY = verifyTexts.en.verify;
+export const INVALID_ORA_FORMAT = verifyTexts.en.invalidFormat;
+export const VALID_STRUCTURE = verifyTexts.en.validStructure;
+export const FOUND_IN_DATABASE = verifyTexts.en.found;
+export const NOT_FOUND_IN_DATABASE = verifyTexts.en.notFound;
+export const UNNAMED_BUILDING = verifyTexts.en.unnamedBuilding;
+export const SHARE_ADDRESS = verifyTexts.en.shareAddress;
+export const DID_YOU_MEAN = verifyTexts.en.didYouMean;
 
 /**
  * The place a code names: a built-in public place (fixed data, so a backend row can never stand
@@ -97,6 +102,8 @@ export function VerifyOraScreen({ navigation, route }: HomeStackScreenProps<'Ver
   // A code to fill in and verify at once (deep link).
   const ora = route.params?.ora;
   const { colors, isDark, spacing, typography } = useAppTheme();
+  const texts = useTexts(verifyTexts);
+  const categories = useTexts(placeCategoryTexts);
   const [enteredCode, setEnteredCode] = useState('');
   const [request, setRequest] = useState<VerifyRequest | null>(null);
   const [answer, setAnswer] = useState<LookUpAnswer | null>(null);
@@ -177,7 +184,7 @@ export function VerifyOraScreen({ navigation, route }: HomeStackScreenProps<'Ver
     };
   }, [request]);
 
-  const errorText = request && !request.input ? INVALID_ORA_FORMAT : '';
+  const errorText = request && !request.input ? texts.invalidFormat : '';
   // The card shows once the latest request's look-up has answered, and only for that request.
   const result =
     request?.input && answer?.id === request.id
@@ -210,8 +217,8 @@ export function VerifyOraScreen({ navigation, route }: HomeStackScreenProps<'Ver
       >
         <TextInput
           mode="flat"
-          label={ENTER_ORA_LABEL}
-          accessibilityLabel={ENTER_ORA_LABEL}
+          label={texts.enterOra}
+          accessibilityLabel={texts.enterOra}
           value={enteredCode}
           onChangeText={setEnteredCode}
           // The phone pad offers "-" (sub-unit codes) and blanks, which the numeric keyboard
@@ -226,8 +233,8 @@ export function VerifyOraScreen({ navigation, route }: HomeStackScreenProps<'Ver
           testID="verify-input"
         />
         <GradientButton
-          title={VERIFY}
-          gradient={[colors.accent.amber, VERIFY_GRADIENT_END]}
+          title={texts.verify}
+          gradient={[colors.accent.amber, colors.accent.amberDeep]}
           onPress={() => handleVerify()}
         />
         {errorText !== '' ? (
@@ -257,18 +264,22 @@ export function VerifyOraScreen({ navigation, route }: HomeStackScreenProps<'Ver
                 color={colors.status.success}
               />
               <Text style={[styles.rowTitle, { color: colors.status.success }]}>
-                {VALID_STRUCTURE}
+                {texts.validStructure}
               </Text>
             </View>
 
             <View style={styles.field}>
-              <Text style={[typography.bodySmall, { color: colors.text.secondary }]}>Country</Text>
+              <Text style={[typography.bodySmall, { color: colors.text.secondary }]}>
+                {texts.country}
+              </Text>
               <Text style={[typography.body, { color: colors.text.primary }]}>
                 {`${getCountryNameFromCode(result.countryCode)} (+${result.countryCode})`}
               </Text>
             </View>
             <View style={styles.field}>
-              <Text style={[typography.bodySmall, { color: colors.text.secondary }]}>Hash</Text>
+              <Text style={[typography.bodySmall, { color: colors.text.secondary }]}>
+                {texts.hash}
+              </Text>
               <Text style={[styles.hash, { color: colors.brand.primary }]}>{result.hash}</Text>
             </View>
 
@@ -283,20 +294,26 @@ export function VerifyOraScreen({ navigation, route }: HomeStackScreenProps<'Ver
                     color={colors.accent.blue}
                   />
                   <Text style={[styles.rowTitle, { color: colors.accent.blue }]}>
-                    {FOUND_IN_DATABASE}
+                    {texts.found}
                   </Text>
                 </View>
                 <Text style={[styles.name, { color: colors.text.primary }]}>
-                  {record.name ? record.name : UNNAMED_BUILDING}
+                  {record.name ? record.name : texts.unnamedBuilding}
                 </Text>
+                <UploadMark code={record.ora} detailed />
                 <Text style={[typography.bodySmall, { color: colors.text.secondary }]}>
-                  {`Type: ${record.category ?? ''}`}
+                  {fillText(texts.type, {
+                    category: record.category ? categoryText(record.category, categories) : '',
+                  })}
                 </Text>
                 <Text style={[styles.position, { color: colors.text.secondary }]}>
-                  {`Lat: ${record.latitude}  Lon: ${record.longitude}`}
+                  {fillText(texts.position, {
+                    latitude: record.latitude,
+                    longitude: record.longitude,
+                  })}
                 </Text>
                 <GradientButton
-                  title={SHARE_ADDRESS}
+                  title={texts.shareAddress}
                   onPress={() =>
                     void shareAddress({
                       ora: record.ora,
@@ -305,6 +322,10 @@ export function VerifyOraScreen({ navigation, route }: HomeStackScreenProps<'Ver
                       name: record.name,
                     })
                   }
+                />
+                <PrintPlateButton
+                  place={{ ora: record.ora, name: record.name }}
+                  testID="verify-print-plate"
                 />
               </View>
             ) : (
@@ -315,7 +336,7 @@ export function VerifyOraScreen({ navigation, route }: HomeStackScreenProps<'Ver
                   color={colors.accent.amber}
                 />
                 <Text style={[typography.body, styles.italic, { color: colors.accent.amber }]}>
-                  {NOT_FOUND_IN_DATABASE}
+                  {texts.notFound}
                 </Text>
               </View>
             )}
@@ -335,10 +356,11 @@ function SuggestionRows({
   onChoose: (code: string) => void;
 }) {
   const { colors, spacing } = useAppTheme();
+  const texts = useTexts(verifyTexts);
   return (
     <View style={{ gap: spacing.sm }}>
       <Text accessibilityRole="header" style={[styles.rowTitle, { color: colors.text.primary }]}>
-        {DID_YOU_MEAN}
+        {texts.didYouMean}
       </Text>
       {suggestions.map((suggestion) => (
         <SuggestionRow key={suggestion.record.ora} suggestion={suggestion} onChoose={onChoose} />
@@ -355,7 +377,8 @@ function SuggestionRow({
   onChoose: (code: string) => void;
 }) {
   const { colors, typography } = useAppTheme();
-  const name = (record.name && singleLineName(record.name)) || UNNAMED_BUILDING;
+  const texts = useTexts(verifyTexts);
+  const name = (record.name && singleLineName(record.name)) || texts.unnamedBuilding;
   const country = getCountryNameFromCode(parseORA(record.ora)?.countryCode ?? '');
   const details = distanceKm === null ? country : `${country} · ${distanceText(distanceKm)}`;
   const code = formatOra(record.ora);

@@ -1,8 +1,12 @@
+import { categoryText, placeCategoryTexts } from '@/map/placeTexts';
 import type { OraRecord } from '@/store';
+import { fillText } from '@/theme/textCatalog';
 
-export const SUB_UNIT_FLOOR = 'SUB-UNIT • Floor ';
+import { savedPlacesTexts } from './savedPlacesTexts';
+
+export const SUB_UNIT_FLOOR = fillText(savedPlacesTexts.en.subUnitFloor, { floor: '' });
 export const UNKNOWN_FLOOR = '?';
-export const DEFAULT_KIND = 'LOCATION';
+export const DEFAULT_KIND = savedPlacesTexts.en.defaultKind;
 
 function createdAtOf(place: OraRecord): number {
   return typeof place.createdAt === 'number' && Number.isFinite(place.createdAt)
@@ -23,7 +27,15 @@ export function matchesQuery(place: OraRecord, query: string): boolean {
 }
 
 /** The card's third line: a sub-unit's floor, else the category in capitals. */
-export function placeKindLine(place: OraRecord): string {
-  if (place.parent_ora) return SUB_UNIT_FLOOR + (place.relative_floor || UNKNOWN_FLOOR);
-  return place.category ? place.category.toUpperCase() : DEFAULT_KIND;
+export function placeKindLine(
+  place: OraRecord,
+  texts: typeof savedPlacesTexts.en = savedPlacesTexts.en,
+  categories: typeof placeCategoryTexts.en = placeCategoryTexts.en,
+): string {
+  if (place.parent_ora) {
+    return fillText(texts.subUnitFloor, { floor: place.relative_floor || UNKNOWN_FLOOR });
+  }
+  return place.category
+    ? categoryText(place.category, categories).toUpperCase()
+    : texts.defaultKind;
 }

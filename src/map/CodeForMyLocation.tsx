@@ -3,11 +3,12 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppTheme } from '@/theme';
+import { useTexts } from '@/theme/useTexts';
 
 import { CreateOraDialog } from './CreateOraDialog';
 import { showLocationHelp } from './locationHelp';
 import { locateDevice } from './locationService';
-import { CODE_FOR_MY_LOCATION } from './mapTexts';
+import { mapTexts } from './mapTexts';
 import { useCreateOra } from './useCreateOra';
 
 /**
@@ -16,6 +17,7 @@ import { useCreateOra } from './useCreateOra';
  */
 export function CodeForMyLocation({ style }: { style?: StyleProp<ViewStyle> }) {
   const { colors } = useAppTheme();
+  const texts = useTexts(mapTexts);
   const create = useCreateOra();
   const { openFor } = create;
   const [locating, setLocating] = useState(false);
@@ -51,7 +53,7 @@ export function CodeForMyLocation({ style }: { style?: StyleProp<ViewStyle> }) {
         style={style}
         testID="home-code-for-my-location"
       >
-        {CODE_FOR_MY_LOCATION}
+        {texts.codeForMyLocation}
       </Button>
       <CreateOraDialog {...create.dialogProps} />
     </>

@@ -2,14 +2,17 @@ import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
 import { GradientButton, useAppTheme } from '@/theme';
+import { useFocusScope } from '@/theme/useFocusScope';
+import { useTexts } from '@/theme/useTexts';
 
+import { createOraTexts } from './placeTexts';
 import { useEscapeKey } from './useEscapeKey';
 
-export const CREATE_ORA_TITLE = 'Create New ORA';
-export const BUILDING_NAME_LABEL = 'Building Name';
-export const SAVE_AND_GENERATE = 'Save & Generate';
-export const CANCEL = 'Cancel';
-export const NAME_NEEDED = 'Type a name for this place to save it.';
+export const CREATE_ORA_TITLE = createOraTexts.en.title;
+export const BUILDING_NAME_LABEL = createOraTexts.en.buildingName;
+export const SAVE_AND_GENERATE = createOraTexts.en.saveAndGenerate;
+export const CANCEL = createOraTexts.en.cancel;
+export const NAME_NEEDED = createOraTexts.en.nameNeeded;
 
 export type CreateOraDialogProps = {
   visible: boolean;
@@ -35,7 +38,9 @@ export function CreateOraDialog({
   saving = false,
 }: CreateOraDialogProps) {
   const { colors, radius, spacing } = useAppTheme();
+  const texts = useTexts(createOraTexts);
   useEscapeKey(visible, onDismiss);
+  useFocusScope(visible, 'create-ora-dialog');
   const nameMissing = buildingName === '';
 
   return (
@@ -46,7 +51,7 @@ export function CreateOraDialog({
         style={{ backgroundColor: colors.background.elevated, borderRadius: radius.lg }}
         testID="create-ora-dialog"
       >
-        <Dialog.Title style={{ color: colors.text.primary }}>{CREATE_ORA_TITLE}</Dialog.Title>
+        <Dialog.Title style={{ color: colors.text.primary }}>{texts.title}</Dialog.Title>
         <Dialog.Content style={{ gap: spacing.md }}>
           <Text
             style={[styles.code, { color: colors.brand.primary }]}
@@ -57,8 +62,8 @@ export function CreateOraDialog({
           </Text>
           <TextInput
             mode="outlined"
-            label={BUILDING_NAME_LABEL}
-            accessibilityLabel={BUILDING_NAME_LABEL}
+            label={texts.buildingName}
+            accessibilityLabel={texts.buildingName}
             value={buildingName}
             onChangeText={onChangeBuildingName}
             autoFocus
@@ -74,17 +79,17 @@ export function CreateOraDialog({
           />
           {nameMissing ? (
             <Text style={{ color: colors.text.secondary }} testID="name-needed">
-              {NAME_NEEDED}
+              {texts.nameNeeded}
             </Text>
           ) : null}
           <GradientButton
-            title={SAVE_AND_GENERATE}
+            title={texts.saveAndGenerate}
             onPress={onSave}
             disabled={nameMissing}
             loading={saving}
           />
           <Button onPress={onDismiss} textColor={colors.text.secondary} testID="create-ora-cancel">
-            {CANCEL}
+            {texts.cancel}
           </Button>
         </Dialog.Content>
       </Dialog>

@@ -1,8 +1,10 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-export const MAP_CREDITS_LABEL = 'Map credits';
-export const MAP_CREDITS = ['Map data © OpenStreetMap contributors', 'Map tiles © CARTO'] as const;
+import { MAP_CREDITS, mapCreditTexts } from './mapCreditTexts';
+import { useMapTexts } from './useMapLanguage';
+
+export { MAP_CREDITS, MAP_CREDITS_LABEL } from './mapCreditTexts';
 
 /**
  * The page hides the library's attribution control; the tile and map data credits stay one tap
@@ -10,6 +12,7 @@ export const MAP_CREDITS = ['Map data © OpenStreetMap contributors', 'Map tiles
  */
 export function MapCredits({ isDark }: { isDark: boolean }) {
   const [open, setOpen] = useState(false);
+  const texts = useMapTexts(mapCreditTexts);
   const ink = isDark ? '#F5F5F5' : '#1A1A1A';
   const paper = isDark ? 'rgba(20, 30, 51, 0.85)' : 'rgba(255, 255, 255, 0.85)';
   return (
@@ -17,7 +20,7 @@ export function MapCredits({ isDark }: { isDark: boolean }) {
       <Pressable
         onPress={() => setOpen((shown) => !shown)}
         accessibilityRole="button"
-        accessibilityLabel={MAP_CREDITS_LABEL}
+        accessibilityLabel={texts.label}
         accessibilityState={{ expanded: open }}
         hitSlop={8}
         style={[styles.button, { backgroundColor: paper, borderColor: ink }]}
@@ -49,7 +52,7 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   panel: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 4 },
-  line: { fontSize: 11 },
+  line: { fontSize: 12 },
   button: {
     width: 22,
     height: 22,

@@ -1,6 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 
-import { MAP_CREDITS, MAP_CREDITS_LABEL } from './mapCreditTexts';
+import { MAP_CREDITS, mapCreditTexts } from './mapCreditTexts';
+import { useMapTexts } from './useMapLanguage';
 
 /**
  * The page hides the library's attribution control; the tile and map data credits stay one click
@@ -8,13 +9,14 @@ import { MAP_CREDITS, MAP_CREDITS_LABEL } from './mapCreditTexts';
  */
 export function MapCredits({ isDark }: { isDark: boolean }) {
   const [open, setOpen] = useState(false);
+  const texts = useMapTexts(mapCreditTexts);
   const ink = isDark ? '#F5F5F5' : '#1A1A1A';
   const paper = isDark ? 'rgba(20, 30, 51, 0.85)' : 'rgba(255, 255, 255, 0.85)';
   return (
     <div style={cornerStyle}>
       <button
         type="button"
-        aria-label={MAP_CREDITS_LABEL}
+        aria-label={texts.label}
         aria-expanded={open}
         onClick={() => setOpen((shown) => !shown)}
         style={{ ...buttonStyle, background: paper, color: ink }}
@@ -46,7 +48,7 @@ const cornerStyle: CSSProperties = {
 const panelStyle: CSSProperties = {
   borderRadius: 6,
   padding: '4px 8px',
-  fontSize: 11,
+  fontSize: 12,
   fontFamily: 'sans-serif',
 };
 

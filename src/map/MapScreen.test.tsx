@@ -7,7 +7,7 @@ import { placeDatabase } from '@/platform/placeDatabase';
 import { storage } from '@/platform/storage';
 import { getAllORAs, oraStore, saveORA, type OraRecord } from '@/store';
 import { ORA_DATABASE_KEY } from '@/store/storageKeys';
-import { darkColors, THEME_PREFERENCE_KEY } from '@/theme';
+import { darkColors, LANGUAGE_STORAGE_KEY, THEME_PREFERENCE_KEY } from '@/theme';
 import { captureAlerts, renderWithProviders, type AlertRecorder } from '@/test-utils';
 
 import { getCurrentLocation } from './locationService';
@@ -85,14 +85,14 @@ function makeNavigation(routeNames = ['Map', 'Nearby', 'Zararudozi']) {
   };
 }
 
-async function renderMap(navigation = makeNavigation().navigation) {
+async function renderMap(navigation = makeNavigation().navigation, language = 'en') {
   const route = {
     key: 'Map-1',
     name: 'Map',
     params: undefined,
   } as MapStackScreenProps<'Map'>['route'];
   await renderWithProviders(<MapScreen navigation={navigation} route={route} />, {
-    initialStorage: { [THEME_PREFERENCE_KEY]: 'dark' },
+    initialStorage: { [THEME_PREFERENCE_KEY]: 'dark', [LANGUAGE_STORAGE_KEY]: language },
   });
   // Let the first fix and the nearby search settle.
   await act(async () => {
@@ -555,6 +555,55 @@ describe('a code already stored for another place', () => {
     ]);
     expect(alerts.last()?.message).toContain('not Place B');
     expect((await getAllORAs()).get(JOS_CODE)?.name).toBe('Place B');
+  });
+});
+
+describe('in Hausa', () => {
+  it('notes, names its buttons and explains a refused location in Hausa', async () => {
+    locate.mockResolvedValue(null);
+    await renderMap(undefined, 'ha');
+
+    expect(
+      screen.getByText(
+        'An kashe wuri. Danna kuma riƙe ko’ina a kan taswira, za ku sami lambar wurin duk da haka.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Lambar wurin da nake' })).toBeOnTheScreen();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Wurin da nake'));
+    });
+    expect(alerts.alerts).toEqual([
+      expect.objectContaining({
+        title: 'An kashe wuri',
+        message: expect.stringMatching(/^Don amfani da wurin da kuke, /),
+      }),
+    ]);
+  });
+
+  it('names and saves a spot in Hausa, and shows a place with its kind in Hausa', async () => {
+    await renderMap(undefined, 'ha');
+    await longPress(SPOT);
+
+    expect(screen.getByText('Ƙirƙiri Sabon ORA')).toBeOnTheScreen();
+    expect(screen.getByText('Rubuta sunan wannan wuri don ajiye shi.')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Sunan Gini'), 'Gidan Shuɗi');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Ajiye & Samar' }));
+    });
+    expect(alerts.last()).toMatchObject({
+      title: 'An yi nasara',
+      message: `An ƙirƙiri ORA: ${SPOT_CODE}`,
+    });
+    // The stored kind stays the app's own value; only its display is translated.
+    expect((await getAllORAs()).get(SPOT_CODE)?.category).toBe('user-submitted');
+
+    await act(async () => map().onMarkerPress?.(LUTH));
+    expect(screen.getByText('Na Jama’a')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Kai ni Nan' })).toBeOnTheScreen();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Rufe'));
+    });
+    expect(screen.queryByTestId('place-sheet')).toBeNull();
   });
 });
 

@@ -8,19 +8,12 @@ import type { MapStackScreenProps } from '@/app/navigation/types';
 import { clock } from '@/platform/clock';
 import { getNearbyORAs, getPublicORAs, type NearbyORA, type OraRecord } from '@/store';
 import { useAppTheme } from '@/theme';
+import { useTexts } from '@/theme/useTexts';
 
 import { CreateOraDialog } from './CreateOraDialog';
 import { showLocationHelp } from './locationHelp';
 import { locateDevice } from './locationService';
-import {
-  CODE_FOR_MY_LOCATION,
-  DEFAULT_MAP_VIEW,
-  LOADING_MAP,
-  LOCATION_OFF_NOTE,
-  LONG_PRESS_HINT,
-  MY_LOCATION,
-  TILES_OFFLINE_NOTE,
-} from './mapTexts';
+import { DEFAULT_MAP_VIEW, mapTexts } from './mapTexts';
 import { PlaceSheet } from './PlaceSheet';
 import { useCreateOra } from './useCreateOra';
 import { WebMapView } from './WebMapView';
@@ -41,6 +34,7 @@ type FirstView = { center: Coordinate; zoom: number; onUser: boolean };
 /** The map tab: known places around the user, and a long press that gives a spot its code. */
 export function MapScreen({ navigation }: MapStackScreenProps<'Map'>) {
   const { colors, isDark, spacing, radius } = useAppTheme();
+  const texts = useTexts(mapTexts);
 
   const [position, setPosition] = useState<Fix | null>(null);
   // The page keeps the centre it was built with; later fixes move only the user's dot.
@@ -183,7 +177,7 @@ export function MapScreen({ navigation }: MapStackScreenProps<'Map'>) {
   }, [publicPlaces, nearbyPlaces, colors]);
 
   const userLocation = position?.coordinate;
-  const note = locationOff ? LOCATION_OFF_NOTE : create.madeCode ? null : LONG_PRESS_HINT;
+  const note = locationOff ? texts.locationOffNote : create.madeCode ? null : texts.longPressHint;
   const noteStyle = {
     backgroundColor: colors.background.elevated + 'E6',
     borderColor: colors.border.default,
@@ -210,7 +204,7 @@ export function MapScreen({ navigation }: MapStackScreenProps<'Map'>) {
         />
       ) : (
         <View style={styles.loading}>
-          <Text style={{ color: colors.text.secondary }}>{LOADING_MAP}</Text>
+          <Text style={{ color: colors.text.secondary }}>{texts.loadingMap}</Text>
         </View>
       )}
 
@@ -234,7 +228,7 @@ export function MapScreen({ navigation }: MapStackScreenProps<'Map'>) {
               accessibilityLiveRegion="polite"
               testID="tiles-offline-note"
             >
-              {TILES_OFFLINE_NOTE}
+              {texts.tilesOfflineNote}
             </Text>
           )}
         </View>
@@ -260,12 +254,12 @@ export function MapScreen({ navigation }: MapStackScreenProps<'Map'>) {
             textColor={colors.text.inverse}
             testID="code-for-my-location"
           >
-            {CODE_FOR_MY_LOCATION}
+            {texts.codeForMyLocation}
           </Button>
           <FAB
             icon="crosshairs-gps"
             onPress={() => void locate(true)}
-            accessibilityLabel={MY_LOCATION}
+            accessibilityLabel={texts.myLocation}
             color={colors.text.inverse}
             customSize={52}
             style={[styles.locate, { backgroundColor: colors.brand.primary }]}

@@ -2,12 +2,17 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
 import { OraQrCode } from '@/codes/OraQrCode';
+import { UploadMark } from '@/outbox/UploadMark';
+import { PrintPlateButton } from '@/plate/PrintPlateButton';
 import type { OraRecord } from '@/store';
 import { useAppTheme } from '@/theme';
+import { useTexts } from '@/theme/useTexts';
 
-export const UNNAMED_LOCATION = 'Unnamed Location';
-export const NAVIGATE_HERE = 'Navigate Here';
-export const SHARE = 'Share';
+import { categoryText, placeCategoryTexts, placeSheetTexts } from './placeTexts';
+
+export const UNNAMED_LOCATION = placeSheetTexts.en.unnamed;
+export const NAVIGATE_HERE = placeSheetTexts.en.navigateHere;
+export const SHARE = placeSheetTexts.en.share;
 
 /** "user-submitted place" → "User-submitted Place": the first letter of every word in capitals. */
 export function capitalizeWords(text: string): string {
@@ -28,6 +33,8 @@ export type PlaceSheetProps = {
 /** The panel at the bottom of the map that shows one place. */
 export function PlaceSheet({ place, onClose, onNavigate, onShare }: PlaceSheetProps) {
   const { colors, radius, spacing, typography } = useAppTheme();
+  const texts = useTexts(placeSheetTexts);
+  const categories = useTexts(placeCategoryTexts);
 
   return (
     <View
@@ -50,18 +57,19 @@ export function PlaceSheet({ place, onClose, onNavigate, onShare }: PlaceSheetPr
         size={20}
         iconColor={colors.text.secondary}
         onPress={onClose}
-        accessibilityLabel="Close"
+        accessibilityLabel={texts.close}
         style={styles.close}
         testID="place-sheet-close"
       />
       <Text style={[styles.name, styles.centred, { color: colors.text.primary }]}>
-        {place.name ? place.name : UNNAMED_LOCATION}
+        {place.name ? place.name : texts.unnamed}
       </Text>
       {place.category ? (
         <Text style={[typography.bodySmall, styles.centred, { color: colors.text.secondary }]}>
-          {capitalizeWords(place.category)}
+          {capitalizeWords(categoryText(place.category, categories))}
         </Text>
       ) : null}
+      <UploadMark code={place.ora} detailed style={styles.mark} />
       <View style={styles.centred}>
         <OraQrCode ora={place.ora} size={140} />
       </View>
@@ -75,7 +83,7 @@ export function PlaceSheet({ place, onClose, onNavigate, onShare }: PlaceSheetPr
           textColor={onNavigate ? colors.text.inverse : undefined}
           style={styles.action}
         >
-          {NAVIGATE_HERE}
+          {texts.navigateHere}
         </Button>
         <Button
           mode="outlined"
@@ -84,8 +92,11 @@ export function PlaceSheet({ place, onClose, onNavigate, onShare }: PlaceSheetPr
           textColor={colors.brand.primary}
           style={[styles.action, { borderColor: colors.brand.primary }]}
         >
-          {SHARE}
+          {texts.share}
         </Button>
+      </View>
+      <View style={styles.centred}>
+        <PrintPlateButton place={place} testID="place-sheet-print-plate" />
       </View>
     </View>
   );
@@ -98,8 +109,10 @@ const styles = StyleSheet.create({
   },
   name: { fontSize: 20, fontWeight: '700' },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2 },
-  close: { position: 'absolute', top: 4, right: 4, zIndex: 1 },
+  // 44×44 around the small cross: the web ignores the kit's hit slop.
+  close: { position: 'absolute', top: 4, right: 4, zIndex: 1, width: 44, height: 44, margin: 0 },
   centred: { alignSelf: 'center', textAlign: 'center' },
+  mark: { alignSelf: 'center' },
   actions: { flexDirection: 'row' },
   action: { flex: 1 },
 });

@@ -28,8 +28,9 @@ export function WebMapView(props: WebMapViewProps) {
 
   const { html, background, onPageLoad, onPageMessage } = useMapPage(props, deliver);
   const isDark = props.isDark ?? true;
-  // One source object for the life of the view: the page is never reloaded.
-  const source = useMemo(() => ({ html, baseUrl: MAP_PAGE_URL }), [html]);
+  // One source object for the life of the view: the page is never reloaded. The native bundle
+  // carries the map library, so the page is there from the first render.
+  const source = useMemo(() => ({ html: html ?? '', baseUrl: MAP_PAGE_URL }), [html]);
   const onMessage = useCallback(
     (event: WebViewMessageEvent) => {
       const { url, data } = event.nativeEvent;

@@ -3,8 +3,10 @@
  */
 import { act, createRef, type ReactNode } from 'react';
 
+import { setActiveLanguage } from '@/theme/textCatalog';
+
 import { MAP_BRIDGE_ERROR } from './mapBridge';
-import { SHIPPED_LEAFLET } from './mapPage';
+import { shippedLeafletNow } from './leaflet/shippedLeaflet';
 import type { MapMarker, WebMapViewHandle, WebMapViewProps } from './mapTypes';
 import { WebMapView } from './WebMapView.web';
 
@@ -73,7 +75,9 @@ describe('WebMapView (browser frame)', () => {
     expect(element.getAttribute('sandbox')).toBe('allow-scripts');
     expect(element.getAttribute('srcdoc')).toContain('light_all');
     // The library travels inside the page: a map with no network still draws.
-    expect(element.getAttribute('srcdoc')).toContain(`<script>${SHIPPED_LEAFLET.script}</script>`);
+    expect(element.getAttribute('srcdoc')).toContain(
+      `<script>${shippedLeafletNow()?.script}</script>`,
+    );
     expect(element.getAttribute('srcdoc')).not.toContain('<script src=');
   });
 
@@ -87,6 +91,20 @@ describe('WebMapView (browser frame)', () => {
     expect(host.textContent).toContain('Map tiles © CARTO');
     act(() => button.click());
     expect(host.textContent).not.toContain('OpenStreetMap');
+  });
+
+  it("names the frame, its page and the credits in the app's language", () => {
+    setActiveLanguage('ha');
+    try {
+      show();
+    } finally {
+      setActiveLanguage('en');
+    }
+    expect(frame().getAttribute('title')).toBe('Taswira');
+    expect(frame().getAttribute('srcdoc')).toMatch(
+      /<html lang="ha">[\s\S]*<title>Taswira<\/title>/,
+    );
+    expect(host.querySelector('button[aria-label="Tushen taswira"]')).not.toBeNull();
   });
 
   it('holds pushes until the frame has loaded, then replays the last lists', () => {

@@ -3,7 +3,9 @@ import { useCallback, useEffect, useRef, type CSSProperties } from 'react';
 // Named with its suffix: the tests render this file outside the web build's resolution.
 import { MapCredits } from './MapCredits.web';
 import { buildPageMessage } from './mapBridge';
+import { mapTexts } from './mapTexts';
 import type { PageCall, WebMapViewProps } from './mapTypes';
+import { useMapTexts } from './useMapLanguage';
 import { useMapPage } from './useMapPage';
 
 /**
@@ -22,6 +24,7 @@ export function WebMapView(props: WebMapViewProps) {
 
   const { html, background, onPageLoad, onPageMessage } = useMapPage(props, deliver);
   const isDark = props.isDark ?? true;
+  const texts = useMapTexts(mapTexts);
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
@@ -36,14 +39,17 @@ export function WebMapView(props: WebMapViewProps) {
 
   return (
     <div style={{ ...containerStyle, backgroundColor: background }}>
-      <iframe
-        ref={frame}
-        title="Map"
-        srcDoc={html}
-        sandbox="allow-scripts"
-        onLoad={onPageLoad}
-        style={{ ...frameStyle, backgroundColor: background }}
-      />
+      {/* Until the map library has arrived there is no page: a blank frame would take its pushes. */}
+      {html !== null && (
+        <iframe
+          ref={frame}
+          title={texts.mapTitle}
+          srcDoc={html}
+          sandbox="allow-scripts"
+          onLoad={onPageLoad}
+          style={{ ...frameStyle, backgroundColor: background }}
+        />
+      )}
       <MapCredits isDark={isDark} />
     </div>
   );

@@ -107,4 +107,18 @@ describe('map page', () => {
     expect(html.match(/<\/script>/g)).toHaveLength(3);
     expect(html).not.toContain(shipped.script);
   });
+
+  it('is written in the language and under the title it is given; odd ones cannot break out', () => {
+    const page = (more: { language?: string; title?: string }) =>
+      buildMapPage({ center: { latitude: 0, longitude: 0 }, isDark: true, ...more });
+
+    expect(page({})).toMatch(/<html lang="en">[\s\S]*<title>Map<\/title>/);
+    expect(page({ language: 'yo', title: 'Máàpù' })).toMatch(
+      /<html lang="yo">[\s\S]*<title>Máàpù<\/title>/,
+    );
+    const odd = page({ language: 'ha"><script>', title: '</title><script>alert(1)</script>' });
+    expect(odd).toContain('<html lang="en">');
+    expect(odd).toContain('<title>&lt;/title&gt;&lt;script&gt;alert(1)&lt;/script&gt;</title>');
+    expect(odd).not.toContain('<script>alert');
+  });
 });

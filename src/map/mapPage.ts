@@ -2,7 +2,7 @@ import { settings } from '@/settings';
 
 import type { Coordinate } from './mapTypes';
 import { jsonForScript } from './jsonForScript';
-import leafletLibrary from './leaflet/leafletLibrary.json';
+import { shippedLeafletNow, type MapLibrary } from './leaflet/shippedLeaflet';
 
 /**
  * The pinned map library (Leaflet 1.9.4), shipped inside the page so the map draws with no network.
@@ -15,13 +15,7 @@ export const LEAFLET_JS_INTEGRITY =
 export const LEAFLET_CSS_INTEGRITY =
   'sha384-sHL9NAb7lN7rfvG5lfHpm643Xkcjzp4jFvuavGOndn6pjVqS6ny56CAt3nsEVT4H';
 
-/** The library's script and style sheet as the page carries them inline. */
-export type MapLibrary = { script: string; style: string };
-
-export const SHIPPED_LEAFLET: MapLibrary = {
-  script: leafletLibrary.script,
-  style: leafletLibrary.style,
-};
+export type { MapLibrary } from './leaflet/shippedLeaflet';
 
 export const DARK_BACKGROUND = '#0b0f19';
 export const LIGHT_BACKGROUND = '#f2f2f2';
@@ -42,8 +36,11 @@ export type MapPageOptions = {
   isDark: boolean;
   /** The build settings unless given (tests pass their own). */
   pageSettings?: MapPageSettings;
-  /** The shipped library unless given. */
+  /** The shipped library unless given (the web build fetches it first: useShippedLeafletReady). */
   library?: MapLibrary;
+  /** The document's language code and title, in the app's language; English unless given. */
+  language?: string;
+  title?: string;
 };
 
 function defaultPageSettings(): MapPageSettings {
@@ -88,8 +85,9 @@ function escapeAttribute(text: string): string {
 }
 
 /**
- * The map page: one HTML document built from numbers and the build's fixed settings only.
- * Everything else reaches the page later, as JSON arguments of its functions.
+ * The map page: one HTML document built from numbers, the build's fixed settings, and its
+ * language code and title (a code that is not plainly one falls back to English; the title is
+ * escaped). Everything else reaches the page later, as JSON arguments of its functions.
  */
 export function buildMapPage(options: MapPageOptions): string {
   const page = options.pageSettings ?? defaultPageSettings();
@@ -101,13 +99,14 @@ export function buildMapPage(options: MapPageOptions): string {
     subdomains: page.tileSubdomains,
     background,
   };
+  const language = /^[a-z]{2,3}$/.test(options.language ?? '') ? options.language : 'en';
   return `<!DOCTYPE html>
-<html lang="en">
+<html lang="${language}">
 <head>
 <meta charset="utf-8">
-<title>Map</title>
+<title>${escapeAttribute(options.title || 'Map')}</title>
 <meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no">
-${libraryElements(page.leafletBaseUrl, options.library ?? SHIPPED_LEAFLET)}
+${libraryElements(page.leafletBaseUrl, options.library ?? shippedLeafletNow())}
 <style>${PAGE_STYLE.replace(/__BACKGROUND__/g, background)}</style>
 </head>
 <body>
@@ -123,8 +122,10 @@ ${libraryElements(page.leafletBaseUrl, options.library ?? SHIPPED_LEAFLET)}
  * The library's elements in the page head: the shipped text inline (it cannot end its element
  * early: the build script refuses such text), or, with a CDN set, its two files with integrity.
  */
-function libraryElements(leafletBaseUrl: string, library: MapLibrary): string {
+function libraryElements(leafletBaseUrl: string, library: MapLibrary | null): string {
   if (leafletBaseUrl === '') {
+    // Without it (it could not be fetched) the page shows its background only.
+    if (!library) return '';
     return `<style>${library.style}</style>\n<script>${library.script}</script>`;
   }
   return (
@@ -139,6 +140,10 @@ html, body { margin: 0; padding: 0; width: 100%; height: 100%; overflow: hidden;
 .leaflet-control-attribution { display: none !important; }
 .ora-marker { background: transparent; border: none; }
 .ora-marker svg { display: block; overflow: visible; }
+.ora-marker::before {
+  content: ''; position: absolute; left: 50%; top: 50%; width: 44px; height: 44px;
+  transform: translate(-50%, -50%);
+}
 .ora-user-dot { background: transparent; border: none; }
 .ora-user-dot-core {
   box-sizing: border-box; width: 14px; height: 14px; border-radius: 50%;

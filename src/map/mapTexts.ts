@@ -1,20 +1,93 @@
+import { defineTexts } from '@/theme/textCatalog';
+
 import type { Coordinate } from './mapTypes';
 
-export const LOADING_MAP = 'Loading Map...';
-export const LONG_PRESS_HINT = "Long-press anywhere on the map to get that spot's code.";
-export const LOCATION_OFF_NOTE =
-  "Location is off. Long-press anywhere on the map and you still get that spot's code.";
-export const TILES_OFFLINE_NOTE =
-  'Map tiles are unavailable offline. Codes still work: long-press any spot.';
-export const CODE_FOR_MY_LOCATION = 'Code for my location';
-export const MY_LOCATION = 'My location';
-export const LOCATION_OFF_TITLE = 'Location is off';
-export const LOCATION_OFF_HELP =
-  "To use your position, allow location for this app in your phone's settings (in a browser: " +
-  "the site's location permission) and switch the phone's location on, then try again.";
-export const LOCATION_UNAVAILABLE_HELP =
-  'No position could be found. Check that location is switched on and that you are not deep ' +
-  'indoors, then try again.';
+/** The map screen, its notes, the location button and the help shown when no position is had. */
+export const mapTexts = defineTexts(
+  'map',
+  {
+    loadingMap: 'Loading Map...',
+    longPressHint: "Long-press anywhere on the map to get that spot's code.",
+    locationOffNote:
+      "Location is off. Long-press anywhere on the map and you still get that spot's code.",
+    tilesOfflineNote: 'Map tiles are unavailable offline. Codes still work: long-press any spot.',
+    codeForMyLocation: 'Code for my location',
+    myLocation: 'My location',
+    locationOffTitle: 'Location is off',
+    locationOffHelp:
+      "To use your position, allow location for this app in your phone's settings (in a browser: " +
+      "the site's location permission) and switch the phone's location on, then try again.",
+    locationUnavailableHelp:
+      'No position could be found. Check that location is switched on and that you are not deep ' +
+      'indoors, then try again.',
+    mapTitle: 'Map',
+  },
+  {
+    ha: {
+      loadingMap: 'Ana loda taswira...',
+      longPressHint: 'Danna kuma riƙe ko’ina a kan taswira don samun lambar wurin.',
+      locationOffNote:
+        'An kashe wuri. Danna kuma riƙe ko’ina a kan taswira, za ku sami lambar wurin duk da haka.',
+      tilesOfflineNote:
+        'Hotunan taswira ba sa samuwa ba tare da intanet ba. Lambobi suna aiki: danna kuma riƙe kowane wuri.',
+      codeForMyLocation: 'Lambar wurin da nake',
+      myLocation: 'Wurin da nake',
+      locationOffTitle: 'An kashe wuri',
+      locationOffHelp:
+        'Don amfani da wurin da kuke, ba wa wannan manhaja izinin wuri a saitunan wayarku (a burauza: ' +
+        'izinin wuri na shafin) kuma kunna wurin wayar, sannan ku sake gwadawa.',
+      locationUnavailableHelp:
+        'Ba a sami wurin da kuke ba. Duba cewa an kunna wuri kuma ba ku can cikin gini sosai ba, ' +
+        'sannan ku sake gwadawa.',
+      mapTitle: 'Taswira',
+    },
+    ig: {
+      loadingMap: 'Na-ebudata maapụ...',
+      longPressHint: 'Pịa ma jide ebe ọ bụla na maapụ iji nweta koodu ebe ahụ.',
+      locationOffNote:
+        'Agbanyụrụ ọnọdụ. Pịa ma jide ebe ọ bụla na maapụ, ị ka ga-enweta koodu ebe ahụ.',
+      tilesOfflineNote:
+        'Foto maapụ adịghị mgbe ịntanetị adịghị. Koodu ka na-arụ ọrụ: pịa ma jide ebe ọ bụla.',
+      codeForMyLocation: 'Koodu nke ebe m nọ',
+      myLocation: 'Ebe m nọ',
+      locationOffTitle: 'Agbanyụrụ ọnọdụ',
+      locationOffHelp:
+        'Iji jiri ebe ị nọ, kwe ka ngwa a hụ ọnọdụ gị na ntọala ekwentị gị (na brawuza: ' +
+        'ikike ọnọdụ nke saịtị ahụ) ma gbanye ọnọdụ ekwentị gị, wee nwaa ọzọ.',
+      locationUnavailableHelp:
+        'Achọtaghị ebe ị nọ. Lelee na agbanyere ọnọdụ, na na ị nọghị n’ime ime ụlọ, ' +
+        'wee nwaa ọzọ.',
+      mapTitle: 'Maapụ',
+    },
+    yo: {
+      loadingMap: 'Máàpù ń ṣí...',
+      longPressHint: 'Tẹ ibikíbi lórí máàpù mọ́lẹ̀ láti gba kóòdù ibẹ̀.',
+      locationOffNote: 'Ipò kò tàn. Tẹ ibikíbi lórí máàpù mọ́lẹ̀, o ṣì máa gba kóòdù ibẹ̀.',
+      tilesOfflineNote: 'Àwòrán máàpù kò sí láìsí íńtánẹ́ẹ̀tì. Kóòdù ṣì ń ṣiṣẹ́: tẹ ibikíbi mọ́lẹ̀.',
+      codeForMyLocation: 'Kóòdù ibi tí mo wà',
+      myLocation: 'Ibi tí mo wà',
+      locationOffTitle: 'Ipò kò tàn',
+      locationOffHelp:
+        'Láti lo ipò rẹ, fún áàpù yìí láàyè ipò nínú ètò fóònù rẹ (nínú búráúsà: ' +
+        'àṣẹ ipò ojú-ewé náà), kí o sì tan ipò fóònù rẹ, lẹ́yìn náà gbìyànjú lẹ́ẹ̀kan sí i.',
+      locationUnavailableHelp:
+        'A kò rí ibi tí o wà. Ṣàyẹ̀wò pé ipò ti tàn, àti pé o kò sí ní àárín ilé, ' +
+        'lẹ́yìn náà gbìyànjú lẹ́ẹ̀kan sí i.',
+      mapTitle: 'Máàpù',
+    },
+  },
+);
+
+const english = mapTexts.en;
+export const LOADING_MAP = english.loadingMap;
+export const LONG_PRESS_HINT = english.longPressHint;
+export const LOCATION_OFF_NOTE = english.locationOffNote;
+export const TILES_OFFLINE_NOTE = english.tilesOfflineNote;
+export const CODE_FOR_MY_LOCATION = english.codeForMyLocation;
+export const MY_LOCATION = english.myLocation;
+export const LOCATION_OFF_TITLE = english.locationOffTitle;
+export const LOCATION_OFF_HELP = english.locationOffHelp;
+export const LOCATION_UNAVAILABLE_HELP = english.locationUnavailableHelp;
 
 /** Where the map opens when the user's position is not known: Nigeria, whole. */
 export const DEFAULT_MAP_VIEW: { center: Coordinate; zoom: number } = {

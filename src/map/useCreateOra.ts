@@ -5,13 +5,16 @@ import { showAlert } from '@/platform/alert';
 import { clock } from '@/platform/clock';
 import { saveNewPlace, type NewPlaceResult, type OraRecord } from '@/store';
 import { showLocalSaveFailure, showUploadRefusal } from '@/store/codeClash';
+import { fillText, textsNow } from '@/theme/textCatalog';
 
 import type { CreateOraDialogProps } from './CreateOraDialog';
 import type { Coordinate } from './mapTypes';
+import { createOraTexts } from './placeTexts';
 import { wrapLongitude } from './wrapLongitude';
 
-export const SUCCESS_TITLE = 'Success';
-export const ORA_CREATED = 'ORA Created: ';
+export const SUCCESS_TITLE = createOraTexts.en.successTitle;
+/** The English note's text before the code. */
+export const ORA_CREATED = fillText(createOraTexts.en.created, { code: '' });
 
 /** A pressed point with the code computed for it; kept together so a save never mixes two presses. */
 type Draft = { point: Coordinate; code: string | null };
@@ -93,7 +96,8 @@ export function useCreateOra(onSaved?: (place: OraRecord) => unknown): CreateOra
     if (pressWhenSaved === sequence.current) setVisible(false);
     // "Keep existing": the stored place stays as it was, and there is nothing to report.
     if (!result.saved) return;
-    showAlert(SUCCESS_TITLE, ORA_CREATED + code);
+    const texts = textsNow(createOraTexts);
+    showAlert(texts.successTitle, fillText(texts.created, { code }));
     showUploadRefusal(place, result.upload);
     await savedCallback.current?.(place);
   }, [draft, buildingName]);

@@ -7,8 +7,13 @@ import {
   useState,
 } from 'react';
 
+import { textsIn } from '@/theme/textCatalog';
+
+import { useBuiltOnceReady, useShippedLeafletReady } from './leaflet/useShippedLeaflet';
 import { handleMapMessage, MAP_BRIDGE_ERROR } from './mapBridge';
 import { buildMapPage, CAMERA_ZOOM, DEFAULT_ZOOM, mapBackground, tileUrlTemplate } from './mapPage';
+import { mapTexts } from './mapTexts';
+import { useMapLanguage } from './useMapLanguage';
 import type {
   MapCallbacks,
   MapMarker,
@@ -34,8 +39,8 @@ const REPLAY_ORDER: readonly PageFunctionName[] = [
 ];
 
 export type MapPage = {
-  /** The page document, built once from the first inputs. */
-  html: string;
+  /** The page document, built once from the first inputs; null until the map library is at hand. */
+  html: string | null;
   /** Background of the current theme, for the view behind the page. */
   background: string;
   /** Call when the page document has loaded: the held pushes are replayed then. */
@@ -58,8 +63,17 @@ export function useMapPage(props: WebMapViewProps, deliver: (call: PageCall) => 
   const polylines = props.polylines ?? NO_POLYLINES;
   const polygons = props.polygons ?? NO_POLYGONS;
 
-  const [html] = useState(() =>
-    buildMapPage({ center: initialCenter, zoom: initialZoom ?? DEFAULT_ZOOM, isDark }),
+  // The page is built once: a language chosen later shows in the app around it, not inside it.
+  const language = useMapLanguage();
+  const leafletReady = useShippedLeafletReady();
+  const html = useBuiltOnceReady(leafletReady, () =>
+    buildMapPage({
+      center: initialCenter,
+      zoom: initialZoom ?? DEFAULT_ZOOM,
+      isDark,
+      language,
+      title: textsIn(mapTexts, language).mapTitle,
+    }),
   );
   const [builtDark] = useState(isDark);
 

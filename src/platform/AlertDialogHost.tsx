@@ -2,6 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
+import { useFocusScope } from '@/theme/useFocusScope';
+
 import { subscribeToAlerts } from './alertBus';
 import type { AlertButton, AlertRequest } from './alert.types';
 
@@ -39,6 +41,17 @@ export function AlertDialogHost() {
       console.error('Alert button handler failed:', error);
     }
   }, []);
+
+  // Escape answers as the cancel button would, or as the only button; a real choice stays open.
+  const escapeButton =
+    current?.buttons.find((button) => button.style === 'cancel') ??
+    (current?.buttons.length === 1 ? current.buttons[0] : undefined);
+  useFocusScope(
+    current !== undefined,
+    'alert-dialog',
+    current && escapeButton ? () => press(current, escapeButton) : undefined,
+    current?.id,
+  );
 
   const colorFor = (button: AlertButton): string => {
     if (button.style === 'destructive') return theme.colors.error;

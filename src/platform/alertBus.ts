@@ -1,4 +1,7 @@
+import { textsNow } from '@/theme/textCatalog';
+
 import type { AlertButton, AlertRequest } from './alert.types';
+import { platformTexts } from './platformTexts';
 
 type Listener = (request: AlertRequest) => void;
 
@@ -9,7 +12,7 @@ export function publishAlert(title: string, message?: string, buttons?: AlertBut
   const request: AlertRequest = {
     title,
     message,
-    buttons: buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }],
+    buttons: buttons && buttons.length > 0 ? buttons : [{ text: textsNow(platformTexts).ok }],
   };
   listeners.forEach((listener) => listener(request));
 }

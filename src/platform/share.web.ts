@@ -1,12 +1,14 @@
 import * as Clipboard from 'expo-clipboard';
 
+import { textsNow } from '@/theme/textCatalog';
+
 import { showAlert } from './alert';
+import { platformTexts } from './platformTexts';
 import type { ShareText } from './share.types';
 
-export const COPIED_TITLE = 'Copied';
-export const COPIED_MESSAGE =
-  'The address is on the clipboard: paste it wherever you want to send it.';
-export const COPY_FAILED = 'Could not copy the address to the clipboard.';
+export const COPIED_TITLE = platformTexts.en.copiedTitle;
+export const COPIED_MESSAGE = platformTexts.en.copiedMessage;
+export const COPY_FAILED = platformTexts.en.copyFailed;
 
 type WebShare = {
   share?: (data: ShareData) => Promise<void>;
@@ -46,6 +48,7 @@ export const shareText: ShareText = async (message, title) => {
       // fetched: the clipboard still gets the message on its way.
     }
   }
-  if (!(await copyToClipboard(message))) throw new Error(COPY_FAILED);
-  showAlert(COPIED_TITLE, COPIED_MESSAGE);
+  const texts = textsNow(platformTexts);
+  if (!(await copyToClipboard(message))) throw new Error(texts.copyFailed);
+  showAlert(texts.copiedTitle, texts.copiedMessage);
 };

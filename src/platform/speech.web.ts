@@ -1,6 +1,6 @@
 import * as Speech from 'expo-speech';
 
-import { SPEECH_ERROR, SPEECH_OPTIONS } from './speech.types';
+import { SPEECH_ERROR, SPEECH_OPTIONS, voiceListHas } from './speech.types';
 
 export { SPEECH_OPTIONS } from './speech.types';
 export type { Voice } from './speech.types';
@@ -14,14 +14,19 @@ function canSpeak(): boolean {
 
 const report = (error: unknown) => console.warn(SPEECH_ERROR, error);
 
-/** Hands the text to the browser's speech synthesis (English, pitch 1.0, rate 0.9). */
-export function speak(text: string): void {
+/** Hands the text to the browser's speech synthesis (English unless named, pitch 1.0, rate 0.9). */
+export function speak(text: string, language: string = SPEECH_OPTIONS.language): void {
   if (!canSpeak()) return;
   try {
-    Speech.speak(text, { ...SPEECH_OPTIONS });
+    Speech.speak(text, { ...SPEECH_OPTIONS, language });
   } catch (error) {
     report(error);
   }
+}
+
+export async function hasVoiceFor(language: string): Promise<boolean> {
+  if (!canSpeak()) return false;
+  return voiceListHas(() => Speech.getAvailableVoicesAsync(), language);
 }
 
 /** Stops the current utterance and any queued ones. */

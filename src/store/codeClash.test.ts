@@ -1,11 +1,13 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { captureAlerts, type AlertRecorder } from '@/test-utils/captureAlerts';
+import { setActiveLanguage } from '@/theme/textCatalog';
 
 import {
   createPlaceSaver,
   findCodeClash,
   localSaveFailureReason,
+  showLocalSaveFailure,
   showUploadRefusal,
   type NewPlaceResult,
 } from './codeClash';
@@ -209,5 +211,44 @@ describe('localSaveFailureReason', () => {
     ['something that is not an error', 'nope', 'the device storage refused it.'],
   ])('words %s', (_case, error, reason) => {
     expect(localSaveFailureReason(error)).toBe(reason);
+  });
+});
+
+describe('in the language the person chose', () => {
+  afterEach(() => setActiveLanguage('en'));
+
+  it('asks in Hausa, the code and names as they are, and the Hausa buttons still decide', async () => {
+    const { store, saver } = setup();
+    await saver.saveNewPlace(placeA);
+    setActiveLanguage('ha');
+
+    const saving = saver.saveNewPlace(placeB);
+    await waitFor(() => expect(alerts.alerts).toHaveLength(1));
+    const [question] = alerts.alerts;
+    expect(question.title).toBe('Wannan lambar ta riga ta zama ta Place A');
+    expect(question.message).toBe(
+      `An ajiye ${JOS_CODE} a wannan na'urar don wani wuri mai nisan 8.3 km. ` +
+        'A maye gurbinsa da Place B, ko a bar wurin da ke akwai?',
+    );
+    expect(question.buttons.map((button) => button.text)).toEqual(['Bar na da', 'Maye gurbi']);
+    await alerts.press(question.title, 'Maye gurbi');
+    await expect(saving).resolves.toMatchObject({ saved: true });
+    expect((await store.getAllORAs()).get(JOS_CODE)).toEqual(placeB);
+  });
+
+  it('words the save failure in Yoruba, a storage message it has no words for as it came', () => {
+    setActiveLanguage('yo');
+    showLocalSaveFailure(new Error('database or disk is full'));
+    showLocalSaveFailure(new Error('Storage is read-only'));
+    expect(alerts.alerts).toEqual([
+      expect.objectContaining({
+        title: 'Ko Fipamọ',
+        message: 'A ko fi ibi yii pamọ: ibi ipamọ ẹrọ naa ti kun.',
+      }),
+      expect.objectContaining({
+        title: 'Ko Fipamọ',
+        message: 'A ko fi ibi yii pamọ: Storage is read-only.',
+      }),
+    ]);
   });
 });

@@ -1,9 +1,11 @@
 import { showAlert } from '@/platform/alert';
+import { fillText, textsNow } from '@/theme/textCatalog';
 
 import type { OraStore, UploadOutcome } from './createOraStore';
 import { SAVE_ERROR } from './logMessages';
 import { calculateDistance } from './distanceMeters';
 import { singleLineName } from './placeName';
+import { saveTexts } from './storeTexts';
 import type { OraDatabase, OraRecord } from './types';
 
 /**
@@ -13,15 +15,17 @@ import type { OraDatabase, OraRecord } from './types';
  */
 export const CODE_CLASH_DISTANCE_M = 10;
 
-export const KEEP_EXISTING = 'Keep existing';
-export const REPLACE = 'Replace';
-/** Stands for a stored place without a name in the question. */
-export const UNNAMED_PLACE = 'an unnamed place';
+const english = saveTexts.en;
 
-export const UPLOAD_REFUSED_TITLE = 'Saved on This Device Only';
-export const NOT_SAVED_TITLE = 'Not Saved';
-export const STORAGE_FULL = 'the device storage is full.';
-export const STORAGE_REFUSED = 'the device storage refused it.';
+export const KEEP_EXISTING = english.keepExisting;
+export const REPLACE = english.replace;
+/** Stands for a stored place without a name in the question. */
+export const UNNAMED_PLACE = english.unnamedPlace;
+
+export const UPLOAD_REFUSED_TITLE = english.uploadRefusedTitle;
+export const NOT_SAVED_TITLE = english.notSavedTitle;
+export const STORAGE_FULL = english.storageFull;
+export const STORAGE_REFUSED = english.storageRefused;
 
 /** The stored place that holds a new place's code and lies more than `CODE_CLASH_DISTANCE_M` from it. */
 export type CodeClash = { existing: OraRecord; distance: number };
@@ -49,25 +53,28 @@ function distanceText(metres: number): string {
   return metres < 1000 ? `${Math.round(metres)} m` : `${(metres / 1000).toFixed(1)} km`;
 }
 
-/** "This code already belongs to {name}", the question's title. */
+/** "This code already belongs to {name}", the question's title, in the chosen language. */
 export function codeClashTitle(existing: OraRecord): string {
-  return `This code already belongs to ${quotedName(existing.name) ?? UNNAMED_PLACE}`;
+  const texts = textsNow(saveTexts);
+  return fillText(texts.clashTitle, { name: quotedName(existing.name) ?? texts.unnamedPlace });
 }
 
 export function codeClashMessage(clash: CodeClash, place: OraRecord): string {
-  const newName = quotedName(place.name) ?? 'the new place';
-  return (
-    `${place.ora} is saved on this device for a place ${distanceText(clash.distance)} away. ` +
-    `Replace it with ${newName}, or keep the existing place?`
-  );
+  const texts = textsNow(saveTexts);
+  return fillText(texts.clashMessage, {
+    code: place.ora,
+    distance: distanceText(clash.distance),
+    newName: quotedName(place.name) ?? texts.newPlace,
+  });
 }
 
 /** Asks whether the new place may take the code; resolves with the button chosen. */
 export function askAboutCodeClash(clash: CodeClash, place: OraRecord): Promise<CodeClashChoice> {
+  const texts = textsNow(saveTexts);
   return new Promise((resolve) => {
     showAlert(codeClashTitle(clash.existing), codeClashMessage(clash, place), [
-      { text: KEEP_EXISTING, style: 'cancel', onPress: () => resolve('keep') },
-      { text: REPLACE, style: 'destructive', onPress: () => resolve('replace') },
+      { text: texts.keepExisting, style: 'cancel', onPress: () => resolve('keep') },
+      { text: texts.replace, style: 'destructive', onPress: () => resolve('replace') },
     ]);
   });
 }
@@ -117,12 +124,9 @@ export function createPlaceSaver(
  */
 export function showUploadRefusal(place: OraRecord, upload: UploadOutcome): void {
   if (upload.status !== 'clash') return;
-  const name = quotedName(place.name) ?? 'this place';
-  showAlert(
-    UPLOAD_REFUSED_TITLE,
-    `The shared database already holds ${place.ora} and did not let this device change it, ` +
-      `so other phones will find the record stored there, not ${name}.`,
-  );
+  const texts = textsNow(saveTexts);
+  const name = quotedName(place.name) ?? texts.thisPlace;
+  showAlert(texts.uploadRefusedTitle, fillText(texts.uploadRefused, { code: place.ora, name }));
 }
 
 function isStorageFull(error: unknown): boolean {
@@ -131,14 +135,22 @@ function isStorageFull(error: unknown): boolean {
   return error.name === 'QuotaExceededError' || /quota|full|no space/i.test(error.message);
 }
 
-/** Why a local write failed, in words for the person. */
+/**
+ * Why a local write failed, in words for the person (the storage's own message, which comes in
+ * English, when it gives one the app has no words for).
+ */
 export function localSaveFailureReason(error: unknown): string {
-  if (isStorageFull(error)) return STORAGE_FULL;
+  const texts = textsNow(saveTexts);
+  if (isStorageFull(error)) return texts.storageFull;
   const message = error instanceof Error ? error.message.trim() : '';
-  return message ? `${message.replace(/\.$/, '')}.` : STORAGE_REFUSED;
+  return message ? `${message.replace(/\.$/, '')}.` : texts.storageRefused;
 }
 
 /** The alert for a place that was not saved on the device, with the reason. */
 export function showLocalSaveFailure(error: unknown): void {
-  showAlert(NOT_SAVED_TITLE, `This place was not saved: ${localSaveFailureReason(error)}`);
+  const texts = textsNow(saveTexts);
+  showAlert(
+    texts.notSavedTitle,
+    fillText(texts.notSaved, { reason: localSaveFailureReason(error) }),
+  );
 }

@@ -233,16 +233,18 @@ describe.each(PLACE_DATABASE_KINDS)('the place store on %s', (kind: PlaceDatabas
         'a refusal',
         (rest: ReturnType<typeof createTestBackend>['rest']) =>
           rest.failNext(401, { message: 'JWT expired', code: 'PGRST301' }),
+        401,
       ],
-      ['no network', (rest: ReturnType<typeof createTestBackend>['rest']) => rest.dropNext()],
+      ['no network', (rest: ReturnType<typeof createTestBackend>['rest']) => rest.dropNext(), 0],
     ])(
       'reports success and keeps the local save on %s, logging the sync failure',
-      async (_case, fail) => {
+      async (_case, fail, httpStatus) => {
         const { store, rest } = await setup();
         fail(rest);
         await expect(store.saveORA(makeRecord())).resolves.toEqual({
           status: 'failed',
           error: expect.objectContaining({ message: expect.any(String) }),
+          httpStatus,
         });
         expect(await codesOf(store)).toEqual(['234401900094']);
         expect(errorLog).toHaveBeenCalledWith(
@@ -282,6 +284,7 @@ describe.each(PLACE_DATABASE_KINDS)('the place store on %s', (kind: PlaceDatabas
       await expect(store.saveORA(makeRecord())).resolves.toEqual({
         status: outcome,
         error: expect.objectContaining({ code: body.code, message: body.message }),
+        ...(outcome === 'failed' && { httpStatus: status }),
       });
       expect(await codesOf(store)).toEqual(['234401900094']);
     });

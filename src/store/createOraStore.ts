@@ -48,8 +48,21 @@ export type UploadOutcome =
   | { status: 'uploaded' }
   /** The table keeps its own row for this code (another place's, or one this caller may not change). */
   | { status: 'clash'; error: BackendError }
-  /** Refused for another reason, not sent (no network, no backend), or the request could not be built. */
-  | { status: 'failed'; error: unknown };
+  /**
+   * Refused for another reason, not sent (no network, no backend), or the request could not be
+   * built. `httpStatus` is the backend's answer (0 when none came), absent when nothing was sent.
+   */
+  | { status: 'failed'; error: unknown; httpStatus?: number };
+
+/**
+ * Follows every save's copy to the shared table (the upload outbox): told before the copy is
+ * sent and after, and when a place is deleted. Its failures are its own; a save never fails by it.
+ */
+export type UploadTracker = {
+  saving(record: OraRecord, savedAt: number): Promise<void>;
+  settled(record: OraRecord, savedAt: number, outcome: UploadOutcome): Promise<void>;
+  deleted(code: string): Promise<void>;
+};
 
 const DEFAULT_NEAREST_LIMIT_M = 10;
 
@@ -62,6 +75,10 @@ export type OraStoreOptions = {
   backend: SupabaseClient;
   /** Where the places are kept, one row each; in memory when left out (tools, tests). */
   places?: PlaceDatabase;
+  /** Keeps the copies that did not reach the backend, to send them later. */
+  uploads?: UploadTracker;
+  /** The time of a save, milliseconds since 1970. */
+  now?: () => number;
 };
 
 export type OraStore = {
@@ -91,6 +108,11 @@ export type OraStore = {
    * Fails when the device storage cannot be read.
    */
   getStoredORA(code: string): Promise<OraRecord | null>;
+  /**
+   * Sends the record's copy to the backend as saved at `savedAt` (milliseconds since 1970); the
+   * backend keeps a row saved later. Never fails; nothing changes on the device.
+   */
+  uploadORA(record: OraRecord, savedAt: number): Promise<UploadOutcome>;
   /**
    * The stored records within `radiusKm` of the point (through the spatial index) and those under
    * `codes` wherever they lie, in store order. Never fails.
@@ -125,6 +147,8 @@ export function createOraStore({
   storage,
   backend,
   places = createMemoryPlaceDatabase(),
+  uploads,
+  now = Date.now,
 }: OraStoreOptions): OraStore {
   const enqueue = createWriteQueue();
   let imported: Promise<void> | null = null;
@@ -154,19 +178,35 @@ export function createOraStore({
     return rows.sort(bySeq);
   }
 
-  async function syncToCloud(record: OraRecord): Promise<UploadOutcome> {
+  async function uploadORA(record: OraRecord, savedAt: number): Promise<UploadOutcome> {
     try {
-      const { error } = await backend.from('oras').upsert(toOraRow(record), { onConflict: 'ora' });
+      // The save's time lets the backend keep a row saved later on another device or tab.
+      const row = { ...toOraRow(record), updated_at: new Date(savedAt).toISOString() };
+      const { error, status } = await backend.from('oras').upsert(row, { onConflict: 'ora' });
       if (!error) return { status: 'uploaded' };
       console.error(SYNC_FAILED, error);
-      return isClash(error) ? { status: 'clash', error } : { status: 'failed', error };
+      return isClash(error)
+        ? { status: 'clash', error }
+        : { status: 'failed', error, httpStatus: status };
     } catch (error) {
       console.error(SYNC_ERROR, error);
       return { status: 'failed', error };
     }
   }
 
-  async function saveORA(record: OraRecord): Promise<UploadOutcome> {
+  /** The tracker's own failures stay in its log: the save and its copy go on. */
+  async function tell(report: (tracker: UploadTracker) => Promise<void>): Promise<void> {
+    if (!uploads) return;
+    try {
+      await report(uploads);
+    } catch (error) {
+      console.error(SYNC_ERROR, error);
+    }
+  }
+
+  /** `tracked` false for a row just read from the backend: it is there already. */
+  async function storeAndShare(record: OraRecord, tracked: boolean): Promise<UploadOutcome> {
+    const savedAt = now();
     try {
       await change(() => places.write(placeRowFor(record)));
     } catch (error) {
@@ -174,7 +214,15 @@ export function createOraStore({
       throw error;
     }
     // Outside the queue, so a slow backend does not hold up the next local change.
-    return syncToCloud(record);
+    if (!tracked) return uploadORA(record, savedAt);
+    await tell((tracker) => tracker.saving(record, savedAt));
+    const outcome = await uploadORA(record, savedAt);
+    await tell((tracker) => tracker.settled(record, savedAt, outcome));
+    return outcome;
+  }
+
+  function saveORA(record: OraRecord): Promise<UploadOutcome> {
+    return storeAndShare(record, true);
   }
 
   async function deleteORA(code: string): Promise<void> {
@@ -184,6 +232,7 @@ export function createOraStore({
       console.error(DELETE_ERROR, error);
       throw error;
     }
+    await tell((tracker) => tracker.deleted(code));
   }
 
   async function getStoredORA(code: string): Promise<OraRecord | null> {
@@ -225,7 +274,7 @@ export function createOraStore({
       if (!data) return null;
 
       const record = fromOraRow(data);
-      await saveORA(record);
+      await storeAndShare(record, false);
       return record;
     } catch (error) {
       console.error(RETRIEVE_ERROR, error);
@@ -319,5 +368,6 @@ export function createOraStore({
     seedDatabase,
     getStoredORA,
     getORAsNear,
+    uploadORA,
   };
 }

@@ -1,6 +1,9 @@
 import { supabase } from '@/accounts/backend';
+import { uploadOutbox } from '@/outbox/uploadOutbox';
+import { clock } from '@/platform/clock';
 import { placeDatabase } from '@/platform/placeDatabase';
 import { storage } from '@/platform/storage';
+import { isBackendConfigured } from '@/settings';
 
 import { createPlaceSaver } from './codeClash';
 import { createOraStore } from './createOraStore';
@@ -12,9 +15,15 @@ export type { NearestORA, OraDatabase, OraRecord } from './types';
 /**
  * The app's place store: the device's place database (SQLite on the phone, IndexedDB in the web
  * build), copied to the shared backend table `oras`. What earlier versions kept in device storage
- * is imported on first use.
+ * is imported on first use. A copy that does not reach the backend waits in the upload outbox.
  */
-export const oraStore = createOraStore({ storage, backend: supabase, places: placeDatabase });
+export const oraStore = createOraStore({
+  storage,
+  backend: supabase,
+  places: placeDatabase,
+  uploads: isBackendConfigured ? uploadOutbox : undefined,
+  now: () => clock.now(),
+});
 
 export const { saveORA, deleteORA, getORA, getAllORAs, searchORAs, findNearestORA, seedDatabase } =
   oraStore;

@@ -1,7 +1,7 @@
 import { ThreadBubble } from '@/chat';
-import { useAppTheme } from '@/theme';
+import { useAppTheme, useTexts } from '@/theme';
 
-import { SUPPORT_TEXTS as T } from './supportTexts';
+import { supportTexts } from './supportTexts';
 import type { SupportMessage } from './types';
 
 type Props = {
@@ -12,16 +12,18 @@ type Props = {
 
 export function MessageBubble({ message, own }: Props) {
   const { colors } = useAppTheme();
+  const T = useTexts(supportTexts);
   return (
     <ThreadBubble
       own={own}
       text={message.message_body}
       createdAt={message.created_at}
       sender={{ label: T.supportAgent }}
-      ownLabel="own message"
+      ownLabel={T.ownMessage}
       colors={{
-        own: colors.brand.primary,
-        ownTime: 'rgba(255,255,255,0.7)',
+        // Emerald in both modes: the dark theme's bright teal is too light for white text.
+        own: colors.brand.gradient[1],
+        ownTime: '#FFFFFF',
         other: colors.background.secondary,
         otherBorder: colors.border.subtle,
       }}

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { captureAlerts, type AlertRecorder } from '@/test-utils';
 import { makeAuthValue, makeTestSession } from '@/test-utils/withAuth';
-import { lightColors } from '@/theme';
+import { storage } from '@/platform/storage';
+import { LANGUAGE_STORAGE_KEY, lightColors } from '@/theme';
 
 import { answerWith } from './testing/delegatingService';
 import { createFakeSupport, type FakeSupport } from './testing/fakeSupportService';
@@ -268,5 +269,43 @@ describe('new ticket', () => {
     expect(support.calls.filter((call) => call === 'createSupportTicket')).toHaveLength(1);
     expect(support.tickets).toHaveLength(1);
     expect(screen.getByText('Submit Ticket')).toBeOnTheScreen();
+  });
+});
+
+describe("in the person's language", () => {
+  afterEach(() => storage.removeItem(LANGUAGE_STORAGE_KEY));
+
+  it('redraws the open center in Yoruba, shows stored values in Yoruba words, and files them as stored', async () => {
+    support.addTicket({ subject: 'Gate', status: 'pending', urgency: 'high' });
+    support.addTicket({ subject: 'Odd', status: 'on_hold', urgency: 'urgent' });
+    await renderSupport(signedIn(), undefined, { languageSwitch: true });
+    await waitFor(() => expect(screen.queryByTestId('tickets-loading')).toBeNull());
+    expect(within(screen.getByLabelText('Gate')).getByText('PENDING')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('language yo'));
+
+    const gate = within(screen.getByLabelText('Gate'));
+    expect(gate.getByText('Ó Ń DÚRÓ')).toBeOnTheScreen();
+    expect(gate.getByText('• GÍGA')).toBeOnTheScreen();
+    // A value the app has no words for shows as stored.
+    const odd = within(screen.getByLabelText('Odd'));
+    expect(odd.getByText('ON_HOLD')).toBeOnTheScreen();
+    expect(odd.getByText('• URGENT')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('Tíkẹ́ẹ̀tì Tuntun'));
+    expect(await screen.findByText('Fi Tíkẹ́ẹ̀tì Ìrànlọ́wọ́ Ránṣẹ́')).toBeOnTheScreen();
+    await submit();
+    expect(alerts.last()).toMatchObject({
+      title: 'Àwọn Àlàfo Tó Pọn Dandan',
+      message: 'Jọ̀wọ́ kọ àkọlé àti àpèjúwe fún tíkẹ́ẹ̀tì ìrànlọ́wọ́ rẹ.',
+    });
+
+    fillForm('Owó', 'Mo sanwó lẹ́ẹ̀mejì.');
+    fireEvent.press(screen.getByText('Ìsanwó'));
+    fireEvent.press(screen.getByText('Kékeré'));
+    await submit();
+    expect(support.tickets.at(-1)).toMatchObject({ category: 'billing', urgency: 'low' });
+    await alerts.press('A Ti Fi Tíkẹ́ẹ̀tì Ránṣẹ́', 'Wo Àwọn Tíkẹ́ẹ̀tì');
+    await waitFor(() => expect(cardSubjects()[0]).toBe('Owó'));
   });
 });

@@ -17,19 +17,19 @@ import { Button, SegmentedButtons, TextInput } from 'react-native-paper';
 import type { HomeStackScreenProps, ProfileStackScreenProps } from '@/app/navigation/types';
 import { useAuth } from '@/accounts';
 import { showAlert } from '@/platform/alert';
-import { GlassCard, GradientButton, useAppTheme, type ColorRoles } from '@/theme';
-
-import { LOAD_TICKETS_FAILED, SUPPORT_TEXTS as T } from './supportTexts';
-import { TicketCard } from './TicketCard';
-import { createSupportTicket, fetchMyTickets } from './ticketService';
 import {
-  TEXT_LIMITS,
-  TICKET_CATEGORIES,
-  TICKET_URGENCIES,
-  type SupportTicket,
-  type TicketCategory,
-  type TicketUrgency,
-} from './types';
+  GlassCard,
+  GradientButton,
+  textsNow,
+  useAppTheme,
+  useTexts,
+  type ColorRoles,
+} from '@/theme';
+
+import { categoryChoices, LOAD_TICKETS_FAILED, supportTexts, urgencyChoices } from './supportTexts';
+import { TicketCard } from './TicketCard';
+import { CREATE_SIGNED_OUT, createSupportTicket, fetchMyTickets } from './ticketService';
+import { TEXT_LIMITS, type SupportTicket, type TicketCategory, type TicketUrgency } from './types';
 
 export type SupportScreenProps =
   HomeStackScreenProps<'Support'> | ProfileStackScreenProps<'Support'>;
@@ -54,9 +54,12 @@ function segmentTheme(colors: ColorRoles) {
   };
 }
 
+/** The service's own refusal in the person's words; a server's text as it came. */
 function failureMessage(error: unknown): string {
+  const texts = textsNow(supportTexts);
   const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : T.submissionFailed;
+  if (message === CREATE_SIGNED_OUT) return texts.signedOut;
+  return typeof message === 'string' && message !== '' ? message : texts.submissionFailed;
 }
 
 /** The signed-in user's tickets and the form for a new one; guests meet the gate. */
@@ -68,6 +71,7 @@ export function SupportScreen({ navigation }: SupportScreenProps) {
 
 function SupportGate() {
   const { colors, isDark } = useAppTheme();
+  const T = useTexts(supportTexts);
   const { signOut } = useAuth();
   return (
     <View style={[styles.gate, { backgroundColor: colors.background.primary }]}>
@@ -88,6 +92,7 @@ function SupportGate() {
 
 function SupportCenter({ navigation }: { navigation: TicketNavigation }) {
   const { colors, isDark } = useAppTheme();
+  const T = useTexts(supportTexts);
   const [activeTab, setActiveTab] = useState<SupportTab>('list');
   const [tickets, setTickets] = useState<SupportTicket[]>([]);
   const [loading, setLoading] = useState(true);
@@ -163,18 +168,21 @@ function SupportCenter({ navigation }: { navigation: TicketNavigation }) {
 
   const handleSubmit = async () => {
     if (submittingRef.current) return;
+    const said = textsNow(supportTexts);
     if (subject.trim() === '' || description.trim() === '') {
-      showAlert(T.requiredTitle, T.requiredText);
+      showAlert(said.requiredTitle, said.requiredText);
       return;
     }
     submittingRef.current = true;
     setSubmitting(true);
     try {
       await createSupportTicket(subject, description, category, urgency);
-      showAlert(T.submittedTitle, T.submittedText, [{ text: T.viewTickets, onPress: viewTickets }]);
+      showAlert(said.submittedTitle, said.submittedText, [
+        { text: said.viewTickets, onPress: viewTickets },
+      ]);
     } catch (error) {
       // The service has logged it; the form keeps what was typed.
-      showAlert(T.submissionErrorTitle, failureMessage(error));
+      showAlert(said.submissionErrorTitle, failureMessage(error));
     } finally {
       submittingRef.current = false;
       if (mounted.current) setSubmitting(false);
@@ -247,14 +255,14 @@ function SupportCenter({ navigation }: { navigation: TicketNavigation }) {
         <SegmentedButtons
           value={category}
           onValueChange={(value) => setCategory(value as TicketCategory)}
-          buttons={TICKET_CATEGORIES.map(({ value, label }) => ({ value, label }))}
+          buttons={categoryChoices(T)}
           theme={segmentTheme(colors)}
         />
         <Text style={[styles.label, { color: colors.text.secondary }]}>{T.urgency}</Text>
         <SegmentedButtons
           value={urgency}
           onValueChange={(value) => setUrgency(value as TicketUrgency)}
-          buttons={TICKET_URGENCIES.map(({ value, label }) => ({ value, label }))}
+          buttons={urgencyChoices(T)}
           theme={segmentTheme(colors)}
         />
         <TextInput

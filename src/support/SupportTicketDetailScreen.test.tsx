@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { FlatList } from 'react-native';
 
 import { makeAuthValue, makeTestSession } from '@/test-utils/withAuth';
-import { lightColors } from '@/theme';
+import { storage } from '@/platform/storage';
+import { LANGUAGE_STORAGE_KEY, lightColors } from '@/theme';
 
 import { answerWith } from './testing/delegatingService';
 import { createFakeSupport, makeMessage, type FakeSupport } from './testing/fakeSupportService';
@@ -243,5 +244,26 @@ describe('replying', () => {
     expect(screen.getByText('RESOLVED')).toHaveStyle({ color: lightColors.status.success });
     expect(screen.queryByPlaceholderText('Type your message...')).toBeNull();
     expect(screen.queryByTestId('reply-send')).toBeNull();
+  });
+});
+
+describe("in the person's language", () => {
+  afterEach(() => storage.removeItem(LANGUAGE_STORAGE_KEY));
+
+  it('switches the open chat to Igbo: status, category, sender and reply field', async () => {
+    const ticket = support.addTicket({ category: 'ora_issue', status: 'active' });
+    support.addMessage(ticket.id, { message_body: 'We are looking into it.' });
+    await renderSupport(signedIn(), ticket, { languageSwitch: true });
+    await waitFor(() => expect(screen.queryByTestId('messages-loading')).toBeNull());
+
+    fireEvent.press(screen.getByText('language ig'));
+
+    expect(screen.getByText('NA-ARỤ ỌRỤ')).toBeOnTheScreen();
+    expect(screen.getByText('Ụdị: NSOGBU ORA')).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('ticket-thread')).getByText('Onye Enyemaka'),
+    ).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Dee ozi gị...')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Ziga')).toBeOnTheScreen();
   });
 });

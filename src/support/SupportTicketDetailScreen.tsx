@@ -14,11 +14,17 @@ import {
 import type { HomeStackScreenProps, ProfileStackScreenProps } from '@/app/navigation/types';
 import { useAuth } from '@/accounts';
 import { ReplyBar, ThreadList } from '@/chat';
-import { useAppTheme } from '@/theme';
+import { useAppTheme, useTexts } from '@/theme';
 
 import { MessageBubble } from './MessageBubble';
-import { LOAD_MESSAGES_FAILED, SEND_FAILED, SUPPORT_TEXTS as T } from './supportTexts';
-import { categoryText, chatStatusColor } from './ticketPresentation';
+import {
+  categoryLine,
+  LOAD_MESSAGES_FAILED,
+  SEND_FAILED,
+  statusBadge,
+  supportTexts,
+} from './supportTexts';
+import { chatStatusColor } from './ticketPresentation';
 import { fetchTicketMessages, sendTicketMessage, subscribeToTicketMessages } from './ticketService';
 import { appendLive, asSupportMessage, mergeLoadedThread } from './ticketThread';
 import { TEXT_LIMITS, type SupportMessage, type SupportTicket } from './types';
@@ -51,6 +57,7 @@ export function SupportTicketDetailScreen({ route, navigation }: SupportTicketDe
 
 function TicketThread({ ticket }: { ticket: SupportTicket }) {
   const { colors, isDark, radius } = useAppTheme();
+  const T = useTexts(supportTexts);
   const { user } = useAuth();
   const ticketId = ticket.id;
 
@@ -156,11 +163,11 @@ function TicketThread({ ticket }: { ticket: SupportTicket }) {
             testID="chat-status"
           >
             <Text style={[styles.badgeText, { color: statusColor }]}>
-              {ticket.status.toUpperCase()}
+              {statusBadge(T, ticket.status)}
             </Text>
           </View>
           <Text style={[styles.category, { color: colors.text.secondary }]}>
-            {T.categoryPrefix + categoryText(ticket.category)}
+            {categoryLine(T, ticket.category)}
           </Text>
         </View>
         <Text style={[styles.description, { color: colors.text.primary }]}>
@@ -211,7 +218,7 @@ const styles = StyleSheet.create({
   panel: { margin: 12, marginBottom: 4, padding: 14, borderRadius: 16, borderWidth: 1, gap: 8 },
   panelTop: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
   badge: { paddingHorizontal: 8, paddingVertical: 3 },
-  badgeText: { fontSize: 11, fontWeight: '700', letterSpacing: 0.5 },
+  badgeText: { fontSize: 12, fontWeight: '700', letterSpacing: 0.5 },
   category: { fontSize: 12, fontWeight: '600', letterSpacing: 0.4 },
   description: { fontSize: 14, lineHeight: 20 },
   resolved: {

@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { GlassCard, useAppTheme } from '@/theme';
+import { GlassCard, useAppTheme, useTexts } from '@/theme';
 
+import { statusBadge, supportTexts, urgencyBadge } from './supportTexts';
 import { statusLook, ticketDate, urgencyColor } from './ticketPresentation';
 import type { SupportTicket } from './types';
 
@@ -14,6 +15,7 @@ type Props = {
 /** One ticket in the list: status, urgency, date, subject and the start of the description. */
 export function TicketCard({ ticket, onPress }: Props) {
   const { colors, radius } = useAppTheme();
+  const texts = useTexts(supportTexts);
   const status = statusLook(ticket.status, colors);
   const urgency = urgencyColor(ticket.urgency, colors);
 
@@ -36,11 +38,11 @@ export function TicketCard({ ticket, onPress }: Props) {
           >
             <MaterialCommunityIcons name={status.icon} size={14} color={status.color} />
             <Text style={[styles.badgeText, { color: status.color }]}>
-              {ticket.status.toUpperCase()}
+              {statusBadge(texts, ticket.status)}
             </Text>
           </View>
           <Text style={[styles.urgency, { color: urgency }]} testID="ticket-urgency">
-            {`• ${ticket.urgency.toUpperCase()}`}
+            {`• ${urgencyBadge(texts, ticket.urgency)}`}
           </Text>
           <Text style={[styles.date, { color: colors.text.muted }]}>
             {ticketDate(ticket.created_at)}
@@ -67,8 +69,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  badgeText: { fontSize: 11, fontWeight: '700', letterSpacing: 0.5 },
-  urgency: { fontSize: 11, fontWeight: '700', letterSpacing: 0.5 },
+  badgeText: { fontSize: 12, fontWeight: '700', letterSpacing: 0.5 },
+  urgency: { fontSize: 12, fontWeight: '700', letterSpacing: 0.5 },
   date: { fontSize: 12, marginLeft: 'auto' },
   subject: { fontSize: 16, fontWeight: '700', marginTop: 2 },
   description: { fontSize: 14, lineHeight: 20 },

@@ -1,11 +1,7 @@
-import {
-  isAuthRetryableFetchError,
-  type RealtimePostgresInsertPayload,
-  type SupabaseClient,
-  type User,
-} from '@supabase/supabase-js';
+import type { RealtimePostgresInsertPayload, SupabaseClient, User } from '@supabase/supabase-js';
 
 import { supabase } from '@/accounts/backend';
+import { isRetryableAuthFetchError } from '@/accounts/backendErrors';
 
 import type { SupportMessage, SupportTicket } from './types';
 
@@ -55,7 +51,7 @@ export function createSupportService(client: SupabaseClient): SupportService {
   async function currentUser(signedOutMessage: string): Promise<User> {
     const { data, error } = await client.auth.getUser();
     if (data.user) return data.user;
-    if (error && isAuthRetryableFetchError(error)) throw error;
+    if (error && isRetryableAuthFetchError(error)) throw error;
     throw new Error(signedOutMessage);
   }
 

@@ -26,20 +26,19 @@ export type SupportMessage = {
   created_at: string;
 };
 
-/** The category switch of the ticket form, in its order; the backend accepts exactly these. */
+/**
+ * The category switch of the ticket form, in its order; the backend accepts exactly these. The
+ * labels are texts of the form, in supportTexts.
+ */
 export const TICKET_CATEGORIES = [
-  { value: 'ora_issue', label: 'ORA' },
-  { value: 'app_bug', label: 'Bug' },
-  { value: 'billing', label: 'Billing' },
-  { value: 'other', label: 'Other' },
+  { value: 'ora_issue' },
+  { value: 'app_bug' },
+  { value: 'billing' },
+  { value: 'other' },
 ] as const;
 
 /** The urgency switch of the ticket form, in its order; the backend accepts exactly these. */
-export const TICKET_URGENCIES = [
-  { value: 'low', label: 'Low' },
-  { value: 'medium', label: 'Medium' },
-  { value: 'high', label: 'High' },
-] as const;
+export const TICKET_URGENCIES = [{ value: 'low' }, { value: 'medium' }, { value: 'high' }] as const;
 
 export type TicketCategory = (typeof TICKET_CATEGORIES)[number]['value'];
 export type TicketUrgency = (typeof TICKET_URGENCIES)[number]['value'];

@@ -12,6 +12,8 @@ export type FeatureCardProps = {
   /** Six-digit #RRGGBB: the badge appends alpha digits to it. */
   accentColor: string;
   onPress: () => void;
+  /** Refuses taps, says it is disabled and is no Tab stop (a screen not there yet). */
+  disabled?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -23,12 +25,13 @@ export function FeatureCard({
   icon,
   accentColor,
   onPress,
+  disabled = false,
   style,
   testID,
 }: FeatureCardProps) {
   const { colors, typography } = useAppTheme();
   return (
-    <GlassCard onPress={onPress} style={[styles.card, style]} testID={testID}>
+    <GlassCard onPress={onPress} disabled={disabled} style={[styles.card, style]} testID={testID}>
       <View style={[styles.badge, { backgroundColor: `${accentColor}1A` }]}>
         <MaterialCommunityIcons name={icon} size={24} color={accentColor} />
       </View>

@@ -13,6 +13,8 @@ export type GlassCardProps = {
   onPress?: () => void;
   /** A pressed card keeps its size and opacity. */
   noScale?: boolean;
+  /** A card with `onPress` that refuses taps, says it is disabled and is no Tab stop. */
+  disabled?: boolean;
   testID?: string;
   accessibilityLabel?: string;
 };
@@ -24,6 +26,7 @@ export function GlassCard({
   tint,
   onPress,
   noScale = false,
+  disabled = false,
   testID,
   accessibilityLabel,
 }: GlassCardProps) {
@@ -48,8 +51,10 @@ export function GlassCard({
   return (
     <Pressable
       onPress={onPress}
+      disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled }}
       testID={testID}
       style={({ pressed }) => [base, pressed && !noScale && styles.pressed, style]}
     >

@@ -9,9 +9,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { controlTexts } from './controlTexts';
 import { useAppTheme } from './useAppTheme';
+import { useTexts } from './useTexts';
 
-export const DEFAULT_SEARCH_PLACEHOLDER = 'Search ORA or address...';
+export const DEFAULT_SEARCH_PLACEHOLDER = controlTexts.en.searchPlaceholder;
 
 export type OraSearchBarProps = {
   placeholder?: string;
@@ -19,21 +21,26 @@ export type OraSearchBarProps = {
   onChangeText?: (text: string) => void;
   /** When given, the whole bar is one button and nothing can be typed. */
   onPress?: () => void;
+  /** With `onPress`: refuses taps, says it is disabled and is no Tab stop. */
+  disabled?: boolean;
   style?: StyleProp<ViewStyle>;
   editable?: boolean;
   testID?: string;
 };
 
 export function OraSearchBar({
-  placeholder = DEFAULT_SEARCH_PLACEHOLDER,
+  placeholder: givenPlaceholder,
   value,
   onChangeText,
   onPress,
+  disabled = false,
   style,
   editable = true,
   testID,
 }: OraSearchBarProps) {
   const { colors, radius } = useAppTheme();
+  const { searchPlaceholder } = useTexts(controlTexts);
+  const placeholder = givenPlaceholder ?? searchPlaceholder;
   const rowStyle = [
     styles.row,
     {
@@ -49,8 +56,10 @@ export function OraSearchBar({
     return (
       <Pressable
         onPress={onPress}
+        disabled={disabled}
         accessibilityRole="button"
         accessibilityLabel={placeholder}
+        accessibilityState={{ disabled }}
         testID={testID}
         style={rowStyle}
       >

@@ -18,9 +18,9 @@ describe.each([
   ['dark', darkColors],
   ['light', lightColors],
 ])('%s colour roles', (_mode, roles) => {
-  it('has the 30 roles of the other mode', () => {
+  it('has the 31 roles of the other mode', () => {
     const names = leaves(roles).map(([name]) => name);
-    expect(names).toHaveLength(30);
+    expect(names).toHaveLength(31);
     expect(names).toEqual(leaves(darkColors).map(([name]) => name));
   });
 

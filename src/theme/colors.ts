@@ -46,7 +46,15 @@ export type ColorRoles = {
   background: { primary: string; secondary: string; elevated: string };
   surface: { glass: string; glassBorder: string; glassHover: string };
   brand: { primary: string; secondary: string; gradient: GradientColors };
-  accent: { cyan: string; amber: string; purple: string; blue: string; orange: string };
+  /** `amberDeep` ends the amber gradient that starts at `amber` (the verify button). */
+  accent: {
+    cyan: string;
+    amber: string;
+    amberDeep: string;
+    purple: string;
+    blue: string;
+    orange: string;
+  };
   emergency: { bg: string; primary: string; dark: string; glow: string; surface: string };
   text: { primary: string; secondary: string; muted: string; inverse: string };
   border: { subtle: string; default: string; strong: string };
@@ -72,13 +80,17 @@ export const darkColors: ColorRoles = {
   accent: {
     cyan: '#00E5FF',
     amber: '#FFD740',
+    // Light enough for the navy label (6.3:1).
+    amberDeep: '#F57F17',
     purple: '#CE93D8',
     blue: '#64B5F6',
     orange: '#FFB74D',
   },
   emergency: {
     bg: palette.redDeep,
-    primary: palette.red,
+    // The palette's red lightened to read as text on the dark grounds (4.5:1 and more); white on
+    // it stays for large labels and icons only (3:1), body text sits on `dark`.
+    primary: '#FF5476',
     dark: palette.redDark,
     glow: 'rgba(255, 23, 68, 0.30)',
     surface: 'rgba(255, 68, 68, 0.06)',
@@ -124,6 +136,8 @@ export const lightColors: ColorRoles = {
   accent: {
     cyan: '#007481',
     amber: '#A65207',
+    // The same orange deepened for a white label (4.8:1); the bright one read at 2.7:1.
+    amberDeep: '#B35807',
     purple: '#7B1FA2',
     blue: '#1565C0',
     orange: '#BB4200',

@@ -3,6 +3,7 @@ import { contrastRatio, over, parseColor, readableOn } from './contrast';
 
 // Body text needs 4.5:1; large text and the parts of controls 3:1.
 const TEXT = 4.5;
+const LARGE = 3;
 
 /** The grounds text is drawn on: the screen, the panels, the glass cards and the dialogs. */
 function grounds(roles: ColorRoles): [string, string][] {
@@ -56,6 +57,37 @@ describe.each([
     for (const stop of roles.brand.gradient) {
       expect(contrastRatio(palette.whitePure, stop)).toBeGreaterThanOrEqual(TEXT);
     }
+  });
+
+  // Every gradient a screen fills a button with: the label the button picks reads on each stop.
+  it.each([
+    ['brand', roles.brand.gradient],
+    ['verify amber', [roles.accent.amber, roles.accent.amberDeep]],
+  ])('gives the %s gradient a label that reads on every stop', (_name, stops) => {
+    const label = readableOn(stops, [palette.whitePure, palette.navy]);
+    for (const stop of stops) expect(contrastRatio(label, stop)).toBeGreaterThanOrEqual(TEXT);
+  });
+
+  it('reads the emergency red as text on the grounds of the emergency cards and screens', () => {
+    const { primary, secondary } = roles.background;
+    const emergencyGrounds = [
+      primary,
+      secondary,
+      over(roles.surface.glass, primary),
+      over(roles.emergency.surface, primary),
+      roles.emergency.bg,
+    ];
+    for (const ground of emergencyGrounds) {
+      expect(contrastRatio(roles.emergency.primary, ground)).toBeGreaterThanOrEqual(TEXT);
+    }
+  });
+
+  it('keeps white legible on the red and green fills', () => {
+    // The SOS label is large and bold and the filled icon buttons are controls: 3:1.
+    expect(contrastRatio(palette.whitePure, roles.emergency.primary)).toBeGreaterThanOrEqual(LARGE);
+    // Chat bubbles carry body text and their time in white.
+    expect(contrastRatio(palette.whitePure, roles.emergency.dark)).toBeGreaterThanOrEqual(TEXT);
+    expect(contrastRatio(palette.whitePure, roles.brand.gradient[1])).toBeGreaterThanOrEqual(TEXT);
   });
 
   it('keeps the selected tab apart from the others and from the bar', () => {

@@ -1,9 +1,11 @@
+import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 /**
  * A field's decorative icon: drawn as the kit draws it, but no Tab stop and nothing a screen
  * reader stops on (the field's label names the field). A function, not a component: the kit
- * lays out adornments by their element type.
+ * lays out adornments by their element type. Pressing it focuses the field, so it keeps a 44×44
+ * hit area (the kit draws 40×40, and the web ignores its hit slop).
  */
 export function fieldIcon(icon: string, color: string) {
   return (
@@ -11,9 +13,12 @@ export function fieldIcon(icon: string, color: string) {
       icon={icon}
       color={color}
       focusable={false}
+      style={styles.target}
       aria-hidden
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     />
   );
 }
+
+const styles = StyleSheet.create({ target: { width: 44, height: 44, margin: 0 } });

@@ -84,7 +84,7 @@ describe('greeting', () => {
 });
 
 describe('language menu', () => {
-  it('switches the tiles and the emergency card, keeping "Nearby" and the items in English', async () => {
+  it('switches the whole screen at once, keeping the menu items in their own names', async () => {
     await renderHome();
     fireEvent.press(screen.getByLabelText('Language'));
     fireEvent.press(await screen.findByLabelText('Hausa'));
@@ -92,12 +92,14 @@ describe('language menu', () => {
     expect(await screen.findByText('Duba QR Code')).toBeOnTheScreen();
     expect(screen.getByText('Tabbatar da ORA')).toBeOnTheScreen();
     expect(screen.getByText('Yanayin Gaggawa')).toBeOnTheScreen();
-    expect(screen.getByText('Nearby')).toBeOnTheScreen();
-    expect(screen.getByText('Discover places around you')).toBeOnTheScreen();
+    expect(screen.getByText('Na Kusa')).toBeOnTheScreen();
+    expect(screen.getByText('Gano wuraren da ke kusa da ku')).toBeOnTheScreen();
+    expect(screen.getByText('Mai Bincike 👋')).toBeOnTheScreen();
+    expect(screen.queryByText('Nearby')).toBeNull();
     expect(screen.queryByLabelText('Yoruba')).toBeNull();
     expect(await storage.getItem('app_language')).toBe('ha');
 
-    fireEvent.press(screen.getByLabelText('Language'));
+    fireEvent.press(screen.getByLabelText('Harshe'));
     expect(screen.getByLabelText('English')).toBeOnTheScreen();
     expect(screen.getByLabelText('Igbo')).toBeOnTheScreen();
   });
@@ -152,6 +154,11 @@ describe('tiles', () => {
   it('leaves a tile whose screen is not registered without effect, marked "Coming soon"', async () => {
     await renderHome(fakeAuth({ kind: 'guest' }), ['Verify']);
     expect(screen.getAllByText('Coming soon')).toHaveLength(6);
+    // Said to be disabled, so a screen reader (and the web's Tab order) passes them by.
+    for (const tile of ['tile-Journey', 'tile-Nearby', 'emergency-card']) {
+      expect(screen.getByTestId(tile)).toBeDisabled();
+    }
+    expect(screen.getByTestId('home-search')).toBeEnabled();
 
     fireEvent.press(screen.getByText('Plan Journey'));
     fireEvent.press(screen.getByText('SOS / Emergency'));

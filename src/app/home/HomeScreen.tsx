@@ -1,6 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,13 +15,15 @@ import {
   useLanguage,
   type IconName,
 } from '@/theme';
+import { useTexts } from '@/theme/useTexts';
 
 import type { HomeStackScreenProps, ParamlessHomeRoute } from '../navigation/types';
 import { StatRow } from '../StatRow';
 import { Unwired } from '../Unwired';
 
 import { greetingForHour, greetingName } from './greeting';
-import { LanguageMenu } from './LanguageMenu';
+import { homeTexts } from './homeTexts';
+import { LanguageButton } from './LanguageButton';
 import { HOME_TILES, type HomeTile } from './homeTiles';
 
 const EMERGENCY_OUTLINE = 'rgba(255, 23, 68, 0.20)';
@@ -30,19 +31,19 @@ const EMERGENCY_OUTLINE = 'rgba(255, 23, 68, 0.20)';
 /** The hub of the home tab: greeting, theme and language, search, tiles and the SOS card. */
 export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
   const { colors, isDark, toggleTheme } = useAppTheme();
-  const { t, language, changeLanguage } = useLanguage();
+  const { t } = useLanguage();
+  const texts = useTexts(homeTexts);
   const { profile, isGuest } = useAuth();
   const insets = useSafeAreaInsets();
-  const [languageMenuOpen, setLanguageMenuOpen] = useState(false);
 
   // A tile leads somewhere only once its screen is registered in this stack.
   const routeNames = navigation.getState().routeNames;
   const opener = (route: ParamlessHomeRoute) =>
     routeNames.includes(route) ? () => navigation.navigate(route) : undefined;
 
-  const greeting = greetingForHour(currentDate().getHours());
-  const name = greetingName(profile, isGuest);
-  const text = (value: HomeTile['title']) => ('key' in value ? t(value.key) : value.fixed);
+  const greeting = greetingForHour(currentDate().getHours(), texts);
+  const name = greetingName(profile, isGuest, texts);
+  const text = (value: HomeTile['title']) => ('key' in value ? t(value.key) : texts[value.home]);
   const openEmergency = opener('Emergency');
 
   const rows = [HOME_TILES.slice(0, 2), HOME_TILES.slice(2, 4), HOME_TILES.slice(4, 6)];
@@ -62,35 +63,23 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
         </View>
         <RoundButton
           icon={isDark ? 'white-balance-sunny' : 'weather-night'}
-          label={isDark ? 'Switch to light theme' : 'Switch to dark theme'}
+          label={isDark ? texts.toLightTheme : texts.toDarkTheme}
           onPress={toggleTheme}
           testID="theme-switch"
         />
-        <LanguageMenu
-          open={languageMenuOpen}
-          current={language}
-          onDismiss={() => setLanguageMenuOpen(false)}
-          onChoose={(code) => {
-            void changeLanguage(code);
-            setLanguageMenuOpen(false);
-          }}
-          anchor={
-            <RoundButton
-              icon="translate"
-              label="Language"
-              onPress={() => setLanguageMenuOpen(true)}
-              testID="language-button"
-            />
-          }
-        />
+        <LanguageButton />
       </View>
 
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: 24 }]}
         showsVerticalScrollIndicator={false}
       >
-        <Unwired wired={opener('Verify') !== undefined} notePlacement="middle">
-          <OraSearchBar onPress={opener('Verify') ?? noop} testID="home-search" />
+        <Unwired wired={opener('Verify') !== undefined}>
+          <OraSearchBar
+            onPress={opener('Verify') ?? noop}
+            disabled={opener('Verify') === undefined}
+            testID="home-search"
+          />
         </Unwired>
 
         <CodeForMyLocation style={styles.codeHere} />
@@ -104,13 +93,14 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
                 const open = opener(tile.route);
                 const title = text(tile.title);
                 return (
-                  <Unwired key={tile.route} wired={open !== undefined} flex>
+                  <Unwired key={tile.route} wired={open !== undefined} flex notePlacement="corner">
                     <FeatureCard
                       title={title}
                       description={text(tile.description)}
                       icon={tile.icon}
                       accentColor={tile.accent(colors)}
                       onPress={open ?? noop}
+                      disabled={open === undefined}
                       testID={`tile-${tile.route}`}
                     />
                   </Unwired>
@@ -121,9 +111,10 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
         </View>
 
         <View style={styles.emergencyBox}>
-          <Unwired wired={openEmergency !== undefined} notePlacement="middle" noteRight={52}>
+          <Unwired wired={openEmergency !== undefined}>
             <GlassCard
               onPress={openEmergency ?? noop}
+              disabled={openEmergency === undefined}
               tint={colors.emergency.surface}
               style={[styles.emergency, { borderColor: EMERGENCY_OUTLINE }]}
               testID="emergency-card"

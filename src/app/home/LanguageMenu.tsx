@@ -4,6 +4,10 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { Portal, Surface } from 'react-native-paper';
 
 import { languageOptions, useAppTheme, type Language } from '@/theme';
+import { useFocusScope } from '@/theme/useFocusScope';
+import { useTexts } from '@/theme/useTexts';
+
+import { homeTexts } from './homeTexts';
 
 type Props = {
   open: boolean;
@@ -21,13 +25,16 @@ const GAP = 6;
 
 /**
  * The language choices in a small menu below the anchor, aligned to its right edge; a touch
- * anywhere else closes it. The item labels are fixed, not translated.
+ * anywhere else closes it, and so does Escape. On the web, focus moves onto the choices while
+ * it is open and back to the anchor after. The item labels are fixed, not translated.
  */
 export function LanguageMenu({ open, current, onDismiss, onChoose, anchor }: Props) {
   const { colors } = useAppTheme();
+  const { closeMenu } = useTexts(homeTexts);
   const { width } = useWindowDimensions();
   const anchorRef = useRef<View>(null);
   const [place, setPlace] = useState<Place | null>(null);
+  useFocusScope(open, 'language-menu', onDismiss);
 
   const measure = () => {
     anchorRef.current?.measureInWindow((x, y, anchorWidth, anchorHeight) => {
@@ -44,7 +51,7 @@ export function LanguageMenu({ open, current, onDismiss, onChoose, anchor }: Pro
             <Pressable
               style={StyleSheet.absoluteFill}
               onPress={onDismiss}
-              accessibilityLabel="Close menu"
+              accessibilityLabel={closeMenu}
             />
             <Surface
               elevation={3}

@@ -1,8 +1,10 @@
+import { homeTexts, type HomeTexts } from './homeTexts';
+
 /** The greeting for a local hour (0–23): morning before 12, afternoon before 17, then evening. */
-export function greetingForHour(hour: number): string {
-  if (hour < 12) return 'Good Morning';
-  if (hour < 17) return 'Good Afternoon';
-  return 'Good Evening';
+export function greetingForHour(hour: number, texts: HomeTexts = homeTexts.en): string {
+  if (hour < 12) return texts.goodMorning;
+  if (hour < 17) return texts.goodAfternoon;
+  return texts.goodEvening;
 }
 
 type NamedProfile = { full_name?: string | null; display_name?: string | null } | null;
@@ -15,10 +17,14 @@ export function profileName(profile: NamedProfile): string | null {
   return display ? display : null;
 }
 
-export const GUEST_GREETING_NAME = 'Explorer';
-export const USER_GREETING_NAME = 'User';
+export const GUEST_GREETING_NAME = homeTexts.en.explorer;
+export const USER_GREETING_NAME = homeTexts.en.user;
 
-/** Who the home screen greets. */
-export function greetingName(profile: NamedProfile, isGuest: boolean): string {
-  return profileName(profile) ?? (isGuest ? GUEST_GREETING_NAME : USER_GREETING_NAME);
+/** Who the home screen greets: the profile's own name, else a word in the chosen language. */
+export function greetingName(
+  profile: NamedProfile,
+  isGuest: boolean,
+  texts: HomeTexts = homeTexts.en,
+): string {
+  return profileName(profile) ?? (isGuest ? texts.explorer : texts.user);
 }

@@ -2,7 +2,10 @@ import type { ColorRoles, IconName, TranslationKey } from '@/theme';
 
 import type { ParamlessHomeRoute } from '../navigation/types';
 
-type Text = { key: TranslationKey } | { fixed: string };
+import type { HomeTexts } from './homeTexts';
+
+/** A label of the shared table, or one of the home screen's own texts. */
+type Text = { key: TranslationKey } | { home: keyof HomeTexts };
 
 export type HomeTile = {
   title: Text;
@@ -50,8 +53,8 @@ export const HOME_TILES: readonly HomeTile[] = [
     route: 'SavedPlaces',
   },
   {
-    title: { fixed: 'Nearby' },
-    description: { fixed: 'Discover places around you' },
+    title: { home: 'nearby' },
+    description: { home: 'nearbyDesc' },
     icon: 'map-marker-radius',
     accent: (colors) => colors.accent.orange,
     route: 'Nearby',

@@ -2,11 +2,13 @@ import type { NavigationContainerRefWithCurrent } from '@react-navigation/native
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
-import { LoginScreen, RegisterScreen } from '@/accounts';
 import { useAppTheme } from '@/theme';
+import { useTexts } from '@/theme/useTexts';
 
+import { LoginScreen, RegisterScreen } from './authScreens';
 import type { LinkInbox } from './linkInbox';
 import type { VerifyLink } from './linking';
+import { screenTitleTexts } from './navigationTexts';
 import { homeRouteOptions } from './routeOptions';
 import { SharedVerifyScreen } from './SharedVerifyScreen';
 import { stackLook } from './stackLook';
@@ -29,6 +31,7 @@ const paramsOf = (link: VerifyLink) => ({ ora: link.ora });
  */
 export function AuthNavigator({ linkInbox, navigationRef }: Props) {
   const { colors } = useAppTheme();
+  const titles = useTexts(screenTitleTexts);
   const verifyAvailable = isHomeRouteRegistered('Verify');
   // A link that waited through the splash or the onboarding is the first screen, not a jump.
   const [startLink] = useState(() => (verifyAvailable ? linkInbox.take() : null));
@@ -60,7 +63,7 @@ export function AuthNavigator({ linkInbox, navigationRef }: Props) {
           name="SharedVerify"
           component={SharedVerifyScreen}
           initialParams={startLink ? paramsOf(startLink) : undefined}
-          options={{ ...stackLook(colors), ...homeRouteOptions.Verify(colors) }}
+          options={{ ...stackLook(colors), ...homeRouteOptions.Verify(colors, titles) }}
         />
       )}
     </AuthStack.Navigator>

@@ -2,14 +2,20 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { useEffect } from 'react';
 
+import { loadShippedLeaflet } from '@/map/leaflet/shippedLeaflet';
+
 import { AnimatedTabBar } from '../AnimatedTabBar';
 
 import type { LinkInbox } from './linkInbox';
 import { actionForVerifyLink, type VerifyLink } from './linking';
+import { TabScene } from './TabScene';
 import { isHomeRouteRegistered, isTabRegistered, tabStacks } from './TabStacks';
 import type { MainTabParamList, RootParamList } from './types';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
+
+// Leaves the first screen's own start-up work alone.
+const LIBRARY_PRELOAD_DELAY_MS = 3_000;
 
 type Props = {
   linkInbox: LinkInbox<VerifyLink>;
@@ -35,11 +41,23 @@ export function MainTabs({ linkInbox, navigationRef }: Props) {
     [linkInbox, navigationRef],
   );
 
+  // The web build fetches the map library when a map is first shown; fetched in the background
+  // once the tabs are up, a map opened after the network has gone still draws.
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      loadShippedLeaflet().catch((error: unknown) =>
+        console.warn('[Map] The map library could not be fetched ahead:', error),
+      );
+    }, LIBRARY_PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
   return (
     <Tab.Navigator
       initialRouteName="HomeTab"
       tabBar={(props) => <AnimatedTabBar {...props} />}
       screenOptions={{ headerShown: false }}
+      screenLayout={({ children }) => <TabScene>{children}</TabScene>}
     >
       {tabStacks
         .filter((tab) => isTabRegistered(tab.name))

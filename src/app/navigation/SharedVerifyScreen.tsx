@@ -3,13 +3,15 @@ import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/accounts';
-import { LOGIN_TEXTS } from '@/accounts/authTexts';
+import { loginTexts } from '@/accounts/authTexts';
 import { GradientButton, useAppTheme } from '@/theme';
+import { useTexts } from '@/theme/useTexts';
 
+import { sharedLinkTexts } from './navigationTexts';
 import { homeStackScreens } from './routeMap';
 import type { HomeStackScreenProps, SignInStackScreenProps } from './types';
 
-export const SHARED_LINK_NOTE = 'Sign in or continue as a guest to use the rest of the app.';
+export const SHARED_LINK_NOTE = sharedLinkTexts.en.note;
 
 /**
  * The verify screen a shared link opens for someone without a session (checking a code needs no
@@ -18,6 +20,8 @@ export const SHARED_LINK_NOTE = 'Sign in or continue as a guest to use the rest 
 export function SharedVerifyScreen({ navigation, route }: SignInStackScreenProps<'SharedVerify'>) {
   const { colors, spacing, typography } = useAppTheme();
   const { signInAsGuest } = useAuth();
+  const login = useTexts(loginTexts);
+  const { note } = useTexts(sharedLinkTexts);
   const insets = useSafeAreaInsets();
   const Verify = homeStackScreens.Verify;
   // The verify screen reads only its route; it leads to no other screen.
@@ -43,9 +47,9 @@ export function SharedVerifyScreen({ navigation, route }: SignInStackScreenProps
         ]}
       >
         <Text style={[typography.bodySmall, styles.centred, { color: colors.text.secondary }]}>
-          {SHARED_LINK_NOTE}
+          {note}
         </Text>
-        <GradientButton title={LOGIN_TEXTS.signIn} onPress={() => navigation.navigate('Login')} />
+        <GradientButton title={login.signIn} onPress={() => navigation.navigate('Login')} />
         <Button
           mode="outlined"
           icon="account-outline"
@@ -54,7 +58,7 @@ export function SharedVerifyScreen({ navigation, route }: SignInStackScreenProps
           style={{ borderColor: colors.brand.primary }}
           contentStyle={styles.guestContent}
         >
-          {LOGIN_TEXTS.guest}
+          {login.guest}
         </Button>
       </View>
     </View>

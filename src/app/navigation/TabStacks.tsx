@@ -2,6 +2,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { useAppTheme } from '@/theme';
+import { useTexts } from '@/theme/useTexts';
+
+import { screenTitleTexts } from './navigationTexts';
 
 import {
   homeRouteOptions,
@@ -66,12 +69,13 @@ function useScreens<ParamList>(
   options: RouteOptionsTable<ParamList>,
 ) {
   const { colors } = useAppTheme();
+  const titles = useTexts(screenTitleTexts);
   return {
     look: stackLook(colors),
     entries: registered<ParamList>(screens).map((name) => ({
       name,
       component: screens[name] as AnyScreen,
-      options: options[name](colors),
+      options: options[name](colors, titles),
     })),
   };
 }

@@ -1,24 +1,12 @@
 /**
  * The screens each stack registers. A route becomes reachable (tiles, deep links, tabs) as soon
- * as its screen is listed here; its header comes from routeOptions.ts.
+ * as its screen is listed here; its header comes from routeOptions.ts. Each screen's code is
+ * fetched when the screen is first shown (see screenLoaders.ts); the first tab's is fetched at once.
  */
 import type { ComponentType } from 'react';
 
-import { ChatScreen } from '@/emergency/ChatScreen';
-import { EmergencyScreen } from '@/emergency/EmergencyScreen';
-import { FootprintScreen } from '@/footprint/FootprintScreen';
-import { JourneyScreen } from '@/guidance/JourneyScreen';
-import { NavigationScreen } from '@/guidance/NavigationScreen';
-import { NearbyOraScreen } from '@/guidance/NearbyOraScreen';
-import { SavedPlacesScreen } from '@/lookup/SavedPlacesScreen';
-import { ScanQrScreen } from '@/lookup/ScanQrScreen';
-import { VerifyOraScreen } from '@/lookup/VerifyOraScreen';
-import { MapScreen } from '@/map/MapScreen';
-import { SupportScreen } from '@/support/SupportScreen';
-import { SupportTicketDetailScreen } from '@/support/SupportTicketDetailScreen';
-
-import { HomeScreen } from '../home/HomeScreen';
-import { ProfileScreen } from '../profile/ProfileScreen';
+import { lazyScreen } from './lazyScreen';
+import { screenLoaders } from './screenLoaders';
 
 import type {
   HomeStackParamList,
@@ -31,42 +19,63 @@ import type {
   ProfileStackScreenProps,
 } from './types';
 
+// One lazy component per screen, shared by every stack that lists it.
+const screens = {
+  Home: lazyScreen(screenLoaders.Home),
+  ScanQr: lazyScreen(screenLoaders.ScanQr),
+  Journey: lazyScreen(screenLoaders.Journey),
+  Verify: lazyScreen(screenLoaders.Verify),
+  Footprint: lazyScreen(screenLoaders.Footprint),
+  SavedPlaces: lazyScreen(screenLoaders.SavedPlaces),
+  Emergency: lazyScreen(screenLoaders.Emergency),
+  Nearby: lazyScreen(screenLoaders.Nearby),
+  Navigation: lazyScreen(screenLoaders.Navigation),
+  Chat: lazyScreen(screenLoaders.Chat),
+  Support: lazyScreen(screenLoaders.Support),
+  SupportTicketDetail: lazyScreen(screenLoaders.SupportTicketDetail),
+  Map: lazyScreen(screenLoaders.Map),
+  Profile: lazyScreen(screenLoaders.Profile),
+};
+
+// Signed-in people and guests land on the home screen; its code comes during the splash.
+void screens.Home.preload().catch(() => undefined);
+
 export const homeStackScreens: {
   [Route in keyof HomeStackParamList]?: ComponentType<HomeStackScreenProps<Route>>;
 } = {
-  Home: HomeScreen,
-  ScanQr: ScanQrScreen,
-  Journey: JourneyScreen,
-  Verify: VerifyOraScreen,
-  Footprint: FootprintScreen,
-  SavedPlaces: SavedPlacesScreen,
-  Emergency: EmergencyScreen,
-  Nearby: NearbyOraScreen,
-  Zararudozi: NavigationScreen,
-  Chat: ChatScreen,
-  Support: SupportScreen,
-  SupportTicketDetail: SupportTicketDetailScreen,
+  Home: screens.Home,
+  ScanQr: screens.ScanQr,
+  Journey: screens.Journey,
+  Verify: screens.Verify,
+  Footprint: screens.Footprint,
+  SavedPlaces: screens.SavedPlaces,
+  Emergency: screens.Emergency,
+  Nearby: screens.Nearby,
+  Zararudozi: screens.Navigation,
+  Chat: screens.Chat,
+  Support: screens.Support,
+  SupportTicketDetail: screens.SupportTicketDetail,
 };
 
 export const mapStackScreens: {
   [Route in keyof MapStackParamList]?: ComponentType<MapStackScreenProps<Route>>;
 } = {
-  Map: MapScreen,
-  Nearby: NearbyOraScreen,
-  Zararudozi: NavigationScreen,
+  Map: screens.Map,
+  Nearby: screens.Nearby,
+  Zararudozi: screens.Navigation,
 };
 
 export const navStackScreens: {
   [Route in keyof NavStackParamList]?: ComponentType<NavStackScreenProps<Route>>;
 } = {
-  NavigationMain: NavigationScreen,
-  Journey: JourneyScreen,
+  NavigationMain: screens.Navigation,
+  Journey: screens.Journey,
 };
 
 export const profileStackScreens: {
   [Route in keyof ProfileStackParamList]?: ComponentType<ProfileStackScreenProps<Route>>;
 } = {
-  ProfileMain: ProfileScreen,
-  Support: SupportScreen,
-  SupportTicketDetail: SupportTicketDetailScreen,
+  ProfileMain: screens.Profile,
+  Support: screens.Support,
+  SupportTicketDetail: screens.SupportTicketDetail,
 };

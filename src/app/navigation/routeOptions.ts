@@ -1,6 +1,9 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import type { ColorRoles } from '@/theme';
+import { textsNow } from '@/theme/textCatalog';
+
+import { screenTitleTexts, type ScreenTitles } from './navigationTexts';
 
 import type {
   HomeStackParamList,
@@ -9,48 +12,62 @@ import type {
   ProfileStackParamList,
 } from './types';
 
-/** Header options of every route a stack may hold, registered or not yet. */
+/**
+ * Header options of every route a stack may hold, registered or not yet; titles come from
+ * `titles` (the chosen language), the language last chosen when none are given.
+ */
 export type RouteOptionsTable<ParamList> = Record<
   keyof ParamList,
-  (colors: ColorRoles) => NativeStackNavigationOptions
+  (colors: ColorRoles, titles?: ScreenTitles) => NativeStackNavigationOptions
 >;
 
-const hidden = (title?: string) => () => ({ headerShown: false, ...(title ? { title } : {}) });
-const titled = (title: string) => () => ({ headerShown: true, title });
-const emergencyTitled = (title: string) => (colors: ColorRoles) => ({
+type TitleKey = keyof ScreenTitles;
+
+const titleOf = (key: TitleKey, titles?: ScreenTitles) =>
+  (titles ?? textsNow(screenTitleTexts))[key];
+
+const hidden = (key: TitleKey) => (_colors: ColorRoles, titles?: ScreenTitles) => ({
+  headerShown: false,
+  title: titleOf(key, titles),
+});
+const titled = (key: TitleKey) => (_colors: ColorRoles, titles?: ScreenTitles) => ({
   headerShown: true,
-  title,
+  title: titleOf(key, titles),
+});
+const emergencyTitled = (key: TitleKey) => (colors: ColorRoles, titles?: ScreenTitles) => ({
+  headerShown: true,
+  title: titleOf(key, titles),
   headerStyle: { backgroundColor: colors.emergency.bg },
 });
 
 export const homeRouteOptions: RouteOptionsTable<HomeStackParamList> = {
-  Home: hidden('Home'),
-  ScanQr: titled('Scan QR Code'),
-  Journey: titled('Plan Journey'),
-  Verify: titled('Verify ORA'),
-  Footprint: titled('Building Footprint'),
-  SavedPlaces: titled('Saved Places'),
-  Emergency: emergencyTitled('Emergency Mode'),
-  Nearby: titled('Nearby Places'),
-  Zararudozi: hidden('Navigate'),
-  Chat: emergencyTitled('Emergency Chat'),
-  Support: titled('Support Center'),
-  SupportTicketDetail: titled('Support Chat'),
+  Home: hidden('home'),
+  ScanQr: titled('scanQr'),
+  Journey: titled('journey'),
+  Verify: titled('verify'),
+  Footprint: titled('footprint'),
+  SavedPlaces: titled('savedPlaces'),
+  Emergency: emergencyTitled('emergency'),
+  Nearby: titled('nearby'),
+  Zararudozi: hidden('navigate'),
+  Chat: emergencyTitled('emergencyChat'),
+  Support: titled('support'),
+  SupportTicketDetail: titled('supportChat'),
 };
 
 export const mapRouteOptions: RouteOptionsTable<MapStackParamList> = {
-  Map: titled('Map View'),
-  Nearby: titled('Nearby Places'),
-  Zararudozi: hidden('Navigate'),
+  Map: titled('map'),
+  Nearby: titled('nearby'),
+  Zararudozi: hidden('navigate'),
 };
 
 export const navRouteOptions: RouteOptionsTable<NavStackParamList> = {
-  NavigationMain: hidden('Navigate'),
-  Journey: titled('Plan Journey'),
+  NavigationMain: hidden('navigate'),
+  Journey: titled('journey'),
 };
 
 export const profileRouteOptions: RouteOptionsTable<ProfileStackParamList> = {
-  ProfileMain: titled('My Profile'),
-  Support: titled('Support Center'),
-  SupportTicketDetail: titled('Support Chat'),
+  ProfileMain: titled('profile'),
+  Support: titled('support'),
+  SupportTicketDetail: titled('supportChat'),
 };

@@ -2,6 +2,8 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 
 import type { ColorRoles } from '@/theme';
 
+import { headerBackOptions } from './headerBack';
+
 /** The look every tab stack shares: flat header on the screen colour, cross-fading screens. */
 export function stackLook(colors: ColorRoles): NativeStackNavigationOptions {
   return {
@@ -11,5 +13,6 @@ export function stackLook(colors: ColorRoles): NativeStackNavigationOptions {
     headerShadowVisible: false,
     contentStyle: { backgroundColor: colors.background.primary },
     animation: 'fade',
+    ...headerBackOptions,
   };
 }

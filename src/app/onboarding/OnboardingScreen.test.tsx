@@ -29,12 +29,12 @@ function dotLook(index: number) {
   return { width: style.width, opacity: Math.round(Number(style.opacity) * 100) / 100 };
 }
 
-async function renderOnboarding() {
+async function renderOnboarding(initialStorage?: Record<string, string>) {
   const onComplete = jest.fn(async () => {
     // The flag must already be stored when the app is told.
     onComplete.flagAtCall = await storage.getItem(ONBOARDING_KEY);
   }) as jest.Mock & { flagAtCall?: string | null };
-  await renderWithProviders(<OnboardingScreen onComplete={onComplete} />);
+  await renderWithProviders(<OnboardingScreen onComplete={onComplete} />, { initialStorage });
   return onComplete;
 }
 
@@ -117,4 +117,16 @@ describe('slideIndexAt', () => {
   ])('at %f slide widths is slide %i', (slides, index) => {
     expect(slideIndexAt(slides * 100, 100, 4)).toBe(index);
   });
+});
+
+it('walks the slides in Igbo when Igbo is the chosen language', async () => {
+  const onComplete = await renderOnboarding({ app_language: 'ig' });
+  expect(await screen.findByText('Adreesị Mepere Emepe Maka Onye Ọ Bụla')).toBeOnTheScreen();
+  expect(screen.getByText('SOS Mberede')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Wụfee' })).toBeOnTheScreen();
+  for (let press = 0; press < 3; press += 1) fireEvent.press(screen.getByText('Nke ọzọ'));
+  fireEvent.press(screen.getByText('Malite'));
+  await act(async () => {});
+  expect(onComplete).toHaveBeenCalledTimes(1);
+  expect(screen.queryByText('Next')).toBeNull();
 });

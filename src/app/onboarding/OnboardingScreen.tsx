@@ -15,16 +15,11 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GradientButton, hitSlop, useAppTheme } from '@/theme';
+import { useTexts } from '@/theme/useTexts';
 
 import { storeOnboardingSeen } from './onboardingFlag';
-import {
-  GET_STARTED,
-  NEXT,
-  ONBOARDING_SLIDES,
-  SKIP,
-  slideIndexAt,
-  type OnboardingSlide,
-} from './slides';
+import { onboardingTexts } from './onboardingTexts';
+import { ONBOARDING_SLIDES, slideIndexAt, type OnboardingSlide } from './slides';
 
 type Props = {
   /** Called after the flag has been stored. */
@@ -36,6 +31,7 @@ const LAST = ONBOARDING_SLIDES.length - 1;
 /** The four-slide introduction of the first start. */
 export function OnboardingScreen({ onComplete }: Props) {
   const { colors, isDark } = useAppTheme();
+  const texts = useTexts(onboardingTexts);
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const listRef = useRef<FlatList<OnboardingSlide>>(null);
@@ -100,11 +96,11 @@ export function OnboardingScreen({ onComplete }: Props) {
         <Pressable
           onPress={() => void complete()}
           accessibilityRole="button"
-          accessibilityLabel={SKIP}
+          accessibilityLabel={texts.skip}
           hitSlop={hitSlop}
           style={styles.skip}
         >
-          <Text style={[styles.skipText, { color: colors.text.secondary }]}>{SKIP}</Text>
+          <Text style={[styles.skipText, { color: colors.text.secondary }]}>{texts.skip}</Text>
         </Pressable>
       </View>
 
@@ -160,7 +156,7 @@ export function OnboardingScreen({ onComplete }: Props) {
             );
           })}
         </View>
-        <GradientButton title={index >= LAST ? GET_STARTED : NEXT} onPress={next} />
+        <GradientButton title={index >= LAST ? texts.getStarted : texts.next} onPress={next} />
       </View>
     </View>
   );
@@ -176,6 +172,7 @@ function Slide({
   height: number;
 }) {
   const { colors } = useAppTheme();
+  const texts = useTexts(onboardingTexts);
   return (
     <View style={[styles.slide, { width }, height > 0 && { height }]}>
       <View style={[styles.ring, { borderColor: `${slide.color}30` }]}>
@@ -183,9 +180,9 @@ function Slide({
           <MaterialCommunityIcons name={slide.icon} size={64} color={slide.color} />
         </View>
       </View>
-      <Text style={[styles.title, { color: colors.text.primary }]}>{slide.title}</Text>
+      <Text style={[styles.title, { color: colors.text.primary }]}>{texts[slide.titleKey]}</Text>
       <Text style={[styles.description, { color: colors.text.secondary }]}>
-        {slide.description}
+        {texts[slide.descriptionKey]}
       </Text>
     </View>
   );

@@ -1,47 +1,47 @@
 import type { IconName } from '@/theme';
 
+import { onboardingTexts, type OnboardingTexts } from './onboardingTexts';
+
 export type OnboardingSlide = {
   icon: IconName;
   /** Six-digit #RRGGBB: the ring and the disc append alpha digits to it. */
   color: string;
+  /** The slide's texts in the text set. */
+  titleKey: keyof OnboardingTexts;
+  descriptionKey: keyof OnboardingTexts;
+  /** English, as the slide's stable key. */
   title: string;
   description: string;
 };
 
+const english = onboardingTexts.en;
+
+function slide(
+  icon: IconName,
+  color: string,
+  titleKey: keyof OnboardingTexts,
+  descriptionKey: keyof OnboardingTexts,
+): OnboardingSlide {
+  return {
+    icon,
+    color,
+    titleKey,
+    descriptionKey,
+    title: english[titleKey],
+    description: english[descriptionKey],
+  };
+}
+
 export const ONBOARDING_SLIDES: readonly OnboardingSlide[] = [
-  {
-    icon: 'map-marker-radius',
-    color: '#00BFA5',
-    title: 'Open Reference Addresses for Everyone',
-    description:
-      'ORA Zararudozi assigns a unique Open Reference Address to every building and location — even where there are no street names or postal codes.',
-  },
-  {
-    icon: 'navigation',
-    color: '#64B5F6',
-    title: 'Navigate Anywhere',
-    description:
-      'Get turn-by-turn directions to any ORA location. Search, scan QR codes, or share your ORA with friends, delivery riders, and emergency services.',
-  },
-  {
-    icon: 'home-map-marker',
-    color: '#CE93D8',
-    title: 'Capture Building Footprints',
-    description:
-      'Walk around a building to capture its footprint and generate a ORA. Create sub-ORAs for individual floors and units within a structure.',
-  },
-  {
-    icon: 'alert-circle',
-    color: '#FF1744',
-    title: 'Emergency SOS',
-    description:
-      'In an emergency, tap the SOS button to instantly share your exact location with contacts and responders. Chat in real-time while help is on the way.',
-  },
+  slide('map-marker-radius', '#00BFA5', 'addressesTitle', 'addressesText'),
+  slide('navigation', '#64B5F6', 'navigateTitle', 'navigateText'),
+  slide('home-map-marker', '#CE93D8', 'footprintsTitle', 'footprintsText'),
+  slide('alert-circle', '#FF1744', 'sosTitle', 'sosText'),
 ];
 
-export const SKIP = 'Skip';
-export const NEXT = 'Next';
-export const GET_STARTED = 'Get Started';
+export const SKIP = english.skip;
+export const NEXT = english.next;
+export const GET_STARTED = english.getStarted;
 
 /** The first slide of which at least half is in view, for a strip scrolled by `offset`. */
 export function slideIndexAt(offset: number, slideWidth: number, slideCount: number): number {

@@ -140,3 +140,26 @@ it('opens "Support" from its card once the support screen exists, and not before
   fireEvent.press(screen.getByText('Support Center'));
   expect(await screen.findByText('Support screen null')).toBeOnTheScreen();
 });
+
+it('speaks Igbo throughout once chosen: names, access rows, the sign-out question', async () => {
+  const signOut = jest.fn(async () => {});
+  await renderProfile(fakeAuth({ kind: 'guest' }, { signOut }), [], { app_language: 'ig' });
+
+  expect(await screen.findByText('Onye Ọbịa')).toBeOnTheScreen();
+  expect(screen.getByText('Ọnọdụ Ohere Nwere Oke')).toBeOnTheScreen();
+  expect(screen.getByText('Ọ na-abịa')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Zararudozi na Maapụ: enyere ohere')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Nyocha Ụlọ OSM: akpọchiri')).toBeOnTheScreen();
+  expect(screen.queryByText('Guest User')).toBeNull();
+
+  fireEvent.press(screen.getByText('Pụọ na Ọnọdụ Ọbịa'));
+  expect(alerts.last()).toMatchObject({
+    title: 'Pụọ',
+    buttons: [
+      { text: 'Kagbuo', style: 'cancel' },
+      { text: 'Pụọ', style: 'destructive' },
+    ],
+  });
+  await alerts.press('Pụọ', 'Pụọ');
+  expect(signOut).toHaveBeenCalledTimes(1);
+});

@@ -6,21 +6,22 @@ import { Button, SegmentedButtons } from 'react-native-paper';
 import { useAuth } from '@/accounts';
 import { showAlert } from '@/platform/alert';
 import { GlassCard, useAppTheme, type ThemeMode } from '@/theme';
+import { fillText } from '@/theme/textCatalog';
+import { useTexts } from '@/theme/useTexts';
 
+import { LanguageButton } from '../home/LanguageButton';
 import type { ProfileStackScreenProps } from '../navigation/types';
 import { StatRow } from '../StatRow';
 import { Unwired } from '../Unwired';
 
-import {
-  ACCESS_ROWS,
-  PROFILE_TEXTS as T,
-  profileHeaderName,
-  ROLE_PRESENTATION,
-} from './profilePresentation';
+import { ACCESS_ROWS, profileHeaderName, ROLE_PRESENTATION } from './profilePresentation';
+import { accessRowTexts, profileTexts } from './profileTexts';
 
 /** Who is using the app, what their role allows, appearance, and the way out. */
 export function ProfileScreen({ navigation }: ProfileStackScreenProps<'ProfileMain'>) {
   const { colors, isDark, mode, setMode } = useAppTheme();
+  const T = useTexts(profileTexts);
+  const rowNames = useTexts(accessRowTexts);
   const { user, profile, role, isGuest, signOut } = useAuth();
 
   const rolePresentation = ROLE_PRESENTATION[role];
@@ -55,7 +56,7 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'ProfileMa
           </View>
         </View>
         <Text style={[styles.name, { color: colors.text.primary }]}>
-          {profileHeaderName(profile, isGuest)}
+          {profileHeaderName(profile, isGuest, T)}
         </Text>
         <Text style={[styles.subline, { color: colors.text.secondary }]}>
           {isGuest ? T.limitedAccess : (user?.email ?? '')}
@@ -67,7 +68,9 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'ProfileMa
         ) : null}
         <View style={[styles.roleChip, { backgroundColor: `${roleColor}1A` }]} testID="role-chip">
           <MaterialCommunityIcons name={rolePresentation.icon} size={16} color={roleColor} />
-          <Text style={[styles.roleLabel, { color: roleColor }]}>{rolePresentation.label}</Text>
+          <Text style={[styles.roleLabel, { color: roleColor }]}>
+            {T[rolePresentation.labelKey]}
+          </Text>
         </View>
       </View>
 
@@ -81,7 +84,9 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'ProfileMa
             <View
               key={row.name}
               style={styles.accessRow}
-              accessibilityLabel={`${row.name}: ${granted ? 'granted' : 'locked'}`}
+              accessibilityLabel={fillText(granted ? T.accessGranted : T.accessLocked, {
+                name: rowNames[row.key],
+              })}
             >
               <MaterialCommunityIcons
                 name={granted ? 'check-circle' : 'lock'}
@@ -94,7 +99,7 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'ProfileMa
                   { color: granted ? colors.text.primary : colors.text.muted },
                 ]}
               >
-                {row.name}
+                {rowNames[row.key]}
               </Text>
             </View>
           );
@@ -104,6 +109,8 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'ProfileMa
       <Unwired wired={supportWired}>
         <Pressable
           onPress={() => navigation.navigate('Support')}
+          disabled={!supportWired}
+          accessibilityState={{ disabled: !supportWired }}
           accessibilityRole="button"
           // Named by what the card says, so what is seen is what a screen reader names.
           style={({ pressed }) => ({ opacity: pressed ? 0.7 : 1 })}
@@ -145,6 +152,8 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'ProfileMa
           <Text style={[styles.cardTitle, styles.noMargin, { color: colors.text.primary }]}>
             {T.appearance}
           </Text>
+          <View style={styles.flex} />
+          <LanguageButton />
         </View>
         <SegmentedButtons
           value={mode}

@@ -3,22 +3,39 @@ import type { ColorRoles, IconName } from '@/theme';
 
 import { profileName } from '../home/greeting';
 
+import {
+  type AccessRowKey,
+  accessRowTexts,
+  PROFILE_TEXTS,
+  type ProfileTexts,
+} from './profileTexts';
+
+export { PROFILE_TEXTS } from './profileTexts';
+
 export const ROLE_PRESENTATION: Record<
   Role,
-  { label: string; color: (colors: ColorRoles) => string; icon: IconName }
+  {
+    label: string;
+    labelKey: 'roleAdmin' | 'roleUser' | 'roleGuest';
+    color: (colors: ColorRoles) => string;
+    icon: IconName;
+  }
 > = {
   admin: {
-    label: 'Administrator',
+    label: PROFILE_TEXTS.roleAdmin,
+    labelKey: 'roleAdmin',
     color: (colors) => colors.emergency.primary,
     icon: 'shield-check',
   },
   user: {
-    label: 'Registered User',
+    label: PROFILE_TEXTS.roleUser,
+    labelKey: 'roleUser',
     color: (colors) => colors.brand.primary,
     icon: 'check-circle',
   },
   guest: {
-    label: 'Guest',
+    label: PROFILE_TEXTS.roleGuest,
+    labelKey: 'roleGuest',
     color: (colors) => colors.accent.amber,
     icon: 'account-question',
   },
@@ -26,41 +43,30 @@ export const ROLE_PRESENTATION: Record<
 
 type Viewer = { role: Role; isGuest: boolean };
 
-/** What the profile lists under "Your Access", in order. */
-export const ACCESS_ROWS: readonly { name: string; granted: (viewer: Viewer) => boolean }[] = [
-  { name: 'Zararudozi & Map', granted: () => true },
-  { name: 'SOS Emergency (SMS + Cloud)', granted: ({ isGuest }) => !isGuest },
-  { name: 'Building Footprint Capture', granted: ({ isGuest }) => !isGuest },
-  { name: 'Saved Places (Cloud Sync)', granted: ({ isGuest }) => !isGuest },
-  { name: 'OSM Building Scan', granted: ({ role }) => role === 'admin' },
-  { name: 'Admin Dashboard', granted: ({ role }) => role === 'admin' },
+const rowName = accessRowTexts.en;
+
+/** What the profile lists under "Your Access", in order; `name` is the English one. */
+export const ACCESS_ROWS: readonly {
+  key: AccessRowKey;
+  name: string;
+  granted: (viewer: Viewer) => boolean;
+}[] = [
+  { key: 'navigation', name: rowName.navigation, granted: () => true },
+  { key: 'sos', name: rowName.sos, granted: ({ isGuest }) => !isGuest },
+  { key: 'footprint', name: rowName.footprint, granted: ({ isGuest }) => !isGuest },
+  { key: 'savedPlaces', name: rowName.savedPlaces, granted: ({ isGuest }) => !isGuest },
+  { key: 'osmScan', name: rowName.osmScan, granted: ({ role }) => role === 'admin' },
+  { key: 'dashboard', name: rowName.dashboard, granted: ({ role }) => role === 'admin' },
 ];
 
-export const GUEST_USER = 'Guest User';
-export const REGISTERED_USER = 'Registered User';
+export const GUEST_USER = PROFILE_TEXTS.guestUser;
+export const REGISTERED_USER = PROFILE_TEXTS.registeredUser;
 
-/** The name at the top of the profile. */
+/** The name at the top of the profile: the profile's own name, else a word in `texts`. */
 export function profileHeaderName(
   profile: Parameters<typeof profileName>[0],
   isGuest: boolean,
+  texts: Pick<ProfileTexts, 'guestUser' | 'registeredUser'> = PROFILE_TEXTS,
 ): string {
-  return profileName(profile) ?? (isGuest ? GUEST_USER : REGISTERED_USER);
+  return profileName(profile) ?? (isGuest ? texts.guestUser : texts.registeredUser);
 }
-
-export const PROFILE_TEXTS = {
-  limitedAccess: 'Limited Access Mode',
-  yourAccess: 'Your Access',
-  supportTitle: 'Support Center',
-  supportText: 'Need help? Create or track tickets, chat with staff.',
-  appearance: 'Appearance',
-  dark: 'Dark',
-  light: 'Light',
-  createAccountTitle: 'Create an Account',
-  createAccountText:
-    'Sign up to sync your saved places, enable cloud SOS alerts, and unlock full features.',
-  signInOrRegister: 'Sign In / Register',
-  exitGuestMode: 'Exit Guest Mode',
-  signOut: 'Sign Out',
-  signOutQuestion: 'Are you sure you want to sign out?',
-  cancel: 'Cancel',
-} as const;

@@ -10,6 +10,7 @@ import { StyleSheet } from 'react-native';
 
 import { stubScreen } from '@/app/testing/screenHarness';
 import { renderWithProviders } from '@/test-utils';
+import { LANGUAGE_STORAGE_KEY, type Language } from '@/theme';
 
 import { ChatScreen } from '../ChatScreen';
 
@@ -19,7 +20,10 @@ const Stack = createNativeStackNavigator();
  * Opens the chat from a stub emergency screen, as the app does, so going back has somewhere to
  * go. `params` undefined opens it without any.
  */
-export async function renderChat(params: { emergencyId?: string } | undefined) {
+export async function renderChat(
+  params: { emergencyId?: string } | undefined,
+  language: Language = 'en',
+) {
   const navigation = createNavigationContainerRef<ParamListBase>();
   const view = await renderWithProviders(
     <NavigationContainer ref={navigation}>
@@ -28,6 +32,7 @@ export async function renderChat(params: { emergencyId?: string } | undefined) {
         <Stack.Screen name="Chat" component={ChatScreen as ComponentType<object>} />
       </Stack.Navigator>
     </NavigationContainer>,
+    { initialStorage: { [LANGUAGE_STORAGE_KEY]: language } },
   );
   await act(async () => navigation.navigate('Chat', params));
   return { ...view, navigation };

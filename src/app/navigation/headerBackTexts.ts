@@ -1,0 +1,12 @@
+import { defineTexts } from '@/theme/textCatalog';
+
+/** The name of a stack header's back button on the web build. */
+export const headerBackTexts = defineTexts(
+  'headerBack',
+  { back: 'Go back', backTo: '{screen}, back' },
+  {
+    ha: { back: 'Koma baya', backTo: '{screen}, koma baya' },
+    ig: { back: 'Laghachi azụ', backTo: '{screen}, laghachi azụ' },
+    yo: { back: 'Padà sẹ́yìn', backTo: '{screen}, padà sẹ́yìn' },
+  },
+);

@@ -1,0 +1,48 @@
+import { defineTexts } from '@/theme/textCatalog';
+
+/** The chat between the person who raised an alert and the control room. */
+export const emergencyChatTexts = defineTexts(
+  'emergencyChat',
+  {
+    title: 'Emergency Chat',
+    connected: 'Connected with Responder',
+    waiting: 'Waiting for messages...',
+    placeholder: 'Type a message...',
+    send: 'Send message',
+    notSent: 'Message not sent. Check your connection and send it again.',
+    responder: 'Responder',
+    ownMessage: 'your message',
+  },
+  {
+    ha: {
+      title: 'Hirar Gaggawa',
+      connected: 'An haɗa ku da mai ba da agaji',
+      waiting: 'Ana jiran saƙonni...',
+      placeholder: 'Rubuta saƙo...',
+      send: 'Aika saƙo',
+      notSent: 'Ba a aika saƙon ba. Ku duba haɗin intanet ɗinku sannan ku sake aikawa.',
+      responder: 'Mai ba da agaji',
+      ownMessage: 'saƙonku',
+    },
+    ig: {
+      title: 'Mkparịta ụka Mberede',
+      connected: 'Ejikọtara gị na onye na-enye aka',
+      waiting: 'Na-eche ozi...',
+      placeholder: 'Dee ozi...',
+      send: 'Ziga ozi',
+      notSent: 'Ezighị ozi ahụ. Lelee njikọ gị ma ziga ya ọzọ.',
+      responder: 'Onye na-enye aka',
+      ownMessage: 'ozi gị',
+    },
+    yo: {
+      title: 'Ìjíròrò Pàjáwìrì',
+      connected: 'A ti so ọ́ pọ̀ mọ́ olùrànlọ́wọ́',
+      waiting: 'Ń dúró de ìránṣẹ́...',
+      placeholder: 'Kọ ìránṣẹ́...',
+      send: 'Fi ìránṣẹ́ ránṣẹ́',
+      notSent: 'A kò fi ìránṣẹ́ náà ránṣẹ́. Ṣàyẹ̀wò ìsopọ̀ rẹ kí o sì tún fi ránṣẹ́.',
+      responder: 'Olùrànlọ́wọ́',
+      ownMessage: 'ìránṣẹ́ rẹ',
+    },
+  },
+);

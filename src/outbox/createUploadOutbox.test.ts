@@ -1,0 +1,411 @@
+import { createBackendClient } from '@/accounts/backend';
+import type { NetworkReachable, NetworkWatch } from '@/platform/network.types';
+import { createOraStore, type UploadOutcome } from '@/store/createOraStore';
+import { createMemoryPlaceDatabase } from '@/store/memoryPlaceDatabase';
+import { createMemoryStorage, type MemoryStorage } from '@/store/memoryStorage';
+import { createFakeRest, type FakeRest } from '@/store/testing/fakeRest';
+import type { OraRecord } from '@/store/types';
+
+import { UPLOAD_OUTBOX_KEY, createUploadOutbox, type UploadOutbox } from './createUploadOutbox';
+import { FIRST_RETRY_MS, LONGEST_RETRY_MS, retryDelay, verdictOf } from './outboxRules';
+
+const CODE = '234401900094';
+const OTHER_CODE = '234306188660';
+
+const place = (name: string, overrides: Partial<OraRecord> = {}): OraRecord => ({
+  ora: CODE,
+  latitude: 6.524379,
+  longitude: 3.379206,
+  name,
+  category: 'user-submitted',
+  createdAt: 1766570000000,
+  ...overrides,
+});
+
+function fakeNetwork(initial: NetworkReachable) {
+  let state = initial;
+  const listeners = new Set<(reachable: NetworkReachable) => void>();
+  const watch: NetworkWatch = {
+    current: () => state,
+    watch(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  return {
+    watch,
+    set(next: NetworkReachable) {
+      state = next;
+      for (const listener of listeners) listener(next);
+    },
+  };
+}
+
+/** Timers that run only when the test says so. */
+function manualTimers() {
+  const pending: { run: () => void; ms: number }[] = [];
+  return {
+    pending,
+    schedule(run: () => void, ms: number) {
+      const timer = { run, ms };
+      pending.push(timer);
+      return () => {
+        const at = pending.indexOf(timer);
+        if (at >= 0) pending.splice(at, 1);
+      };
+    },
+    runAll() {
+      for (const timer of pending.splice(0)) timer.run();
+    },
+  };
+}
+
+type Device = {
+  rest: FakeRest;
+  storage: MemoryStorage;
+  places: ReturnType<typeof createMemoryPlaceDatabase>;
+  /** When set, every request fails to reach the server. */
+  offline: { value: boolean };
+  /** When set, every upsert gets this answer (status and PostgREST error body). */
+  refusePosts: { value: { status: number; body: Record<string, unknown> } | null };
+  network: ReturnType<typeof fakeNetwork>;
+};
+
+/** One phone (or one browser, shared by its tabs): its storage, its places and its network. */
+function device(rest = createFakeRest()): Device {
+  return {
+    rest,
+    storage: createMemoryStorage(),
+    places: createMemoryPlaceDatabase(),
+    offline: { value: false },
+    refusePosts: { value: null },
+    network: fakeNetwork(true),
+  };
+}
+
+let clock = 1766580000000;
+
+/** An app run on the device (or one tab): a store whose saves go through its own outbox. */
+function run(on: Device) {
+  const client = createBackendClient({
+    url: 'https://backend.test',
+    anonKey: 'anon-test-key',
+    storage: createMemoryStorage(),
+    fetch: (input, init) => {
+      if (on.offline.value) return Promise.reject(new TypeError('Network request failed'));
+      const refusal = on.refusePosts.value;
+      if (refusal && init?.method === 'POST') {
+        return Promise.resolve(
+          new Response(JSON.stringify(refusal.body), {
+            status: refusal.status,
+            headers: { 'Content-Type': 'application/json' },
+          }),
+        );
+      }
+      return on.rest.fetch(input, init);
+    },
+  });
+  const timers = manualTimers();
+  const outbox = createUploadOutbox({ storage: on.storage, schedule: timers.schedule });
+  const store = createOraStore({
+    storage: createMemoryStorage(),
+    backend: client,
+    places: on.places,
+    uploads: outbox,
+    now: () => (clock += 1000),
+  });
+  const start = () => outbox.start({ send: store.uploadORA, network: on.network.watch });
+  return { store, outbox, timers, start };
+}
+
+/** The names of the copies that reached the server, in order. */
+function landed(rest: FakeRest): unknown[] {
+  return rest
+    .requestsTo('oras')
+    .filter((request) => request.method === 'POST')
+    .map((request) => JSON.parse(request.body ?? '{}') as Record<string, unknown>)
+    .map((body) => body.name);
+}
+
+function postsTo(rest: FakeRest): number {
+  return rest.requestsTo('oras').filter((request) => request.method === 'POST').length;
+}
+
+async function goOffline(on: Device) {
+  on.offline.value = true;
+  on.network.set(false);
+}
+
+/** Back online; resolves when the round the network's return started is over. */
+async function goOnline(on: Device, outbox: UploadOutbox) {
+  on.offline.value = false;
+  on.network.set(true);
+  await outbox.flush();
+}
+
+const stateOf = (outbox: UploadOutbox, code = CODE) => {
+  const entry = outbox.entryOf(code);
+  if (!entry) return 'none';
+  return entry.refused ? `refused:${entry.refused.kind}` : `waiting:${String(entry.record.name)}`;
+};
+
+let errorLog: jest.SpyInstance;
+
+beforeEach(() => {
+  errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('the upload outbox', () => {
+  it('keeps a save whose copy failed, and sends it once when the network returns', async () => {
+    const phone = device();
+    const app = run(phone);
+    app.start();
+    await goOffline(phone);
+
+    await expect(app.store.saveORA(place('Blue Gate'))).resolves.toMatchObject({
+      status: 'failed',
+    });
+    expect(stateOf(app.outbox)).toBe('waiting:Blue Gate');
+    expect(phone.storage.values.get(UPLOAD_OUTBOX_KEY)).toContain('Blue Gate');
+    expect(phone.rest.tables.get('oras')).toBeUndefined();
+
+    await goOnline(phone, app.outbox);
+    expect(phone.rest.tables.get('oras')?.get(CODE)).toMatchObject({ name: 'Blue Gate' });
+    expect(postsTo(phone.rest)).toBe(1);
+    expect(stateOf(app.outbox)).toBe('none');
+    expect(phone.storage.values.has(UPLOAD_OUTBOX_KEY)).toBe(false);
+
+    // Nothing is left to send: a later return, start or retry sends nothing again.
+    await goOffline(phone);
+    await goOnline(phone, app.outbox);
+    app.timers.runAll();
+    await app.outbox.flush();
+    expect(postsTo(phone.rest)).toBe(1);
+  });
+
+  it('sends only the newest of two saves made offline', async () => {
+    const phone = device();
+    const app = run(phone);
+    app.start();
+    await goOffline(phone);
+    await app.store.saveORA(place('First name'));
+    await app.store.saveORA(place('Second name'));
+    expect(stateOf(app.outbox)).toBe('waiting:Second name');
+
+    await goOnline(phone, app.outbox);
+    expect(landed(phone.rest)).toEqual(['Second name']);
+    expect(stateOf(app.outbox)).toBe('none');
+  });
+
+  it.each([
+    [
+      'another place holds the code',
+      { status: 409, body: { code: 'PT409', message: 'ORA code collision' } },
+      'refused:taken',
+    ],
+    [
+      'a row rule (someone else’s row)',
+      {
+        status: 403,
+        body: { code: '42501', message: 'new row violates row-level security policy for table' },
+      },
+      'refused:notYours',
+    ],
+    [
+      'a check of the table',
+      { status: 400, body: { code: '23514', message: 'ORA code does not match its position' } },
+      'refused:refused',
+    ],
+  ])(
+    'does not retry a refusal (%s) and marks the place until it is saved again',
+    async (_case, answer, mark) => {
+      const phone = device();
+      const app = run(phone);
+      app.start();
+      await app.outbox.flush();
+      phone.rest.failNext(answer.status, answer.body);
+      await app.store.saveORA(place('Refused'));
+      expect(stateOf(app.outbox)).toBe(mark);
+
+      // Neither the network's return, nor a retry pause, nor a new start sends it again.
+      await goOffline(phone);
+      await goOnline(phone, app.outbox);
+      app.timers.runAll();
+      await app.outbox.flush();
+      expect(app.timers.pending).toEqual([]);
+      expect(postsTo(phone.rest)).toBe(1);
+
+      await app.store.saveORA(place('Saved again'));
+      expect(landed(phone.rest)).toEqual(['Refused', 'Saved again']);
+      expect(stateOf(app.outbox)).toBe('none');
+    },
+  );
+
+  it('retries after a time-out or a server error at a growing pause', async () => {
+    const phone = device();
+    const app = run(phone);
+    app.start();
+    await app.outbox.flush();
+    phone.rest.failNext(503, { message: 'Service Unavailable' });
+    await app.store.saveORA(place('Busy server'));
+    expect(stateOf(app.outbox)).toBe('waiting:Busy server');
+    expect(app.timers.pending.map((timer) => timer.ms)).toEqual([FIRST_RETRY_MS]);
+
+    phone.rest.failNext(504, { message: 'Gateway Timeout' });
+    app.timers.runAll();
+    await app.outbox.flush();
+    expect(app.timers.pending.map((timer) => timer.ms)).toEqual([2 * FIRST_RETRY_MS]);
+
+    app.timers.runAll();
+    await app.outbox.flush();
+    expect(landed(phone.rest)).toEqual(['Busy server', 'Busy server', 'Busy server']);
+    expect(phone.rest.tables.get('oras')?.get(CODE)).toMatchObject({ name: 'Busy server' });
+    expect(stateOf(app.outbox)).toBe('none');
+    expect(app.timers.pending).toEqual([]);
+  });
+
+  it('keeps the list across a restart and sends it when the app starts again', async () => {
+    const phone = device();
+    const first = run(phone);
+    first.start();
+    await goOffline(phone);
+    await first.store.saveORA(place('Before restart'));
+    await first.store.saveORA(place('Other place', { ora: OTHER_CODE, latitude: 9, longitude: 7 }));
+
+    phone.offline.value = false;
+    phone.network.set(null);
+    const second = run(phone);
+    await second.outbox.load();
+    expect(stateOf(second.outbox)).toBe('waiting:Before restart');
+    second.start();
+    await second.outbox.flush();
+    expect(landed(phone.rest)).toEqual(['Before restart', 'Other place']);
+    expect(stateOf(second.outbox)).toBe('none');
+    expect(stateOf(second.outbox, OTHER_CODE)).toBe('none');
+  });
+
+  it('drops a deleted place from the list', async () => {
+    const phone = device();
+    const app = run(phone);
+    app.start();
+    await goOffline(phone);
+    await app.store.saveORA(place('Deleted soon'));
+    await app.store.deleteORA(CODE);
+    expect(stateOf(app.outbox)).toBe('none');
+
+    await goOnline(phone, app.outbox);
+    expect(postsTo(phone.rest)).toBe(0);
+  });
+
+  it('never sends an older save while a newer one of the code is on its way', async () => {
+    const phone = device();
+    const app = run(phone);
+    app.start();
+    await goOffline(phone);
+    await app.store.saveORA(place('Old offline save'));
+    phone.offline.value = false;
+
+    const release = phone.rest.holdNext();
+    const newer = app.store.saveORA(place('Newer save'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The network's return while the newer copy is on its way finds nothing else to send.
+    phone.network.set(true);
+    await app.outbox.flush();
+    release();
+    await newer;
+    expect(landed(phone.rest)).toEqual(['Newer save']);
+    expect(stateOf(app.outbox)).toBe('none');
+  });
+
+  it('sends, from a tab that listed an older save, the newest save another tab listed', async () => {
+    const browser = device();
+    const tabA = run(browser);
+    const tabB = run(browser);
+    await goOffline(browser);
+    await tabA.store.saveORA(place('Saved in tab A'));
+    await tabA.outbox.load();
+    await tabB.store.saveORA(place('Saved later in tab B'));
+    expect(stateOf(tabA.outbox)).toBe('waiting:Saved in tab A');
+
+    browser.offline.value = false;
+    browser.network.set(true);
+    tabA.start();
+    await tabA.outbox.flush();
+    expect(landed(browser.rest)).toEqual(['Saved later in tab B']);
+
+    // Tab B, started later, finds the list empty.
+    tabB.start();
+    await tabB.outbox.flush();
+    expect(postsTo(browser.rest)).toBe(1);
+  });
+
+  it('does not list a row a look-up cached from the backend, even when its echo is refused', async () => {
+    const phone = device();
+    phone.rest.tables.set('oras', new Map([[CODE, { ...place('Shared row'), created_at: null }]]));
+    const app = run(phone);
+    app.start();
+    await app.outbox.flush();
+    // A guest may not change a stored row: the echo of the cached row is refused.
+    phone.refusePosts.value = {
+      status: 401,
+      body: { code: '42501', message: 'new row violates row-level security policy' },
+    };
+    await expect(app.store.getORA(CODE)).resolves.toMatchObject({ name: 'Shared row' });
+    expect(errorLog).toHaveBeenCalledWith('Failed to sync ORA to cloud:', expect.anything());
+    expect(stateOf(app.outbox)).toBe('none');
+    expect(phone.storage.values.has(UPLOAD_OUTBOX_KEY)).toBe(false);
+  });
+});
+
+describe('what an upload outcome means', () => {
+  const failed = (httpStatus: number | undefined, error: unknown): UploadOutcome => ({
+    status: 'failed',
+    error,
+    httpStatus,
+  });
+  it.each<[string, UploadOutcome, string]>([
+    ['landed', { status: 'uploaded' }, 'sent'],
+    [
+      'no answer (no network)',
+      failed(0, { message: 'TypeError: Network request failed' }),
+      'retry',
+    ],
+    ['nothing sent (a client that failed to load)', failed(undefined, new Error('chunk')), 'retry'],
+    ['a time-out answer', failed(408, { message: 'Request Timeout' }), 'retry'],
+    ['too many requests', failed(429, { message: 'Too Many Requests' }), 'retry'],
+    ['an expired token', failed(401, { code: 'PGRST301', message: 'JWT expired' }), 'retry'],
+    ['a server error', failed(500, { message: 'boom' }), 'retry'],
+    ['no backend in this build', failed(501, { code: 'BACKEND_NOT_CONFIGURED' }), 'retry'],
+    [
+      'a guest refused by a row rule',
+      failed(401, { code: '42501', message: 'new row violates row-level security policy' }),
+      'notYours',
+    ],
+    [
+      'a missing grant (the backend’s fault, said as it is)',
+      failed(401, { code: '42501', message: 'permission denied for table oras' }),
+      'refused',
+    ],
+    ['a check', failed(400, { code: '23514', message: 'does not match' }), 'refused'],
+    ['a code taken', { status: 'clash', error: { code: 'PT409', message: 'x' } }, 'taken'],
+    ['a row kept', { status: 'clash', error: { code: '42501', message: 'x' } }, 'notYours'],
+    ['a time that is no date', failed(undefined, new RangeError('Invalid time value')), 'invalid'],
+  ])('%s', (_case, outcome, expected) => {
+    const verdict = verdictOf(outcome);
+    expect(verdict.kind === 'refused' ? verdict.reason.kind : verdict.kind).toBe(expected);
+  });
+
+  it('waits longer after each failure, up to a ceiling', () => {
+    expect([1, 2, 3, 10, 100].map(retryDelay)).toEqual([
+      FIRST_RETRY_MS,
+      2 * FIRST_RETRY_MS,
+      4 * FIRST_RETRY_MS,
+      LONGEST_RETRY_MS,
+      LONGEST_RETRY_MS,
+    ]);
+  });
+});

@@ -1,0 +1,13 @@
+import { useCallback, useSyncExternalStore } from 'react';
+
+import type { OutboxEntry } from './outboxRules';
+import { uploadOutbox } from './uploadOutbox';
+
+/**
+ * The upload list's entry for a place: waiting, refused, or undefined once its copy has landed
+ * (or when it never waited). Follows the list live.
+ */
+export function useUploadEntry(code: string, outbox = uploadOutbox): OutboxEntry | undefined {
+  const entryNow = useCallback(() => outbox.entryOf(code), [outbox, code]);
+  return useSyncExternalStore(outbox.subscribe, entryNow, entryNow);
+}

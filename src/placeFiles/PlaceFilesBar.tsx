@@ -1,0 +1,176 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import type { OraRecord } from '@/store/types';
+import { fillText } from '@/theme/textCatalog';
+import { useAppTheme } from '@/theme/useAppTheme';
+import { useTexts } from '@/theme/useTexts';
+
+import type { PlaceFileFormat } from './placeFileFormat';
+import { exportPlaceFile, importPlaceFile, type ImportStage } from './placeFiles';
+import { placeFilesTexts } from './placeFilesTexts';
+
+export type PlaceFilesBarProps = {
+  /** The places an export writes: all saved places, or those the search shows. */
+  places: readonly OraRecord[];
+  /** Whether `places` is the search's subset, which the export sheet says. */
+  searching: boolean;
+  /** Called after an import that may have changed the store. */
+  onImported: () => void;
+};
+
+/** "Export" and "Import" for the saved places: GeoJSON or GPX files. */
+export function PlaceFilesBar({ places, searching, onImported }: PlaceFilesBarProps) {
+  const texts = useTexts(placeFilesTexts);
+  const { colors, radius, spacing, typography } = useAppTheme();
+  const [choosing, setChoosing] = useState(false);
+  const [exporting, setExporting] = useState(false);
+  const [importing, setImporting] = useState(false);
+  const [stage, setStage] = useState<ImportStage | null>(null);
+  // A second tap before the busy state reaches the button must not start the work again.
+  const busy = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const exportAs = async (format: PlaceFileFormat) => {
+    if (busy.current) return;
+    busy.current = true;
+    setExporting(true);
+    try {
+      await exportPlaceFile(places, format);
+    } finally {
+      busy.current = false;
+      if (mounted.current) {
+        setExporting(false);
+        setChoosing(false);
+      }
+    }
+  };
+
+  const startImport = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setImporting(true);
+    try {
+      const result = await importPlaceFile({
+        onStage: (next) => {
+          if (mounted.current) setStage(next);
+        },
+      });
+      if (result?.kind === 'imported') onImported();
+    } finally {
+      busy.current = false;
+      if (mounted.current) {
+        setImporting(false);
+        setStage(null);
+      }
+    }
+  };
+
+  const progress =
+    stage === null
+      ? null
+      : stage.kind === 'reading' || stage.total === 0
+        ? texts.reading
+        : fillText(texts.importing, {
+            done: stage.done.toLocaleString(),
+            total: stage.total.toLocaleString(),
+          });
+
+  return (
+    <View style={[styles.bar, { paddingHorizontal: spacing.md, gap: spacing.sm }]}>
+      <View style={[styles.buttons, { gap: spacing.sm }]}>
+        <Button
+          mode="outlined"
+          icon="export-variant"
+          compact
+          onPress={() => setChoosing(true)}
+          disabled={exporting || importing}
+          textColor={colors.brand.primary}
+          testID="place-files-export"
+        >
+          {texts.exportButton}
+        </Button>
+        <Button
+          mode="outlined"
+          icon="import"
+          compact
+          onPress={() => void startImport()}
+          loading={importing}
+          disabled={exporting || importing}
+          textColor={colors.brand.primary}
+          testID="place-files-import"
+        >
+          {texts.importButton}
+        </Button>
+      </View>
+      {progress !== null ? (
+        <Text
+          accessibilityLiveRegion="polite"
+          style={[typography.caption, { color: colors.text.secondary }]}
+          testID="place-files-progress"
+        >
+          {progress}
+        </Text>
+      ) : null}
+
+      <Portal>
+        <Dialog
+          visible={choosing}
+          onDismiss={() => {
+            if (!exporting) setChoosing(false);
+          }}
+          style={{ backgroundColor: colors.background.elevated, borderRadius: radius.lg }}
+          testID="place-files-export-dialog"
+        >
+          <Dialog.Title style={{ color: colors.text.primary }}>{texts.exportTitle}</Dialog.Title>
+          <Dialog.Content>
+            <Text style={[typography.body, { color: colors.text.secondary }]}>
+              {fillText(searching ? texts.exportShown : texts.exportAll, {
+                count: places.length.toLocaleString(),
+              })}
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button
+              onPress={() => setChoosing(false)}
+              disabled={exporting}
+              textColor={colors.text.secondary}
+            >
+              {texts.cancel}
+            </Button>
+            <Button
+              onPress={() => void exportAs('gpx')}
+              disabled={exporting}
+              textColor={colors.brand.primary}
+              testID="place-files-export-gpx"
+            >
+              {texts.asGpx}
+            </Button>
+            <Button
+              onPress={() => void exportAs('geojson')}
+              disabled={exporting}
+              loading={exporting}
+              textColor={colors.brand.primary}
+              testID="place-files-export-geojson"
+            >
+              {texts.asGeoJson}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { paddingBottom: 8 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap' },
+});

@@ -1,0 +1,71 @@
+import { fillText } from '@/theme/textCatalog';
+
+import type { ImportCounts } from './importPlaces';
+import type { FeatureProblem, FileProblem, SkippedFeature } from './placeFeature';
+import { NAMED_PROBLEMS } from './placeFileFormat';
+import type { PlaceFilesTexts } from './placeFilesTexts';
+
+export function featureProblemText(problem: FeatureProblem, texts: PlaceFilesTexts): string {
+  switch (problem.kind) {
+    case 'notText':
+      return fillText(texts.notText, { field: texts[`field_${problem.field}`] });
+    case 'tooLong':
+      return fillText(texts.tooLong, { field: texts[`field_${problem.field}`], max: problem.max });
+    case 'duplicate':
+      return fillText(texts.duplicate, { first: problem.first });
+    default:
+      return texts[problem.kind];
+  }
+}
+
+/** Why a whole file was refused, and that nothing changed. */
+export function fileProblemText(problem: FileProblem, texts: PlaceFilesTexts): string {
+  let reason: string;
+  switch (problem.kind) {
+    case 'tooLarge':
+      reason = fillText(texts.tooLarge, { size: Math.round(problem.maxBytes / (1024 * 1024)) });
+      break;
+    case 'badXml':
+      reason = fillText(texts.badXml, { line: problem.line });
+      break;
+    case 'tooMany':
+      reason = fillText(texts.tooMany, { count: problem.count, max: problem.max });
+      break;
+    default:
+      reason = texts[problem.kind];
+  }
+  return `${reason} ${texts.nothingChanged}`;
+}
+
+const ORDER = ['added', 'updated', 'replaced', 'unchanged', 'kept', 'deviceOnly'] as const;
+
+/**
+ * "12 added, 3 updated, 1 skipped: feature 7, code does not match its position": what was
+ * added is always said, the rest when it happened; the first few skipped features are named.
+ */
+export function importSummary(
+  counts: ImportCounts,
+  skipped: readonly SkippedFeature[],
+  texts: PlaceFilesTexts,
+  stopped?: { notSaved: number; reason: string },
+): string {
+  const parts = ORDER.filter((kind) => kind === 'added' || counts[kind] > 0).map((kind) =>
+    fillText(texts[kind], { count: counts[kind] }),
+  );
+  let summary = parts.join(', ');
+  if (skipped.length > 0) {
+    const named = skipped
+      .slice(0, NAMED_PROBLEMS)
+      .map(({ number, problem }) =>
+        fillText(texts.feature, { number, problem: featureProblemText(problem, texts) }),
+      );
+    if (skipped.length > NAMED_PROBLEMS) {
+      named.push(fillText(texts.more, { count: skipped.length - NAMED_PROBLEMS }));
+    }
+    summary += `, ${fillText(texts.skipped, { count: skipped.length })}: ${named.join('; ')}`;
+  }
+  if (stopped) {
+    summary += `. ${fillText(texts.stopped, { count: stopped.notSaved, reason: stopped.reason })}`;
+  }
+  return summary;
+}

@@ -6,7 +6,12 @@ import { createMemoryStorage, type MemoryStorage } from '@/store/memoryStorage';
 import { createFakeRest, type FakeRest } from '@/store/testing/fakeRest';
 import type { OraRecord } from '@/store/types';
 
-import { UPLOAD_OUTBOX_KEY, createUploadOutbox, type UploadOutbox } from './createUploadOutbox';
+import {
+  ALONE,
+  UPLOAD_OUTBOX_KEY,
+  createUploadOutbox,
+  type UploadOutbox,
+} from './createUploadOutbox';
 import { FIRST_RETRY_MS, LONGEST_RETRY_MS, retryDelay, verdictOf } from './outboxRules';
 
 const CODE = '234401900094';
@@ -341,6 +346,38 @@ describe('the upload outbox', () => {
     tabB.start();
     await tabB.outbox.flush();
     expect(postsTo(browser.rest)).toBe(1);
+  });
+
+  it('leaves the sending to a tab that is at it, and looks again later', async () => {
+    const storage = createMemoryStorage();
+    const timers = manualTimers();
+    let otherTabSending = true;
+    const outbox = createUploadOutbox({
+      storage,
+      schedule: timers.schedule,
+      shared: {
+        ...ALONE,
+        unlessSending: async (task) => {
+          if (otherTabSending) return false;
+          await task();
+          return true;
+        },
+      },
+    });
+    await outbox.saving(place('Listed'), 1);
+    await outbox.settled(place('Listed'), 1, { status: 'failed', error: {}, httpStatus: 0 });
+    const send = jest.fn(async (): Promise<UploadOutcome> => ({ status: 'uploaded' }));
+    outbox.start({ send, network: fakeNetwork(true).watch });
+    await outbox.flush();
+    expect(send).not.toHaveBeenCalled();
+    expect(timers.pending.map((timer) => timer.ms)).toEqual([FIRST_RETRY_MS]);
+
+    // The other tab closed before it was done.
+    otherTabSending = false;
+    timers.runAll();
+    await outbox.flush();
+    expect(send).toHaveBeenCalledWith(place('Listed'), 1);
+    expect(outbox.entryOf(CODE)).toBeUndefined();
   });
 
   it('does not list a row a look-up cached from the backend, even when its echo is refused', async () => {

@@ -225,7 +225,8 @@ export function createUploadOutbox({
       try {
         do {
           again = false;
-          await shared.unlessSending(round);
+          // Another tab is sending; should it close halfway, this one takes over later.
+          if (!(await shared.unlessSending(round))) retryLater();
         } while (again);
       } catch (error) {
         console.error(OUTBOX_ERROR, error);

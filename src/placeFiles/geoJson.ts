@@ -5,6 +5,8 @@ import { MAX_FEATURES, TEXT_FIELDS } from './placeFileFormat';
 
 type JsonObject = Record<string, unknown>;
 
+const hasOwn = Object.prototype.hasOwnProperty;
+
 function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -49,7 +51,7 @@ function rawFeatureOf(value: unknown, number: number): RawFeature {
   const properties = isObject(value.properties) ? value.properties : {};
   const texts: RawFeature['texts'] = {};
   for (const { field, property } of TEXT_FIELDS) {
-    if (Object.hasOwn(properties, property)) texts[field] = properties[property];
+    if (hasOwn.call(properties, property)) texts[field] = properties[property];
   }
   return {
     number,

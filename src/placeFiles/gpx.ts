@@ -17,16 +17,15 @@ function element(name: string, value: string): string {
 }
 
 /**
- * A number as xsd:decimal (GPX allows no exponent): tiny values get every decimal place their
- * shortest form has, so they read back as the same number.
+ * A number as xsd:decimal (GPX allows no exponent): the digits of its shortest form moved behind
+ * the zeros the exponent stands for, so it reads back as the same number.
  */
 export function decimalText(value: number): string {
   const shortest = String(value);
-  const exponent = /e-(\d+)$/.exec(shortest);
+  const exponent = /^(-?)(\d)(?:\.(\d+))?e-(\d+)$/.exec(shortest);
   if (!exponent) return shortest;
-  const mantissa = shortest.slice(0, shortest.indexOf('e'));
-  const fraction = mantissa.includes('.') ? mantissa.length - mantissa.indexOf('.') - 1 : 0;
-  return value.toFixed(Math.min(100, Number(exponent[1]) + fraction));
+  const [, sign, first, rest = '', zeros] = exponent;
+  return `${sign}0.${'0'.repeat(Number(zeros) - 1)}${first}${rest}`;
 }
 
 function waypointOf(record: OraRecord): string {
@@ -64,9 +63,10 @@ export function writeGpx(records: readonly OraRecord[], now: number): string {
   ].join('\n');
 }
 
+/** The text of the first such child, as written: a name keeps its spaces, as the app stored it. */
 function childText(parent: XmlElement, local: string, uri: string): string | undefined {
   for (const child of parent.children) {
-    if (child.local === local && child.uri === uri) return child.text.trim();
+    if (child.local === local && child.uri === uri) return child.text;
   }
   return undefined;
 }
@@ -87,7 +87,7 @@ function rawFeatureOf(waypoint: XmlElement, number: number, gpxUri: string): Raw
   let code: string | undefined;
   for (const extensions of waypoint.children) {
     if (extensions.local !== 'extensions' || extensions.uri !== gpxUri) continue;
-    code ??= childText(extensions, 'code', GPX_NAMESPACE);
+    code ??= childText(extensions, 'code', GPX_NAMESPACE)?.trim();
     for (const { field, property } of EXTENSION_FIELDS) {
       texts[field] ??= childText(extensions, property, GPX_NAMESPACE);
     }
@@ -101,7 +101,7 @@ function rawFeatureOf(waypoint: XmlElement, number: number, gpxUri: string): Raw
     longitude: numberOf(waypoint.attributes.get('lon')),
     code,
     texts,
-    created: childText(waypoint, 'time', gpxUri),
+    created: childText(waypoint, 'time', gpxUri)?.trim(),
     altitude: numberOf(childText(waypoint, 'ele', gpxUri)),
   };
 }

@@ -1,9 +1,11 @@
+import * as fc from 'fast-check';
+
 import type { OraRecord } from '@/store/types';
 import { textsIn } from '@/theme/textCatalog';
 
 import { checkFeature } from './checkFeature';
 import { readGeoJson, writeGeoJson } from './geoJson';
-import { writeGpx } from './gpx';
+import { readGpx as readGpxForTest, writeGpx } from './gpx';
 import { importPlaces, type ImportClash, type ImportResult } from './importPlaces';
 import { fileProblemText, importSummary } from './importSummary';
 import { MAX_FEATURES } from './placeFileFormat';
@@ -83,6 +85,43 @@ describe('a round trip', () => {
     expect(await storedRecords(store)).toEqual(records);
     // Every new place is saved as any save is: uploaded too.
     expect(uploaded.map((row) => row.ora).sort()).toEqual(records.map((r) => r.ora).sort());
+  });
+
+  it('gives back any place through either format, whatever its texts and numbers', () => {
+    const text = (max: number) =>
+      fc.option(fc.string({ unit: 'grapheme', maxLength: max }), { nil: undefined });
+    const place = fc
+      .record({
+        latitude: fc.double({ min: -90, max: 90, noNaN: true }),
+        longitude: fc.double({ min: -180, max: 180, noNaN: true }),
+        name: text(500),
+        category: text(40),
+        address: text(500),
+        createdAt: fc.option(fc.integer({ min: 0, max: 4_102_444_800_000 }), { nil: undefined }),
+        base_z_altitude: fc.option(fc.double({ min: -100_000, max: 100_000, noNaN: true }), {
+          nil: undefined,
+        }),
+      })
+      .map(({ latitude, longitude, base_z_altitude, ...texts }) => {
+        // JSON has no negative zero; the code is the same either way.
+        const [lat, lon] = [latitude + 0, longitude + 0];
+        const record: OraRecord = { ora: codeAt(lat, lon), latitude: lat, longitude: lon };
+        for (const [key, value] of Object.entries(texts)) {
+          if (value !== undefined) Object.assign(record, { [key]: value });
+        }
+        if (base_z_altitude !== undefined) record.base_z_altitude = base_z_altitude + 0;
+        return record;
+      });
+    fc.assert(
+      fc.property(place, (record) => {
+        for (const written of [writeGeoJson([record]), writeGpx([record], NOW)]) {
+          const raws = written.startsWith('<') ? readGpxForTest(written) : readGeoJson(written);
+          const checked = checkFeature(raws[0]);
+          expect(checked.ok && checked.record).toEqual(record);
+        }
+      }),
+      { numRuns: 150 },
+    );
   });
 
   it('keeps nulls through GeoJSON', async () => {
@@ -393,6 +432,7 @@ describe('merging with the store', () => {
   });
 
   it('counts places the shared table keeps its own row for', async () => {
+    const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const { store } = memoryStore({
       status: 'clash',
       error: { message: 'taken', code: 'PT409' },
@@ -403,6 +443,8 @@ describe('merging with the store', () => {
     expect(importSummary(result.counts, result.skipped, en)).toBe(
       '2 added, 2 saved on this device only',
     );
+    expect(log).toHaveBeenCalledTimes(2);
+    log.mockRestore();
   });
 
   it('stops when the device storage fails and says how many were not saved', async () => {

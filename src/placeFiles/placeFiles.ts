@@ -22,6 +22,8 @@ import { placeFilesTexts } from './placeFilesTexts';
 export const EXPORT_FAILED_LOG = '[PlaceFiles] Could not hand the file over:';
 export const IMPORT_FAILED_LOG = '[PlaceFiles] Could not import the file:';
 
+const PROGRESS_EVERY_MS = 150;
+
 function reasonOf(error: unknown): string {
   const message = error instanceof Error ? error.message.trim() : '';
   return message || String(error);
@@ -126,13 +128,19 @@ export async function importPlaceFile(
   }
 
   onStage?.({ kind: 'reading' });
+  // Reading a large file holds the thread for a moment: the line saying so is drawn first.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  let lastShown = 0;
+  const onProgress = (done: number, total: number) => {
+    // A redraw for every one of 10,000 places would cost more than the saves.
+    const now = Date.now();
+    if (done !== 0 && done !== total && now - lastShown < PROGRESS_EVERY_MS) return;
+    lastShown = now;
+    onStage?.({ kind: 'importing', done, total });
+  };
   let result: ImportResult;
   try {
-    result = await importPlaces(text, {
-      store,
-      askAboutClashes: ask,
-      onProgress: (done, total) => onStage?.({ kind: 'importing', done, total }),
-    });
+    result = await importPlaces(text, { store, askAboutClashes: ask, onProgress });
   } catch (error) {
     // Reading the store failed before anything was written.
     console.warn(IMPORT_FAILED_LOG, error);

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { readGpx } from './gpx';
 import { escapeXml, parseXml, XmlError } from './xml';
@@ -83,7 +83,7 @@ describe('escaping', () => {
 });
 
 describe('reading GPX written by other tools', () => {
-  it('takes waypoints of GPX 1.0 and plain names, and leaves tracks and routes', () => {
+  it('takes waypoints of GPX 1.0, names as written, and leaves tracks and routes', () => {
     const [first, second] = readGpx(
       '<gpx version="1.0" xmlns="http://www.topografix.com/GPX/1/0">' +
         '<wpt lat="6.524379" lon="3.379206"><ele>12.5</ele><name> Gate </name><time>2026-01-02T03:04:05Z</time></wpt>' +
@@ -96,7 +96,7 @@ describe('reading GPX written by other tools', () => {
       latitude: 6.524379,
       longitude: 3.379206,
       code: undefined,
-      texts: { name: 'Gate' },
+      texts: { name: ' Gate ' },
       created: '2026-01-02T03:04:05Z',
       altitude: 12.5,
     });

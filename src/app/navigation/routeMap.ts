@@ -1,12 +1,13 @@
 /**
  * The screens each stack registers. A route becomes reachable (tiles, deep links, tabs) as soon
  * as its screen is listed here; its header comes from routeOptions.ts. Each screen's code is
- * fetched when the screen is first shown (see screenLoaders.ts); the first tab's is fetched at once.
+ * fetched when the screen is first shown (screens.ts lists them); the home screen's at once.
  */
-import type { ComponentType } from 'react';
+import type { ComponentProps, ComponentType } from 'react';
 
-import { lazyScreen } from './lazyScreen';
-import { screenLoaders } from './screenLoaders';
+import { lazyScreen, type LazyScreen, type ScreenLoader } from './lazyScreen';
+import { loadScreen } from './screenLoaders';
+import type * as screenModules from './screens';
 
 import type {
   HomeStackParamList,
@@ -19,63 +20,63 @@ import type {
   ProfileStackScreenProps,
 } from './types';
 
-// One lazy component per screen, shared by every stack that lists it.
-const screens = {
-  Home: lazyScreen(screenLoaders.Home),
-  ScanQr: lazyScreen(screenLoaders.ScanQr),
-  Journey: lazyScreen(screenLoaders.Journey),
-  Verify: lazyScreen(screenLoaders.Verify),
-  Footprint: lazyScreen(screenLoaders.Footprint),
-  SavedPlaces: lazyScreen(screenLoaders.SavedPlaces),
-  Emergency: lazyScreen(screenLoaders.Emergency),
-  Nearby: lazyScreen(screenLoaders.Nearby),
-  Navigation: lazyScreen(screenLoaders.Navigation),
-  Chat: lazyScreen(screenLoaders.Chat),
-  Support: lazyScreen(screenLoaders.Support),
-  SupportTicketDetail: lazyScreen(screenLoaders.SupportTicketDetail),
-  Map: lazyScreen(screenLoaders.Map),
-  Profile: lazyScreen(screenLoaders.Profile),
-};
+type Screens = typeof screenModules;
+
+type ScreenProps<Name extends keyof Screens> = ComponentProps<Screens[Name]>;
+
+const lazyScreens = new Map<keyof Screens, unknown>();
+
+/** The screen exported as `name` by screens.ts, fetched when first shown; one per name. */
+function screen<Name extends keyof Screens>(name: Name): LazyScreen<ScreenProps<Name>> {
+  let lazy = lazyScreens.get(name) as LazyScreen<ScreenProps<Name>> | undefined;
+  if (!lazy) {
+    lazy = lazyScreen((() => loadScreen(name)) as ScreenLoader<ScreenProps<Name>>);
+    lazyScreens.set(name, lazy);
+  }
+  return lazy;
+}
 
 // Signed-in people and guests land on the home screen; its code comes during the splash.
-void screens.Home.preload().catch(() => undefined);
+void screen('HomeScreen')
+  .preload()
+  .catch(() => undefined);
 
 export const homeStackScreens: {
   [Route in keyof HomeStackParamList]?: ComponentType<HomeStackScreenProps<Route>>;
 } = {
-  Home: screens.Home,
-  ScanQr: screens.ScanQr,
-  Journey: screens.Journey,
-  Verify: screens.Verify,
-  Footprint: screens.Footprint,
-  SavedPlaces: screens.SavedPlaces,
-  Emergency: screens.Emergency,
-  Nearby: screens.Nearby,
-  Zararudozi: screens.Navigation,
-  Chat: screens.Chat,
-  Support: screens.Support,
-  SupportTicketDetail: screens.SupportTicketDetail,
+  Home: screen('HomeScreen'),
+  ScanQr: screen('ScanQrScreen'),
+  Journey: screen('JourneyScreen'),
+  Verify: screen('VerifyOraScreen'),
+  Footprint: screen('FootprintScreen'),
+  SavedPlaces: screen('SavedPlacesScreen'),
+  Emergency: screen('EmergencyScreen'),
+  Nearby: screen('NearbyOraScreen'),
+  Zararudozi: screen('NavigationScreen'),
+  Chat: screen('ChatScreen'),
+  Support: screen('SupportScreen'),
+  SupportTicketDetail: screen('SupportTicketDetailScreen'),
 };
 
 export const mapStackScreens: {
   [Route in keyof MapStackParamList]?: ComponentType<MapStackScreenProps<Route>>;
 } = {
-  Map: screens.Map,
-  Nearby: screens.Nearby,
-  Zararudozi: screens.Navigation,
+  Map: screen('MapScreen'),
+  Nearby: screen('NearbyOraScreen'),
+  Zararudozi: screen('NavigationScreen'),
 };
 
 export const navStackScreens: {
   [Route in keyof NavStackParamList]?: ComponentType<NavStackScreenProps<Route>>;
 } = {
-  NavigationMain: screens.Navigation,
-  Journey: screens.Journey,
+  NavigationMain: screen('NavigationScreen'),
+  Journey: screen('JourneyScreen'),
 };
 
 export const profileStackScreens: {
   [Route in keyof ProfileStackParamList]?: ComponentType<ProfileStackScreenProps<Route>>;
 } = {
-  ProfileMain: screens.Profile,
-  Support: screens.Support,
-  SupportTicketDetail: screens.SupportTicketDetail,
+  ProfileMain: screen('ProfileScreen'),
+  Support: screen('SupportScreen'),
+  SupportTicketDetail: screen('SupportTicketDetailScreen'),
 };

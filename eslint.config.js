@@ -14,6 +14,11 @@ const platformLibraries = [
   'expo-secure-store',
   'expo-clipboard',
   'expo-sqlite',
+  'expo-print',
+  'expo-sharing',
+  'expo-file-system',
+  'expo-document-picker',
+  '@react-native-community/netinfo',
 ];
 
 module.exports = defineConfig([

@@ -1,105 +1,59 @@
 // Every screen a guest reaches, checked with axe-core in Chromium in both themes: the suite fails
-// on any critical or serious violation, and prints the table of what it found.
+// on any critical or serious violation, and prints the table of what it found. The signed-in
+// screens are in accessibilitySignedIn.test.ts.
 import assert from 'node:assert/strict';
-import { resolve } from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import type { AxeResults, RunOptions } from 'axe-core';
 import type { Frame, Page } from 'playwright-core';
 
-import { AFTER_SPLASH_MS, saveScreenshot, startAppSuite } from './support/app';
+import { AFTER_SPLASH_MS, startAppSuite } from './support/app';
+import { axeTable, startInTheme, type Finding, type Theme } from './support/axe';
+import { north, osrmAnswer, osrmRoute } from './support/osrmAnswer';
+import { answerRouteRequests } from './support/routeService';
 import {
+  answerAlert,
   byTestId,
   continueAsGuest,
+  longPressForCode,
   longPressOnMap,
   mapFrame,
   placeInLagos,
+  saveNamedPlace,
   waitForLogin,
 } from './support/screens';
 
-const AXE_SCRIPT = resolve(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js');
-const THEME_KEY = '@ora_theme_preference';
-
-type Theme = 'light' | 'dark';
-type Finding = { rule: string; impact: string; targets: string[] };
-type Row = { screen: string; theme: Theme; critical: number; serious: number; rules: string[] };
+// Built-in public places, the two ends of a planned journey.
+const LUTH = '234241234567';
+const GENERAL_HOSPITAL = '234247654321';
 
 const suite = startAppSuite();
-const table: Row[] = [];
-
-/** Runs axe on the document of `scope` and keeps its critical and serious findings. */
-async function audit(scope: Page | Frame, screen: string, theme: Theme): Promise<Finding[]> {
-  const hasAxe = await scope.evaluate(() => 'axe' in window);
-  if (!hasAxe) await scope.addScriptTag({ path: AXE_SCRIPT });
-  const findings = await scope.evaluate(async () => {
-    type Axe = { run: (context: Document, options: RunOptions) => Promise<AxeResults> };
-    const axe = (window as unknown as { axe: Axe }).axe;
-    const result = await axe.run(document, {
-      // Checked where it counts most for a screen reader: a visible label the name disagrees with.
-      rules: { 'label-content-name-mismatch': { enabled: true } },
-      resultTypes: ['violations'],
-    });
-    return result.violations
-      .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
-      .map((violation) => ({
-        rule: violation.id,
-        impact: violation.impact as string,
-        targets: violation.nodes.map(
-          (node) => `${node.target.join(' ')} ${node.html.slice(0, 120)}`,
-        ),
-      }));
-  });
-  const count = (impact: string) =>
-    findings
-      .filter((finding) => finding.impact === impact)
-      .reduce((sum, finding) => sum + finding.targets.length, 0);
-  table.push({
-    screen,
-    theme,
-    critical: count('critical'),
-    serious: count('serious'),
-    rules: [...new Set(findings.map((finding) => finding.rule))],
-  });
-  return findings;
-}
-
-/**
- * Audits the page (and `frame` with it) and keeps the findings in `found`, so that one run
- * reports every screen of its walk.
- */
-async function check(
-  found: Record<string, Finding[]>,
-  page: Page,
-  screen: string,
-  theme: Theme,
-  frame?: Frame,
-) {
-  const findings = await audit(page, screen, theme);
-  if (frame) findings.push(...(await audit(frame, `${screen} (map frame)`, theme)));
-  if (findings.length > 0) {
-    found[screen] = findings;
-    await saveScreenshot(page, `a11y-${theme}-${screen.replace(/\W+/g, '-')}`);
-  }
-}
+const axe = axeTable();
+const check = axe.check;
 
 async function openInTheme(theme: Theme, onboardingSeen = false) {
   const app = await suite.open({ onboardingSeen });
-  await app.context.addInitScript(
-    ([key, value]) => {
-      if (window.top === window) window.localStorage.setItem(key, value);
-    },
-    [THEME_KEY, theme] as const,
-  );
+  await startInTheme(app.context, theme);
   return app;
 }
 
-after(() => {
-  const lines = table.map(
-    (row) =>
-      `| ${row.screen} | ${row.theme} | ${row.critical} | ${row.serious} | ${row.rules.join(', ')} |`,
-  );
-  console.log(['| Screen | theme | critical | serious | rules |', ...lines].join('\n'));
-});
+after(() => axe.report());
+
+/** The map of the screen on top (the map tab's own stays mounted beneath other screens). */
+async function topMapFrame(page: Page): Promise<Frame> {
+  const element = await page
+    .locator('iframe[title="Map"]')
+    .last()
+    .elementHandle({ timeout: 60_000 });
+  const frame = await element?.contentFrame();
+  assert.ok(frame, 'the map frame has no document');
+  await frame.locator('.leaflet-container').waitFor();
+  return frame;
+}
+
+async function backToHome(page: Page) {
+  await page.locator('[data-testid="header-back"]:visible').click();
+  await byTestId(page, 'home-screen').waitFor();
+}
 
 for (const theme of ['light', 'dark'] as const) {
   describe(`the ${theme} theme`, () => {
@@ -182,6 +136,76 @@ for (const theme of ['light', 'dark'] as const) {
       await frame.locator('.ora-marker-ora').first().click();
       await byTestId(page, 'place-sheet').waitFor();
       await check(found, page, 'Map + place sheet', theme, frame);
+      assert.deepEqual(found, {}, `critical or serious findings, ${theme} theme`);
+    });
+
+    it('journey planner, the choice of routes and guidance', async () => {
+      const found: Record<string, Finding[]> = {};
+      const app = await openInTheme(theme, true);
+      await placeInLagos(app.context, suite.url());
+      await answerRouteRequests(app.context, (request) => ({
+        body: osrmAnswer([
+          osrmRoute(request.from, [
+            {
+              type: 'depart',
+              modifier: 'right',
+              name: 'Ishaga Road',
+              to: north(-600, request.from),
+            },
+            { type: 'new name', modifier: 'straight', name: 'Ojuelegba Road', to: request.to },
+          ]),
+        ]),
+      }));
+      const { page } = app;
+      await page.goto(suite.url());
+      await continueAsGuest(page);
+      await page.getByText('Plan Journey', { exact: true }).click();
+      await byTestId(page, 'destination-input').waitFor();
+      await check(found, page, 'Journey planner', theme);
+
+      await page.getByRole('switch', { name: 'Current Location' }).click();
+      await byTestId(page, 'source-input').fill(LUTH);
+      await byTestId(page, 'destination-input').fill(GENERAL_HOSPITAL);
+      await page.getByRole('button', { name: 'Walk' }).click();
+      await page.getByRole('button', { name: 'Start Zararudozi' }).click();
+      await page.getByText('Select Route', { exact: true }).waitFor({ timeout: 15_000 });
+      await check(found, page, 'Route choice', theme, await topMapFrame(page));
+
+      await page.getByRole('button', { name: /^Start Zararudozi \(\d+ min\)$/ }).click();
+      await byTestId(page, 'trip-card').waitFor();
+      await check(found, page, 'Guidance', theme);
+      assert.deepEqual(found, {}, `critical or serious findings, ${theme} theme`);
+    });
+
+    it('saved places, nearby and the QR scanner', async () => {
+      const found: Record<string, Finding[]> = {};
+      const app = await openInTheme(theme, true);
+      await placeInLagos(app.context, suite.url());
+      const { page } = app;
+      await page.goto(suite.url());
+      await continueAsGuest(page);
+      const code = await longPressForCode(page, { x: 40, y: -60 });
+      await saveNamedPlace(page, 'Yaba Tech Library', code);
+      await answerAlert(page, 'Success', 'OK');
+
+      await page.getByRole('tab', { name: 'Home' }).click();
+      await byTestId(page, 'tile-SavedPlaces').click();
+      await page.getByText('Yaba Tech Library', { exact: true }).waitFor();
+      await check(found, page, 'Saved places', theme);
+      await backToHome(page);
+
+      await byTestId(page, 'tile-Nearby').click();
+      await page.getByText('Yaba Tech Library', { exact: true }).waitFor();
+      await check(found, page, 'Nearby', theme);
+      await backToHome(page);
+
+      await byTestId(page, 'tile-ScanQr').click();
+      await page.waitForFunction(() => document.title.startsWith('Scan QR Code'));
+      await byTestId(page, 'scan-window')
+        .or(page.getByText(/camera/i).first())
+        .first()
+        .waitFor();
+      await check(found, page, 'QR scanner', theme);
       assert.deepEqual(found, {}, `critical or serious findings, ${theme} theme`);
     });
   });

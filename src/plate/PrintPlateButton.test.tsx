@@ -1,6 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import * as Print from 'expo-print';
-import * as Sharing from 'expo-sharing';
 
 import { SavedPlacesScreen } from '@/lookup/SavedPlacesScreen';
 import { renderInLookupStack } from '@/lookup/testing/renderInLookupStack';
@@ -30,7 +28,14 @@ const FLAT: OraRecord = {
   createdAt: 1700000000000,
 };
 
-const printToFile = jest.mocked(Print.printToFileAsync);
+// The device libraries are reached only through src/platform; the test drives their stand-ins.
+const Print = jest.requireMock<{ printToFileAsync: jest.Mock; printAsync: jest.Mock }>(
+  'expo-print',
+);
+const Sharing = jest.requireMock<{ isAvailableAsync: jest.Mock; shareAsync: jest.Mock }>(
+  'expo-sharing',
+);
+const printToFile = Print.printToFileAsync;
 
 /** The HTML of the one page rendered so far. */
 function renderedHtml(): string {

@@ -26,7 +26,8 @@ import {
 const LUTH = '234241234567';
 const GENERAL_HOSPITAL = '234247654321';
 
-const suite = startAppSuite();
+// A camera that shows the browser's test pattern, for the QR scanner.
+const suite = startAppSuite({ chromiumArgs: ['--use-fake-device-for-media-stream'] });
 const axe = axeTable();
 const check = axe.check;
 
@@ -199,12 +200,9 @@ for (const theme of ['light', 'dark'] as const) {
       await check(found, page, 'Nearby', theme);
       await backToHome(page);
 
+      await app.context.grantPermissions(['camera'], { origin: suite.url() });
       await byTestId(page, 'tile-ScanQr').click();
-      await page.waitForFunction(() => document.title.startsWith('Scan QR Code'));
-      await byTestId(page, 'scan-window')
-        .or(page.getByText(/camera/i).first())
-        .first()
-        .waitFor();
+      await byTestId(page, 'scan-window').waitFor();
       await check(found, page, 'QR scanner', theme);
       assert.deepEqual(found, {}, `critical or serious findings, ${theme} theme`);
     });

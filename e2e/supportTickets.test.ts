@@ -91,7 +91,8 @@ describe('support for a signed-in person', () => {
     await byTestId(page, 'ticket-submit').click();
     await answerAlert(page, 'Ticket Submitted', 'View Tickets');
 
-    const card = page.getByRole('button', { name: TICKET.subject, exact: true });
+    // Named by all the card shows: its status and urgency, then the subject.
+    const card = page.getByRole('button', { name: TICKET.subject });
     await card.waitFor();
     await card.getByText('PENDING', { exact: true }).waitFor();
     await card.getByText('• HIGH', { exact: true }).waitFor();

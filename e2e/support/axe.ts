@@ -3,7 +3,7 @@
 import { resolve } from 'node:path';
 
 import type { AxeResults, RunOptions } from 'axe-core';
-import type { BrowserContext, Frame, Page } from 'playwright-core';
+import type { BrowserContext, Frame, Locator, Page } from 'playwright-core';
 
 import { saveScreenshot } from './app';
 
@@ -98,4 +98,18 @@ export async function startInTheme(context: BrowserContext, theme: Theme): Promi
     },
     [THEME_KEY, theme] as const,
   );
+}
+
+/**
+ * Waits until `target` and everything around it is drawn fully opaque: a dialog fading in has
+ * its colours measured half-way otherwise.
+ */
+export async function whenOpaque(page: Page, target: Locator): Promise<void> {
+  const element = await target.elementHandle();
+  await page.waitForFunction((start) => {
+    for (let node: Element | null = start; node; node = node.parentElement) {
+      if (getComputedStyle(node).opacity !== '1') return false;
+    }
+    return true;
+  }, element);
 }

@@ -44,6 +44,7 @@ export function ReplyBar({
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
+        accessibilityLabel={placeholder}
         placeholderTextColor={colors.text.muted}
         maxLength={maxLength}
         {...(sendOnSubmit ? { onSubmitEditing: onSend, returnKeyType: 'send' as const } : null)}

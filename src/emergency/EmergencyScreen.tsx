@@ -224,6 +224,7 @@ export function EmergencyScreen({ navigation }: EmergencyScreenProps) {
             <TextInput
               mode="flat"
               label={texts.phoneNumber}
+              accessibilityLabel={texts.phoneNumber}
               value={newNumber}
               onChangeText={setNewNumber}
               keyboardType="phone-pad"

@@ -37,6 +37,7 @@ export function FootprintNameDialog({
           <TextInput
             mode="flat"
             label={texts.nameFieldLabel}
+            accessibilityLabel={texts.nameFieldLabel}
             placeholder={texts.nameFieldPlaceholder}
             value={name}
             onChangeText={onChangeName}
@@ -96,6 +97,7 @@ export function SubUnitDialog({
           <TextInput
             mode="flat"
             label={texts.floorFieldLabel}
+            accessibilityLabel={texts.floorFieldLabel}
             value={floorText}
             onChangeText={onChangeFloor}
             testID="sub-unit-floor-input"
@@ -103,6 +105,7 @@ export function SubUnitDialog({
           <TextInput
             mode="flat"
             label={texts.unitFieldLabel}
+            accessibilityLabel={texts.unitFieldLabel}
             value={unitText}
             onChangeText={onChangeUnit}
             testID="sub-unit-unit-input"

@@ -137,6 +137,7 @@ export function JourneyScreen({ route, navigation }: JourneyScreenProps) {
             <TextInput
               {...field}
               label={texts.sourceOra}
+              accessibilityLabel={texts.sourceOra}
               value={sourceCode}
               onChangeText={setSourceCode}
               maxLength={MAX_TYPED_LENGTH}
@@ -147,6 +148,7 @@ export function JourneyScreen({ route, navigation }: JourneyScreenProps) {
           <TextInput
             {...field}
             label={texts.destinationOra}
+            accessibilityLabel={texts.destinationOra}
             value={destinationCode}
             onChangeText={setDestinationCode}
             // A handed-over sub-unit code is longer than a typed one and must show whole.

@@ -179,7 +179,7 @@ describe('the card', () => {
     await store(place);
     const { navigation } = await renderSavedPlaces();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Blue House' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Blue House/ }));
     expect(
       await screen.findByText(`Journey screen {"destinationOra":"${place.ora}"}`),
     ).toBeOnTheScreen();

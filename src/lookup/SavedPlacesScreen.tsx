@@ -155,10 +155,10 @@ export function SavedPlacesScreen({ navigation }: HomeStackScreenProps<'SavedPla
             : undefined
         }
         disabled={!canPlanJourney}
+        // Named by all it shows (name, code, kind), so the spoken name matches what is seen.
         accessibilityRole={canPlanJourney ? 'button' : undefined}
-        accessibilityLabel={item.name ? item.name : texts.unnamed}
       >
-        <MaterialCommunityIcons name="bookmark" size={24} color={colors.accent.blue} />
+        <MaterialCommunityIcons name="bookmark" size={24} color={colors.accent.blue} aria-hidden />
         <View style={styles.texts}>
           <Text numberOfLines={1} style={[styles.name, { color: colors.text.primary }]}>
             {item.name ? item.name : texts.unnamed}
@@ -227,12 +227,20 @@ export function SavedPlacesScreen({ navigation }: HomeStackScreenProps<'SavedPla
       <StatusBar style={isDark ? 'light' : 'dark'} />
       <Searchbar
         placeholder={texts.searchPlaceholder}
+        accessibilityLabel={texts.searchPlaceholder}
         value={query}
         onChangeText={setQuery}
         autoCapitalize="none"
         style={[styles.search, { margin: spacing.md, backgroundColor: colors.surface.glass }]}
         inputStyle={{ color: colors.text.primary }}
         iconColor={colors.text.secondary}
+        // Drawn without the kit's nameless image role: the field's label names it.
+        icon={({ size, color }) => (
+          <MaterialCommunityIcons name="magnify" size={size} color={color} aria-hidden />
+        )}
+        clearIcon={({ size, color }) => (
+          <MaterialCommunityIcons name="close" size={size} color={color} aria-hidden />
+        )}
         placeholderTextColor={colors.text.muted}
         testID="saved-places-search"
       />
@@ -273,6 +281,7 @@ export function SavedPlacesScreen({ navigation }: HomeStackScreenProps<'SavedPla
             <TextInput
               mode="flat"
               label={texts.nameLabel}
+              accessibilityLabel={texts.nameLabel}
               value={newName}
               onChangeText={setNewName}
               autoFocus

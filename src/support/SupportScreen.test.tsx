@@ -33,7 +33,7 @@ afterEach(() => {
 
 /** The subjects of the ticket cards, top to bottom. */
 const cardSubjects = () =>
-  screen.queryAllByTestId(/^ticket-card-/).map((card) => String(card.props.accessibilityLabel));
+  screen.queryAllByTestId('ticket-subject-line').map((subject) => String(subject.props.children));
 
 async function openSignedIn() {
   await renderSupport(signedIn());
@@ -111,7 +111,7 @@ describe('ticket list', () => {
 
     expect(cardSubjects()).toEqual(['New', 'Middle', 'Old']);
     cases.forEach(([fields, statusColor, urgencyColor], index) => {
-      const card = within(screen.getByLabelText(fields.subject));
+      const card = within(screen.getByTestId(`ticket-card-${tickets[index].id}`));
       expect(card.getByText(fields.status.toUpperCase())).toHaveStyle({ color: statusColor });
       expect(card.getByTestId('ticket-status')).toHaveStyle({
         backgroundColor: `${statusColor}1A`,
@@ -131,7 +131,7 @@ describe('ticket list', () => {
     const ticket = support.addTicket({ subject: 'Wrong code on my shop' });
     await openSignedIn();
 
-    fireEvent.press(screen.getByLabelText('Wrong code on my shop'));
+    fireEvent.press(screen.getByText('Wrong code on my shop'));
 
     expect(await screen.findByText(ticket.description)).toBeOnTheScreen();
     expect(await screen.findByPlaceholderText('Type your message...')).toBeOnTheScreen();

@@ -242,6 +242,7 @@ function SupportCenter({ navigation }: { navigation: TicketNavigation }) {
         <TextInput
           mode="outlined"
           label={T.subject}
+          accessibilityLabel={T.subject}
           value={subject}
           onChangeText={setSubject}
           maxLength={TEXT_LIMITS.subject}
@@ -268,6 +269,7 @@ function SupportCenter({ navigation }: { navigation: TicketNavigation }) {
         <TextInput
           mode="outlined"
           label={T.description}
+          accessibilityLabel={T.description}
           value={description}
           onChangeText={setDescription}
           maxLength={TEXT_LIMITS.description}

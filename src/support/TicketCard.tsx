@@ -22,8 +22,8 @@ export function TicketCard({ ticket, onPress }: Props) {
   return (
     <Pressable
       onPress={() => onPress(ticket)}
+      // Named by all it shows, so a screen reader says what is seen (status first, then subject).
       accessibilityRole="button"
-      accessibilityLabel={ticket.subject}
       testID={`ticket-card-${ticket.id}`}
       style={({ pressed }) => ({ opacity: pressed ? 0.8 : 1 })}
     >
@@ -48,7 +48,11 @@ export function TicketCard({ ticket, onPress }: Props) {
             {ticketDate(ticket.created_at)}
           </Text>
         </View>
-        <Text numberOfLines={1} style={[styles.subject, { color: colors.text.primary }]}>
+        <Text
+          numberOfLines={1}
+          style={[styles.subject, { color: colors.text.primary }]}
+          testID="ticket-subject-line"
+        >
           {ticket.subject}
         </Text>
         <Text numberOfLines={2} style={[styles.description, { color: colors.text.secondary }]}>

@@ -37,6 +37,8 @@ describe('deep links', () => {
     expect(verifyLinkOfPath('/verify/234123456789')).toEqual({ ora: '234123456789' });
     expect(verifyLinkOfPath('/verify/234%20123')).toEqual({ ora: '234 123' });
     expect(verifyLinkOfPath('/')).toBeNull();
+    expect(verifyLinkOfPath('/?utm_source=sms')).toBeNull();
+    expect(verifyLinkOfPath('/#top')).toBeNull();
     expect(verifyLinkOfPath('/login')).toBeNull();
     expect(
       verifyLinkOfUrl('http://127.0.0.1:8081/verify/234123456789', ['http://127.0.0.1:8081']),

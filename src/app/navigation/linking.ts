@@ -57,6 +57,9 @@ export type VerifyLink = { ora?: string };
 
 /** The verify target of a path such as "/verify/234123456789", or null for any other path. */
 export function verifyLinkOfPath(path: string): VerifyLink | null {
+  // The app's own address, as every start without a link has it: no route matching needed (it
+  // costs the start-up a noticeable moment on a slow phone).
+  if (/^\/*(?:[?#]|$)/.test(path)) return null;
   let state: ReturnType<typeof getStateFromPath>;
   try {
     state = getStateFromPath<RootParamList>(path, linkingConfig);

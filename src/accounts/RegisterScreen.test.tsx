@@ -410,7 +410,7 @@ describe('RegisterScreen in Yoruba', () => {
     // Country names are place names: they stay as stored.
     fireEvent.press(picker.getByText('Ghana'));
     fireEvent.press(screen.getByTestId('register-country'));
-    fireEvent.press(within(screen.getByTestId('country-picker')).getByLabelText('Pa dé'));
+    fireEvent.press(within(screen.getByTestId('country-picker')).getByLabelText('Pa de'));
     expect(screen.queryByTestId('country-picker')).toBeNull();
 
     fill({ ...valid, useCase: 'Ifijiṣẹ / Gbigbe Ẹru', confirm: 'secret2' });

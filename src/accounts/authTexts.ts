@@ -187,7 +187,7 @@ export const registerTexts = defineTexts('register', REGISTER_TEXTS, {
 export const pickerTexts = defineTexts(
   'picker',
   { close: 'Close' },
-  { ha: { close: 'Rufe' }, ig: { close: 'Mechie' }, yo: { close: 'Pa dé' } },
+  { ha: { close: 'Rufe' }, ig: { close: 'Mechie' }, yo: { close: 'Pa de' } },
 );
 
 /** The form's own checks, in the order it makes them. */

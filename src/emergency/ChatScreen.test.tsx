@@ -232,14 +232,14 @@ describe("in the person's language", () => {
     await renderChat({ emergencyId: ALERT }, 'yo');
     await waitFor(() => expect(screen.queryByTestId('chat-loading')).toBeNull());
 
-    expect(screen.getByText('Ìjíròrò Pàjáwìrì')).toBeOnTheScreen();
-    expect(screen.getByText('Olùrànlọ́wọ́')).toBeOnTheScreen();
-    fireEvent.changeText(screen.getByPlaceholderText('Kọ ìránṣẹ́...'), 'Mo wà ní ẹnu ọ̀nà');
+    expect(screen.getByText('Ijiroro Pajawiri')).toBeOnTheScreen();
+    expect(screen.getByText('Oluranlọwọ')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByPlaceholderText('Kọ iranṣẹ...'), 'Mo wa ni ẹnu ọna');
     await act(async () => {
-      fireEvent.press(screen.getByLabelText('Fi ìránṣẹ́ ránṣẹ́'));
+      fireEvent.press(screen.getByLabelText('Fi iranṣẹ ranṣẹ'));
     });
     expect(
-      await screen.findByText('A kò fi ìránṣẹ́ náà ránṣẹ́. Ṣàyẹ̀wò ìsopọ̀ rẹ kí o sì tún fi ránṣẹ́.'),
+      await screen.findByText('A ko fi iranṣẹ naa ranṣẹ. Ṣayẹwo isopọ rẹ ki o si tun fi ranṣẹ.'),
     ).toBeOnTheScreen();
   });
 });

@@ -99,35 +99,35 @@ export const emergencyTexts = defineTexts(
         'mberede ugbu a.',
     },
     yo: {
-      contactsTitle: 'Àwọn Olùbásọ̀rọ̀ Pàjáwìrì',
-      phoneNumber: 'Nọ́mbà Fóònù',
-      addContact: 'Fi olùbásọ̀rọ̀ kún',
-      deleteContact: 'Pa {number} rẹ́',
-      chatWithResponder: 'Bá olùrànlọ́wọ́ sọ̀rọ̀',
-      duplicateTitle: 'Ó Ti Wà Tẹ́lẹ̀',
-      duplicateMessage: 'A ti fi nọ́mbà yìí kún tẹ́lẹ̀.',
-      noContactsTitle: 'Kò Sí Olùbásọ̀rọ̀',
-      noContactsMessage: 'Jọ̀wọ́ kọ́kọ́ fi ó kéré tán olùbásọ̀rọ̀ pàjáwìrì kan kún.',
-      errorTitle: 'Àṣìṣe',
-      noLocation: 'A kò lè rí ibi tí o wà báyìí.',
-      noCode: 'A kò lè ṣe ORA.',
-      sentTitle: 'A Ti Fi SOS Ránṣẹ́',
-      sentMessage: 'A ti fi ìránṣẹ́ pàjáwìrì rẹ ránṣẹ́, a sì ti sọ fún àwọn olùrànlọ́wọ́.',
-      sentSmsOnlyTitle: 'A Ti Fi SOS Ránṣẹ́ (SMS nìkan)',
-      sentSmsOnlyMessage: 'A ti fi SMS pàjáwìrì rẹ ránṣẹ́.\n\nWọlé láti tan ìkìlọ̀ orí íńtánẹ́ẹ̀tì.',
-      cancelledTitle: 'A Ti Fagilé',
-      cancelledMessage: 'A ti fagilé ìránṣẹ́ SOS.',
-      smsFailed: 'A kò lè fi SOS ránṣẹ́ nípasẹ̀ SMS.',
-      failed: 'A kò lè bẹ̀rẹ̀ ìgbésẹ̀ SOS.',
-      notConfirmedTitle: 'A Kò Lè Fìdí SOS Múlẹ̀',
+      contactsTitle: 'Awọn Olubasọrọ Pajawiri',
+      phoneNumber: 'Nọmba Foonu',
+      addContact: 'Fi olubasọrọ kun',
+      deleteContact: 'Pa {number} rẹ',
+      chatWithResponder: 'Ba oluranlọwọ sọrọ',
+      duplicateTitle: 'O Ti Wa Tẹlẹ',
+      duplicateMessage: 'A ti fi nọmba yii kun tẹlẹ.',
+      noContactsTitle: 'Ko Si Olubasọrọ',
+      noContactsMessage: 'Jọwọ kọkọ fi o kere tan olubasọrọ pajawiri kan kun.',
+      errorTitle: 'Aṣiṣe',
+      noLocation: 'A ko le ri ibi ti o wa bayii.',
+      noCode: 'A ko le ṣe ORA.',
+      sentTitle: 'A Ti Fi SOS Ranṣẹ',
+      sentMessage: 'A ti fi iranṣẹ pajawiri rẹ ranṣẹ, a si ti sọ fun awọn oluranlọwọ.',
+      sentSmsOnlyTitle: 'A Ti Fi SOS Ranṣẹ (SMS nikan)',
+      sentSmsOnlyMessage: 'A ti fi SMS pajawiri rẹ ranṣẹ.\n\nWọle lati tan ikilọ ori intanẹẹti.',
+      cancelledTitle: 'A Ti Fagile',
+      cancelledMessage: 'A ti fagile iranṣẹ SOS.',
+      smsFailed: 'A ko le fi SOS ranṣẹ nipasẹ SMS.',
+      failed: 'A ko le bẹrẹ igbesẹ SOS.',
+      notConfirmedTitle: 'A Ko Le Fidi SOS Mulẹ',
       notConfirmedMessage:
-        'SOS rẹ kò dé ọ́fíìsì ìṣàkóso pàjáwìrì, fóònù rẹ kò sì lè fìdí rẹ̀ múlẹ̀ pé a ti fi SMS ' +
-        'ránṣẹ́ sí àwọn olùbásọ̀rọ̀ rẹ. Wo áàpù ìránṣẹ́ rẹ: bí SOS náà kò bá sí níbẹ̀, pe àwọn ' +
-        'olùbásọ̀rọ̀ pàjáwìrì rẹ tàbí àwọn iṣẹ́ pàjáwìrì báyìí.',
+        'SOS rẹ ko de ọfiisi iṣakoso pajawiri, foonu rẹ ko si le fidi rẹ mulẹ pe a ti fi SMS ' +
+        'ranṣẹ si awọn olubasọrọ rẹ. Wo aapu iranṣẹ rẹ: bi SOS naa ko ba si nibẹ, pe awọn ' +
+        'olubasọrọ pajawiri rẹ tabi awọn iṣẹ pajawiri bayii.',
       smsNotConfirmedMessage:
-        'Fóònù rẹ kò lè fìdí rẹ̀ múlẹ̀ pé a ti fi SMS ránṣẹ́ sí àwọn olùbásọ̀rọ̀ rẹ. Wo áàpù ' +
-        'ìránṣẹ́ rẹ: bí SOS náà kò bá sí níbẹ̀, pe àwọn olùbásọ̀rọ̀ pàjáwìrì rẹ tàbí àwọn iṣẹ́ ' +
-        'pàjáwìrì báyìí.',
+        'Foonu rẹ ko le fidi rẹ mulẹ pe a ti fi SMS ranṣẹ si awọn olubasọrọ rẹ. Wo aapu ' +
+        'iranṣẹ rẹ: bi SOS naa ko ba si nibẹ, pe awọn olubasọrọ pajawiri rẹ tabi awọn iṣẹ ' +
+        'pajawiri bayii.',
     },
   },
 );

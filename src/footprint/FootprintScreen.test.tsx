@@ -778,20 +778,20 @@ describe("in the person's language", () => {
     fetchBuildings.mockResolvedValue([makeOutline(10, centre, 'Eko Court')]);
     await renderFootprint({ role: 'admin', language: 'yo' });
     await pressButton('OSM');
-    await pressButton('Ṣàwárí');
+    await pressButton('Ṣawari');
     expect(alerts.last()).toMatchObject({
-      title: 'Ìwádìí Ti Parí',
-      message: 'A rí ilé 1 láti OSM.',
+      title: 'Iwadii Ti Pari',
+      message: 'A ri ile 1 lati OSM.',
     });
 
     await pressArea('osm-10');
     expect(alerts.last()).toEqual({
-      title: 'Ìkìlọ̀: Ó Ti Wà Tẹ́lẹ̀',
-      message: 'ORA kan ti wà lórí ilé OSM yìí.\nORA: 234401900094\nName: Blue Gate',
+      title: 'Ikilọ: O Ti Wa Tẹlẹ',
+      message: 'ORA kan ti wa lori ile OSM yii.\nORA: 234401900094\nName: Blue Gate',
       buttons: [
         expect.objectContaining({ text: 'Ṣe Sub-ORA' }),
-        expect.objectContaining({ text: 'Lo èyí tó wà' }),
-        expect.objectContaining({ text: 'Fagilé', style: 'cancel' }),
+        expect.objectContaining({ text: 'Lo eyi to wa' }),
+        expect.objectContaining({ text: 'Fagile', style: 'cancel' }),
       ],
     });
   });

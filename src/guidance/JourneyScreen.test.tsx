@@ -263,18 +263,18 @@ describe('in Yoruba', () => {
     });
     const start = async () =>
       act(async () => {
-        fireEvent.press(screen.getByRole('button', { name: 'Bẹ̀rẹ̀ Zararudozi' }));
+        fireEvent.press(screen.getByRole('button', { name: 'Bẹrẹ Zararudozi' }));
       });
 
-    expect(screen.getByText('Ibi Tí Mo Wà Báyìí')).toBeOnTheScreen();
+    expect(screen.getByText('Ibi Ti Mo Wa Bayii')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByTestId('destination-input'), '12');
     await start();
     expect(screen.getByTestId('journey-error')).toHaveTextContent(
-      'Jọ̀wọ́ tẹ ORA ibi tí a ń lọ tó tọ́ (nọ́mbà 10–12).',
+      'Jọwọ tẹ ORA ibi ti a n lọ to tọ (nọmba 10–12).',
     );
 
     fireEvent.changeText(screen.getByTestId('destination-input'), STORED.ora);
-    fireEvent.press(screen.getByRole('button', { name: 'Ẹsẹ̀' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Ẹsẹ' }));
     await start();
     expect(navigation.navigate).toHaveBeenCalledWith('Zararudozi', {
       destination: STORED,

@@ -439,7 +439,7 @@ describe('in the chosen language', () => {
   it('speaks English in the English voice where the phone has no voice for the language', async () => {
     await renderScreen(screenFor({ destination: DESTINATION }), 'yo');
     await requests[0].answer([NAMED_ROUTE]);
-    await press('Bẹ̀rẹ̀ Zararudozi (ìṣẹ́jú 1)');
+    await press('Bẹrẹ Zararudozi (iṣẹju 1)');
     await moveTo(north(0));
 
     expect(hasVoiceFor).toHaveBeenCalledWith('yo');

@@ -124,8 +124,8 @@ describe('in the chosen language', () => {
       'Tụgharịa aka nri ntakịrị banye Marina',
     ],
     ['a new name without a name', 'ig', step('new name', 'straight'), 'Gaa n’ihu banye ụzọ ahụ'],
-    ['another type', 'yo', step('end of road', 'right', 'Marina'), 'Ní òpin ọ̀nà ọ̀tún sí Marina'],
-    ['arrival on a side', 'yo', step('arrive', 'left'), 'O ti dé ibi tí ò ń lọ, ó wà ní òsì'],
+    ['another type', 'yo', step('end of road', 'right', 'Marina'), 'Ni opin ọna ọtun si Marina'],
+    ['arrival on a side', 'yo', step('arrive', 'left'), 'O ti de ibi ti o n lọ, o wa ni osi'],
     // What the texts do not know is said as the service sent it, never dropped.
     [
       'an unlisted modifier',

@@ -382,25 +382,25 @@ describe('in Yoruba', () => {
     await saveORA(makeRecord());
     await renderWithProviders(screenFor(), { initialStorage: { [LANGUAGE_STORAGE_KEY]: 'yo' } });
     const check = async (code: string) => {
-      fireEvent.changeText(screen.getByLabelText('Tẹ ORA (nọ́mbà 10–12)'), code);
+      fireEvent.changeText(screen.getByLabelText('Tẹ ORA (nọmba 10–12)'), code);
       await act(async () => {
-        fireEvent.press(screen.getByRole('button', { name: 'Ṣàyẹ̀wò' }));
+        fireEvent.press(screen.getByRole('button', { name: 'Ṣayẹwo' }));
       });
       await settle();
     };
 
     await check('2344019000944');
     expect(
-      screen.getByText('ORA náà kò tọ́. Ó gbọ́dọ̀ jẹ́ nọ́mbà 10–12 (nọ́mbà nìkan).'),
+      screen.getByText('ORA naa ko tọ. O gbọdọ jẹ nọmba 10–12 (nọmba nikan).'),
     ).toBeOnTheScreen();
-    expect(await screen.findByText('Ṣé o ní lọ́kàn…')).toBeOnTheScreen();
+    expect(await screen.findByText('Ṣe o ni lọkan…')).toBeOnTheScreen();
 
     await check(CODE);
-    expect(screen.getByText('Ìrísí Rẹ̀ Tọ́')).toBeOnTheScreen();
-    expect(screen.getByText('Orílẹ̀-èdè')).toBeOnTheScreen();
-    expect(screen.getByText('A Rí I Nínú Àkọsílẹ̀')).toBeOnTheScreen();
-    expect(screen.getByText('Irú: tí olùmúlò fi kún')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Pín Àdírẹ́sì' })).toBeOnTheScreen();
+    expect(screen.getByText('Irisi Rẹ Tọ')).toBeOnTheScreen();
+    expect(screen.getByText('Orilẹ-ede')).toBeOnTheScreen();
+    expect(screen.getByText('A Ri I Ninu Akọsilẹ')).toBeOnTheScreen();
+    expect(screen.getByText('Iru: ti olumulo fi kun')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Pin Adirẹsi' })).toBeOnTheScreen();
   });
 });
 

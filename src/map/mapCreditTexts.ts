@@ -7,7 +7,7 @@ export const mapCreditTexts = defineTexts(
   {
     ha: { label: 'Tushen taswira' },
     ig: { label: 'Isi maapụ' },
-    yo: { label: 'Orísun máàpù' },
+    yo: { label: 'Orisun maapu' },
   },
 );
 

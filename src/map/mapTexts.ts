@@ -60,20 +60,20 @@ export const mapTexts = defineTexts(
       mapTitle: 'Maapụ',
     },
     yo: {
-      loadingMap: 'Máàpù ń ṣí...',
-      longPressHint: 'Tẹ ibikíbi lórí máàpù mọ́lẹ̀ láti gba kóòdù ibẹ̀.',
-      locationOffNote: 'Ipò kò tàn. Tẹ ibikíbi lórí máàpù mọ́lẹ̀, o ṣì máa gba kóòdù ibẹ̀.',
-      tilesOfflineNote: 'Àwòrán máàpù kò sí láìsí íńtánẹ́ẹ̀tì. Kóòdù ṣì ń ṣiṣẹ́: tẹ ibikíbi mọ́lẹ̀.',
-      codeForMyLocation: 'Kóòdù ibi tí mo wà',
-      myLocation: 'Ibi tí mo wà',
-      locationOffTitle: 'Ipò kò tàn',
+      loadingMap: 'Maapu n ṣi...',
+      longPressHint: 'Tẹ ibikibi lori maapu mọlẹ lati gba koodu ibẹ.',
+      locationOffNote: 'Ipo ko tan. Tẹ ibikibi lori maapu mọlẹ, o ṣi maa gba koodu ibẹ.',
+      tilesOfflineNote: 'Aworan maapu ko si laisi intanẹẹti. Koodu ṣi n ṣiṣẹ: tẹ ibikibi mọlẹ.',
+      codeForMyLocation: 'Koodu ibi ti mo wa',
+      myLocation: 'Ibi ti mo wa',
+      locationOffTitle: 'Ipo ko tan',
       locationOffHelp:
-        'Láti lo ipò rẹ, fún áàpù yìí láàyè ipò nínú ètò fóònù rẹ (nínú búráúsà: ' +
-        'àṣẹ ipò ojú-ewé náà), kí o sì tan ipò fóònù rẹ, lẹ́yìn náà gbìyànjú lẹ́ẹ̀kan sí i.',
+        'Lati lo ipo rẹ, fun aapu yii laaye ipo ninu eto foonu rẹ (ninu burausa: ' +
+        'aṣẹ ipo oju-ewe naa), ki o si tan ipo foonu rẹ, lẹyin naa gbiyanju lẹẹkan si i.',
       locationUnavailableHelp:
-        'A kò rí ibi tí o wà. Ṣàyẹ̀wò pé ipò ti tàn, àti pé o kò sí ní àárín ilé, ' +
-        'lẹ́yìn náà gbìyànjú lẹ́ẹ̀kan sí i.',
-      mapTitle: 'Máàpù',
+        'A ko ri ibi ti o wa. Ṣayẹwo pe ipo ti tan, ati pe o ko si ni aarin ile, ' +
+        'lẹyin naa gbiyanju lẹẹkan si i.',
+      mapTitle: 'Maapu',
     },
   },
 );

@@ -32,6 +32,17 @@ afterEach(() => {
 });
 
 /** The subjects of the ticket cards, top to bottom. */
+/** The card whose subject line reads `subject`, exactly as stored. */
+function cardOf(subject: string) {
+  const line = screen
+    .getAllByTestId('ticket-subject-line')
+    .find((text) => text.props.children === subject);
+  let node = line ?? null;
+  while (node && !String(node.props.testID ?? '').startsWith('ticket-card-')) node = node.parent;
+  if (!node) throw new Error(`no ticket card reads ${subject}`);
+  return within(node);
+}
+
 const cardSubjects = () =>
   screen.queryAllByTestId('ticket-subject-line').map((subject) => String(subject.props.children));
 
@@ -221,7 +232,7 @@ describe('new ticket', () => {
     await alerts.press('Ticket Submitted', 'View Tickets');
 
     await waitFor(() => expect(cardSubjects()).toEqual(['  Wrong code  ', 'Earlier']));
-    const newest = within(screen.getByLabelText('  Wrong code  '));
+    const newest = cardOf('  Wrong code  ');
     expect(newest.getByText('PENDING')).toHaveStyle({ color: lightColors.accent.blue });
 
     // The form starts over: empty texts, "ORA" and "Medium".
@@ -280,32 +291,32 @@ describe("in the person's language", () => {
     support.addTicket({ subject: 'Odd', status: 'on_hold', urgency: 'urgent' });
     await renderSupport(signedIn(), undefined, { languageSwitch: true });
     await waitFor(() => expect(screen.queryByTestId('tickets-loading')).toBeNull());
-    expect(within(screen.getByLabelText('Gate')).getByText('PENDING')).toBeOnTheScreen();
+    expect(cardOf('Gate').getByText('PENDING')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByText('language yo'));
 
-    const gate = within(screen.getByLabelText('Gate'));
-    expect(gate.getByText('Ó Ń DÚRÓ')).toBeOnTheScreen();
-    expect(gate.getByText('• GÍGA')).toBeOnTheScreen();
+    const gate = cardOf('Gate');
+    expect(gate.getByText('O N DURO')).toBeOnTheScreen();
+    expect(gate.getByText('• GIGA')).toBeOnTheScreen();
     // A value the app has no words for shows as stored.
-    const odd = within(screen.getByLabelText('Odd'));
+    const odd = cardOf('Odd');
     expect(odd.getByText('ON_HOLD')).toBeOnTheScreen();
     expect(odd.getByText('• URGENT')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByText('Tíkẹ́ẹ̀tì Tuntun'));
-    expect(await screen.findByText('Fi Tíkẹ́ẹ̀tì Ìrànlọ́wọ́ Ránṣẹ́')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Tikẹẹti Tuntun'));
+    expect(await screen.findByText('Fi Tikẹẹti Iranlọwọ Ranṣẹ')).toBeOnTheScreen();
     await submit();
     expect(alerts.last()).toMatchObject({
-      title: 'Àwọn Àlàfo Tó Pọn Dandan',
-      message: 'Jọ̀wọ́ kọ àkọlé àti àpèjúwe fún tíkẹ́ẹ̀tì ìrànlọ́wọ́ rẹ.',
+      title: 'Awọn Alafo To Pọn Dandan',
+      message: 'Jọwọ kọ akọle ati apejuwe fun tikẹẹti iranlọwọ rẹ.',
     });
 
-    fillForm('Owó', 'Mo sanwó lẹ́ẹ̀mejì.');
-    fireEvent.press(screen.getByText('Ìsanwó'));
-    fireEvent.press(screen.getByText('Kékeré'));
+    fillForm('Owo', 'Mo sanwo lẹẹmeji.');
+    fireEvent.press(screen.getByText('Isanwo'));
+    fireEvent.press(screen.getByText('Kekere'));
     await submit();
     expect(support.tickets.at(-1)).toMatchObject({ category: 'billing', urgency: 'low' });
-    await alerts.press('A Ti Fi Tíkẹ́ẹ̀tì Ránṣẹ́', 'Wo Àwọn Tíkẹ́ẹ̀tì');
-    await waitFor(() => expect(cardSubjects()[0]).toBe('Owó'));
+    await alerts.press('A Ti Fi Tikẹẹti Ranṣẹ', 'Wo Awọn Tikẹẹti');
+    await waitFor(() => expect(cardSubjects()[0]).toBe('Owo'));
   });
 });

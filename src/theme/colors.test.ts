@@ -54,7 +54,7 @@ describe.each([
     expect(theme.isV3).toBe(true);
     expect(theme.fonts).toBe(base.fonts);
     expect(theme.colors.primary).toBe(roles.brand.primary);
-    expect(theme.colors.error).toBe(palette.error);
+    expect(theme.colors.error).toBe(roles.status.error);
     expect(theme.custom.colors).toBe(roles);
     expect(theme.custom.spacing.md).toBe(16);
     expect(theme.custom.radius.lg).toBe(16);

@@ -1,5 +1,6 @@
 import { darkColors, lightColors, palette, type ColorRoles } from './colors';
 import { contrastRatio, over, parseColor, readableOn } from './contrast';
+import { oraDarkTheme, oraLightTheme } from './paperThemes';
 
 // Body text needs 4.5:1; large text and the parts of controls 3:1.
 const TEXT = 4.5;
@@ -95,6 +96,23 @@ describe.each([
     expect(contrastRatio(roles.brand.primary, bar)).toBeGreaterThanOrEqual(TEXT);
     expect(contrastRatio(roles.text.muted, bar)).toBeGreaterThanOrEqual(TEXT);
   });
+});
+
+// The kit draws its dialogs, menus and alerts on its elevation levels with these label colours.
+describe.each([
+  ['light', oraLightTheme],
+  ['dark', oraDarkTheme],
+])('the controls kit in the %s theme', (_mode, theme) => {
+  const { elevation } = theme.colors;
+  const levels = [elevation.level1, elevation.level2, elevation.level3];
+  it.each(['primary', 'error', 'onSurface', 'onSurfaceVariant'] as const)(
+    'draws %s labels at 4.5:1 on its raised panels',
+    (label) => {
+      for (const level of levels) {
+        expect(contrastRatio(theme.colors[label], level)).toBeGreaterThanOrEqual(TEXT);
+      }
+    },
+  );
 });
 
 describe('contrast arithmetic', () => {

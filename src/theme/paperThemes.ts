@@ -35,15 +35,17 @@ export const oraDarkTheme: OraTheme = {
     onSurfaceVariant: palette.gray300,
     outline: 'rgba(255, 255, 255, 0.12)',
     outlineVariant: 'rgba(255, 255, 255, 0.06)',
-    error: palette.error,
+    // The error role's red and the deepest panel at most: dialogs (level 3) drew the kit's red
+    // and grey labels on slate below 4.5:1.
+    error: darkColors.status.error,
     onError: palette.white,
     elevation: {
       level0: 'transparent',
       level1: palette.navyLight,
       level2: palette.navyMid,
-      level3: palette.slate,
-      level4: palette.slate,
-      level5: palette.slate,
+      level3: palette.navyMid,
+      level4: palette.navyMid,
+      level5: palette.navyMid,
     },
   },
   custom: { colors: darkColors, typography, spacing, radius },
@@ -68,8 +70,18 @@ export const oraLightTheme: OraTheme = {
     onSurfaceVariant: palette.gray500,
     outline: 'rgba(0, 0, 0, 0.12)',
     outlineVariant: 'rgba(0, 0, 0, 0.06)',
-    error: palette.error,
+    // Text reds and neutral panels: the kit's own lavender dialogs and bright red read under
+    // 4.5:1 with the emerald and red button labels.
+    error: lightColors.status.error,
     onError: palette.white,
+    elevation: {
+      level0: 'transparent',
+      level1: '#FFFFFF',
+      level2: '#F5F7FA',
+      level3: '#F5F7FA',
+      level4: '#F5F7FA',
+      level5: '#F5F7FA',
+    },
   },
   custom: { colors: lightColors, typography, spacing, radius },
 };

@@ -52,7 +52,7 @@ export const homeTexts = defineTexts(
       toLightTheme: 'Yipada si awọ imọlẹ',
       toDarkTheme: 'Yipada si awọ dudu',
       language: 'Ede',
-      closeMenu: 'Pa akojọ dé',
+      closeMenu: 'Pa akojọ de',
       nearby: 'Nitosi',
       nearbyDesc: 'Ṣawari awọn aaye ni ayika rẹ',
     },

@@ -7,6 +7,6 @@ export const headerBackTexts = defineTexts(
   {
     ha: { back: 'Koma baya', backTo: '{screen}, koma baya' },
     ig: { back: 'Laghachi azụ', backTo: '{screen}, laghachi azụ' },
-    yo: { back: 'Padà sẹ́yìn', backTo: '{screen}, padà sẹ́yìn' },
+    yo: { back: 'Pada sẹyin', backTo: '{screen}, pada sẹyin' },
   },
 );

@@ -7,6 +7,6 @@ export const screenLoadingTexts = defineTexts(
   {
     ha: { loading: 'Ana lodawa...' },
     ig: { loading: 'Na-ebudata...' },
-    yo: { loading: 'Ó ń ṣí...' },
+    yo: { loading: 'O n ṣi...' },
   },
 );

@@ -67,7 +67,7 @@ export const onboardingTexts = defineTexts(
         'Gba itọsọna ni igbesẹ-n-igbesẹ si ibi ORA eyikeyi. Wa, ṣayẹwo QR code, tabi pin ORA rẹ pẹlu awọn ọrẹ, awọn ti n ko ẹru wa, ati awọn iṣẹ pajawiri.',
       footprintsTitle: 'Ya Eto Ile',
       footprintsText:
-        'Rin yika ile kan lati ya eto rẹ ki o si ṣẹda ORA. Ṣẹda sub-ORA fun ilẹ-ipakà ati iyara kọọkan ninu ile naa.',
+        'Rin yika ile kan lati ya eto rẹ ki o si ṣẹda ORA. Ṣẹda sub-ORA fun ilẹ-ipaka ati iyara kọọkan ninu ile naa.',
       sosTitle: 'SOS Pajawiri',
       sosText:
         'Ni akoko pajawiri, tẹ bọtini SOS lati pin ipo rẹ gangan lẹsẹkẹsẹ pẹlu awọn olubasọrọ ati awọn oluranlọwọ. Ba wọn sọrọ taara nigba ti iranlọwọ n bọ.',

@@ -1,7 +1,10 @@
 import './src/app/setupRuntime';
 
 import { registerRootComponent } from 'expo';
+import { startTransition } from 'react';
 
 import App from './App';
 
-registerRootComponent(App);
+// As a transition the first render yields to the browser between components, instead of
+// holding the main thread for the whole tree in one long task.
+startTransition(() => registerRootComponent(App));

@@ -4,6 +4,7 @@
  */
 import * as codes from './codes';
 import * as guidance from './guidance';
+import * as outbox from './outbox';
 import * as placeFiles from './placeFiles';
 import * as store from './store';
 import * as suggestions from './suggestions';
@@ -16,6 +17,7 @@ const benchmarks: [string, Benchmark][] = [
   ['guidance', guidance],
   ['suggestions', suggestions],
   ['placeFiles', placeFiles],
+  ['outbox', outbox],
 ];
 
 async function main(): Promise<void> {

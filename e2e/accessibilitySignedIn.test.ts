@@ -112,6 +112,10 @@ for (const theme of ['light', 'dark'] as const) {
       await page.getByRole('tab', { name: 'Profile' }).click();
       await byTestId(page, 'profile-screen').waitFor();
       await check(found, page, 'Profile (signed in)', theme);
+      await page.getByRole('button', { name: 'Sign Out', exact: true }).click();
+      await whenOpaque(page, await alertTitled(page, 'Sign Out'));
+      await check(found, page, 'Profile + sign-out question', theme);
+      await answerAlert(page, 'Sign Out', 'Cancel');
       await page.getByRole('button', { name: /Support Center/ }).click();
       await page.getByText('No Tickets Yet', { exact: true }).waitFor();
       await check(found, page, 'Support center (empty)', theme);

@@ -203,8 +203,8 @@ describe('saved places', () => {
     assert.deepEqual(await cardCodes(page), [market]);
     await saveScreenshot(page, 'saved-places-after-reload');
 
-    // A row plans a journey there.
-    await page.getByRole('button', { name: 'Yaba Market (North Gate)', exact: true }).click();
+    // A row plans a journey there (the row is named by all it shows: name, code, kind).
+    await page.getByRole('button', { name: /^Yaba Market \(North Gate\)/ }).click();
     const destination = byTestId(page, 'destination-input');
     await destination.waitFor();
     assert.equal(await destination.inputValue(), market);

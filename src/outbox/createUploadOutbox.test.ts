@@ -4,12 +4,14 @@ import { createOraStore, type UploadOutcome } from '@/store/createOraStore';
 import { createMemoryPlaceDatabase } from '@/store/memoryPlaceDatabase';
 import { createMemoryStorage, type MemoryStorage } from '@/store/memoryStorage';
 import { createFakeRest, type FakeRest } from '@/store/testing/fakeRest';
-import type { OraRecord } from '@/store/types';
+import type { OraRecord, TextStorage } from '@/store/types';
 
 import {
   ALONE,
+  OUTBOX_ERROR,
   UPLOAD_OUTBOX_KEY,
   createUploadOutbox,
+  type SharedDevice,
   type UploadOutbox,
 } from './createUploadOutbox';
 import { FIRST_RETRY_MS, LONGEST_RETRY_MS, retryDelay, verdictOf } from './outboxRules';
@@ -88,10 +90,13 @@ function device(rest = createFakeRest()): Device {
   };
 }
 
+/** The tabs of one browser: each may write the shared list between two changes of another. */
+const TABS: SharedDevice = { ...ALONE, sharesStorage: true };
+
 let clock = 1766580000000;
 
 /** An app run on the device (or one tab): a store whose saves go through its own outbox. */
-function run(on: Device) {
+function run(on: Device, shared: SharedDevice = ALONE) {
   const client = createBackendClient({
     url: 'https://backend.test',
     anonKey: 'anon-test-key',
@@ -111,7 +116,7 @@ function run(on: Device) {
     },
   });
   const timers = manualTimers();
-  const outbox = createUploadOutbox({ storage: on.storage, schedule: timers.schedule });
+  const outbox = createUploadOutbox({ storage: on.storage, shared, schedule: timers.schedule });
   const store = createOraStore({
     storage: createMemoryStorage(),
     backend: client,
@@ -119,7 +124,12 @@ function run(on: Device) {
     uploads: outbox,
     now: () => (clock += 1000),
   });
-  const start = () => outbox.start({ send: store.uploadORA, network: on.network.watch });
+  const start = () =>
+    outbox.start({
+      send: store.uploadORA,
+      recordOf: store.getStoredORA,
+      network: on.network.watch,
+    });
   return { store, outbox, timers, start };
 }
 
@@ -130,6 +140,14 @@ function landed(rest: FakeRest): unknown[] {
     .filter((request) => request.method === 'POST')
     .map((request) => JSON.parse(request.body ?? '{}') as Record<string, unknown>)
     .map((body) => body.name);
+}
+
+/** The save times the copies that reached the server carried, in order. */
+function sentTimes(rest: FakeRest): unknown[] {
+  return rest
+    .requestsTo('oras')
+    .filter((request) => request.method === 'POST')
+    .map((request) => (JSON.parse(request.body ?? '{}') as Record<string, unknown>).updated_at);
 }
 
 function postsTo(rest: FakeRest): number {
@@ -151,7 +169,7 @@ async function goOnline(on: Device, outbox: UploadOutbox) {
 const stateOf = (outbox: UploadOutbox, code = CODE) => {
   const entry = outbox.entryOf(code);
   if (!entry) return 'none';
-  return entry.refused ? `refused:${entry.refused.kind}` : `waiting:${String(entry.record.name)}`;
+  return entry.refused ? `refused:${entry.refused.kind}` : 'waiting';
 };
 
 let errorLog: jest.SpyInstance;
@@ -174,8 +192,11 @@ describe('the upload outbox', () => {
     await expect(app.store.saveORA(place('Blue Gate'))).resolves.toMatchObject({
       status: 'failed',
     });
-    expect(stateOf(app.outbox)).toBe('waiting:Blue Gate');
-    expect(phone.storage.values.get(UPLOAD_OUTBOX_KEY)).toContain('Blue Gate');
+    expect(stateOf(app.outbox)).toBe('waiting');
+    // The list holds the code and the time; the record stays in the place store.
+    expect(JSON.parse(phone.storage.values.get(UPLOAD_OUTBOX_KEY) ?? '')).toEqual([
+      { code: CODE, savedAt: expect.any(Number) },
+    ]);
     expect(phone.rest.tables.get('oras')).toBeUndefined();
 
     await goOnline(phone, app.outbox);
@@ -199,7 +220,7 @@ describe('the upload outbox', () => {
     await goOffline(phone);
     await app.store.saveORA(place('First name'));
     await app.store.saveORA(place('Second name'));
-    expect(stateOf(app.outbox)).toBe('waiting:Second name');
+    expect(stateOf(app.outbox)).toBe('waiting');
 
     await goOnline(phone, app.outbox);
     expect(landed(phone.rest)).toEqual(['Second name']);
@@ -257,7 +278,7 @@ describe('the upload outbox', () => {
     await app.outbox.flush();
     phone.rest.failNext(503, { message: 'Service Unavailable' });
     await app.store.saveORA(place('Busy server'));
-    expect(stateOf(app.outbox)).toBe('waiting:Busy server');
+    expect(stateOf(app.outbox)).toBe('waiting');
     expect(app.timers.pending.map((timer) => timer.ms)).toEqual([FIRST_RETRY_MS]);
 
     phone.rest.failNext(504, { message: 'Gateway Timeout' });
@@ -285,7 +306,7 @@ describe('the upload outbox', () => {
     phone.network.set(null);
     const second = run(phone);
     await second.outbox.load();
-    expect(stateOf(second.outbox)).toBe('waiting:Before restart');
+    expect(stateOf(second.outbox)).toBe('waiting');
     second.start();
     await second.outbox.flush();
     expect(landed(phone.rest)).toEqual(['Before restart', 'Other place']);
@@ -328,19 +349,22 @@ describe('the upload outbox', () => {
 
   it('sends, from a tab that listed an older save, the newest save another tab listed', async () => {
     const browser = device();
-    const tabA = run(browser);
-    const tabB = run(browser);
+    const tabA = run(browser, TABS);
+    const tabB = run(browser, TABS);
     await goOffline(browser);
     await tabA.store.saveORA(place('Saved in tab A'));
     await tabA.outbox.load();
     await tabB.store.saveORA(place('Saved later in tab B'));
-    expect(stateOf(tabA.outbox)).toBe('waiting:Saved in tab A');
+    const newer = tabB.outbox.entryOf(CODE)?.savedAt ?? 0;
+    // Tab A has not heard of tab B's save yet.
+    expect(tabA.outbox.entryOf(CODE)?.savedAt).toBeLessThan(newer);
 
     browser.offline.value = false;
     browser.network.set(true);
     tabA.start();
     await tabA.outbox.flush();
     expect(landed(browser.rest)).toEqual(['Saved later in tab B']);
+    expect(sentTimes(browser.rest)).toEqual([new Date(newer).toISOString()]);
 
     // Tab B, started later, finds the list empty.
     tabB.start();
@@ -367,7 +391,8 @@ describe('the upload outbox', () => {
     await outbox.saving(place('Listed'), 1);
     await outbox.settled(place('Listed'), 1, { status: 'failed', error: {}, httpStatus: 0 });
     const send = jest.fn(async (): Promise<UploadOutcome> => ({ status: 'uploaded' }));
-    outbox.start({ send, network: fakeNetwork(true).watch });
+    const recordOf = async (code: string) => (code === CODE ? place('Listed') : null);
+    outbox.start({ send, recordOf, network: fakeNetwork(true).watch });
     await outbox.flush();
     expect(send).not.toHaveBeenCalled();
     expect(timers.pending.map((timer) => timer.ms)).toEqual([FIRST_RETRY_MS]);
@@ -395,6 +420,163 @@ describe('the upload outbox', () => {
     expect(errorLog).toHaveBeenCalledWith('Failed to sync ORA to cloud:', expect.anything());
     expect(stateOf(app.outbox)).toBe('none');
     expect(phone.storage.values.has(UPLOAD_OUTBOX_KEY)).toBe(false);
+  });
+});
+
+/** Memory storage whose writes of the list wait until the test lets each one through. */
+function holdingStorage() {
+  const inner = createMemoryStorage();
+  const writes: { value: string; release: () => void }[] = [];
+  const holding = { value: true };
+  let reads = 0;
+  const storage: TextStorage = {
+    getItem: (key) => {
+      if (key === UPLOAD_OUTBOX_KEY) reads += 1;
+      return inner.getItem(key);
+    },
+    setItem: (key, value) => {
+      if (!holding.value) return inner.setItem(key, value);
+      return new Promise<void>((resolve) => {
+        writes.push({ value, release: () => void inner.setItem(key, value).then(resolve) });
+      });
+    },
+    removeItem: (key) => inner.removeItem(key),
+  };
+  return { storage, writes, holding, inner, reads: () => reads };
+}
+
+/** Resolves once `ready` holds, checking between turns of the event loop. */
+async function until(ready: () => boolean): Promise<void> {
+  while (!ready()) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+describe('the list at scale', () => {
+  const THIRD_CODE = '234000000001';
+
+  it('reads a list that held whole records, sends what the store holds, drops what it lost', async () => {
+    const phone = device();
+    phone.storage.values.set(
+      UPLOAD_OUTBOX_KEY,
+      JSON.stringify([
+        { record: place('Copy in the list'), savedAt: 5000 },
+        {
+          record: place('Deleted since', { ora: OTHER_CODE, latitude: 9, longitude: 7 }),
+          savedAt: 6000,
+        },
+      ]),
+    );
+    const app = run(phone);
+    await app.store.seedDatabase([place('Renamed since')]);
+    await goOffline(phone);
+    app.start();
+    await app.outbox.load();
+    expect([stateOf(app.outbox), stateOf(app.outbox, OTHER_CODE)]).toEqual(['waiting', 'waiting']);
+
+    await app.store.saveORA(place('New save', { ora: THIRD_CODE, latitude: 6.5, longitude: 3.4 }));
+    expect(JSON.parse(phone.storage.values.get(UPLOAD_OUTBOX_KEY) ?? '')).toEqual([
+      { code: CODE, savedAt: 5000 },
+      { code: OTHER_CODE, savedAt: 6000 },
+      { code: THIRD_CODE, savedAt: expect.any(Number) },
+    ]);
+
+    await goOnline(phone, app.outbox);
+    expect(landed(phone.rest)).toEqual(['Renamed since', 'New save']);
+    expect(sentTimes(phone.rest)[0]).toBe(new Date(5000).toISOString());
+    expect(stateOf(app.outbox, OTHER_CODE)).toBe('none');
+    expect(phone.storage.values.has(UPLOAD_OUTBOX_KEY)).toBe(false);
+  });
+
+  it('writes the changes asked for during a write together, each done once it is written', async () => {
+    const held = holdingStorage();
+    const outbox = createUploadOutbox({ storage: held.storage });
+    const done: string[] = [];
+    const first = outbox.saving(place('First'), 1).then(() => done.push('first'));
+    await until(() => held.writes.length === 1);
+
+    const later = [
+      outbox.saving(place('Second', { ora: OTHER_CODE }), 2).then(() => done.push('second')),
+      outbox.saving(place('Third', { ora: THIRD_CODE }), 3).then(() => done.push('third')),
+      outbox.deleted(CODE).then(() => done.push('deleted')),
+    ];
+    held.writes[0].release();
+    await first;
+    await until(() => held.writes.length === 2);
+    expect(done).toEqual(['first']);
+    expect(JSON.parse(held.writes[1].value)).toEqual([
+      { code: OTHER_CODE, savedAt: 2 },
+      { code: THIRD_CODE, savedAt: 3 },
+    ]);
+
+    held.writes[1].release();
+    await Promise.all(later);
+    expect(done).toEqual(['first', 'second', 'third', 'deleted']);
+    expect(held.writes).toHaveLength(2);
+    held.holding.value = false;
+
+    // Their own copies failed.
+    const noAnswer: UploadOutcome = { status: 'failed', error: {}, httpStatus: 0 };
+    await outbox.settled(place('Second', { ora: OTHER_CODE }), 2, noAnswer);
+    await outbox.settled(place('Third', { ora: THIRD_CODE }), 3, noAnswer);
+
+    // One tab on one device: sending works from memory, not from a fresh read per entry.
+    const send = jest.fn<Promise<UploadOutcome>, [OraRecord, number]>(async () => ({
+      status: 'uploaded',
+    }));
+    const recordOf = async (code: string) => place(code, { ora: code });
+    outbox.start({ send, recordOf, network: fakeNetwork(true).watch });
+    await outbox.flush();
+    expect(send.mock.calls.map(([record]) => record.ora)).toEqual([OTHER_CODE, THIRD_CODE]);
+    expect(held.reads()).toBe(1);
+    expect(held.inner.values.has(UPLOAD_OUTBOX_KEY)).toBe(false);
+  });
+
+  it('keeps a change whose write failed, and stores it with the next one', async () => {
+    const inner = createMemoryStorage();
+    let full = true;
+    const storage: TextStorage = {
+      ...inner,
+      setItem: async (key, value) => {
+        if (full) throw new Error('QuotaExceededError');
+        await inner.setItem(key, value);
+      },
+    };
+    const outbox = createUploadOutbox({ storage });
+    await outbox.saving(place('Not written'), 1);
+    expect(errorLog).toHaveBeenCalledWith(OUTBOX_ERROR, expect.any(Error));
+    expect(stateOf(outbox)).toBe('waiting');
+
+    full = false;
+    await outbox.saving(place('Written', { ora: OTHER_CODE }), 2);
+    expect(JSON.parse(inner.values.get(UPLOAD_OUTBOX_KEY) ?? '')).toEqual([
+      { code: CODE, savedAt: 1 },
+      { code: OTHER_CODE, savedAt: 2 },
+    ]);
+  });
+
+  it('keeps an entry whose record cannot be read now, and tries it again later', async () => {
+    const storage = createMemoryStorage();
+    const timers = manualTimers();
+    const outbox = createUploadOutbox({ storage, schedule: timers.schedule });
+    await outbox.saving(place('Listed'), 1);
+    await outbox.settled(place('Listed'), 1, { status: 'failed', error: {}, httpStatus: 0 });
+    timers.runAll();
+    const send = jest.fn(async (): Promise<UploadOutcome> => ({ status: 'uploaded' }));
+    let readable = false;
+    const recordOf = async () => {
+      if (!readable) throw new Error('database is locked');
+      return place('Listed');
+    };
+    outbox.start({ send, recordOf, network: fakeNetwork(true).watch });
+    await outbox.flush();
+    expect(send).not.toHaveBeenCalled();
+    expect(stateOf(outbox)).toBe('waiting');
+    expect(timers.pending).toHaveLength(1);
+
+    readable = true;
+    timers.runAll();
+    await outbox.flush();
+    expect(send).toHaveBeenCalledWith(place('Listed'), 1);
+    expect(stateOf(outbox)).toBe('none');
   });
 });
 

@@ -1,7 +1,6 @@
 import type { NetworkReachable, NetworkWatch } from '@/platform/network.types';
 import type { UploadOutcome, UploadTracker } from '@/store/createOraStore';
 import type { OraRecord, TextStorage } from '@/store/types';
-import { createWriteQueue } from '@/store/writeQueue';
 
 import {
   parseOutbox,
@@ -20,8 +19,13 @@ export const OUTBOX_ERROR = '[Outbox] Could not keep the upload list:';
 /** Sends one record's copy to the shared table, saved on its device at `savedAt`. */
 export type UploadSender = (record: OraRecord, savedAt: number) => Promise<UploadOutcome>;
 
+/** The record stored on the device under a code, or null when it is gone; fails when unreadable. */
+export type RecordReader = (code: string) => Promise<OraRecord | null>;
+
 /** What the list needs of the browser's other tabs (nothing on a phone: one app, one list). */
 export type SharedDevice = {
+  /** Whether others (a browser's other tabs) may write the list between two changes of this one. */
+  sharesStorage: boolean;
   /** Runs `task` while no other tab changes the list. */
   exclusive<T>(task: () => Promise<T>): Promise<T>;
   /** Runs `task` unless another tab is sending already; resolves whether it ran. */
@@ -31,6 +35,7 @@ export type SharedDevice = {
 };
 
 export const ALONE: SharedDevice = {
+  sharesStorage: false,
   exclusive: (task) => task(),
   unlessSending: async (task) => {
     await task();
@@ -46,6 +51,13 @@ export type UploadOutboxOptions = {
   schedule?: (run: () => void, ms: number) => () => void;
 };
 
+export type UploadStart = {
+  send: UploadSender;
+  /** Where the records are kept (the place store): an entry holds only the code and time. */
+  recordOf: RecordReader;
+  network: NetworkWatch;
+};
+
 export type UploadOutbox = UploadTracker & {
   /** The waiting (or refused) entry of a code, from memory; the same object until it changes. */
   entryOf(code: string): OutboxEntry | undefined;
@@ -56,8 +68,24 @@ export type UploadOutbox = UploadTracker & {
   /** Sends each waiting entry once; resolves when the round is over. Nothing before `start`. */
   flush(): Promise<void>;
   /** Sends now, whenever the network returns, and after failures at a growing pause. */
-  start(options: { send: UploadSender; network: NetworkWatch }): () => void;
+  start(options: UploadStart): () => void;
 };
+
+/** A change of the list: true when it changed something. */
+type Change = (entries: Map<string, OutboxEntry>) => boolean;
+
+type Request = { apply: Change | null; reread: boolean; done: () => void };
+
+/** Copies on their way at once in a round: their changes of the list join one write. */
+const SENDS_AT_ONCE = 4;
+
+/** Resolves once the work of this turn of the event loop is done. */
+function nextTurn(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof setImmediate === 'function') setImmediate(resolve);
+    else setTimeout(resolve, 0);
+  });
+}
 
 const defaultSchedule = (run: () => void, ms: number) => {
   const timer = setTimeout(run, ms);
@@ -78,14 +106,21 @@ export function createUploadOutbox({
   shared = ALONE,
   schedule = defaultSchedule,
 }: UploadOutboxOptions): UploadOutbox {
-  const enqueue = createWriteQueue();
   const listeners = new Set<() => void>();
+  /** The working copy of the list: as stored after this app's last read or write. */
   let memory = new Map<string, OutboxEntry>();
+  /** The stored text that `memory` matches; undefined until the list has been read. */
+  let synced: string | null | undefined;
   let loaded: Promise<void> | null = null;
   /** Codes whose copy is on its way from this app, with the save's time. */
   const inFlight = new Map<string, number>();
+  let waiting: Request[] = [];
+  let writing: Promise<void> | null = null;
+  /** Memory holds changes that a failed write did not store. */
+  let unwritten = false;
 
   let sender: UploadSender | null = null;
+  let recordOf: RecordReader | null = null;
   let network: NetworkWatch | null = null;
   let failures = 0;
   let cancelRetry: (() => void) | null = null;
@@ -98,7 +133,7 @@ export function createUploadOutbox({
     let changed = entries.size !== memory.size;
     for (const [code, entry] of entries) {
       const held = memory.get(code);
-      if (held && sameEntry(held, entry)) next.set(code, held);
+      if (held && (held === entry || sameEntry(held, entry))) next.set(code, held);
       else {
         next.set(code, entry);
         changed = true;
@@ -108,32 +143,78 @@ export function createUploadOutbox({
     if (changed) for (const listener of [...listeners]) listener();
   }
 
-  async function read(): Promise<Map<string, OutboxEntry>> {
-    return parseOutbox(await storage.getItem(UPLOAD_OUTBOX_KEY));
-  }
-
-  async function load(): Promise<void> {
-    try {
-      publish(await read());
-    } catch (error) {
-      console.error(OUTBOX_ERROR, error);
+  /** The list to change: a copy of memory, unless the stored list may differ from it. */
+  async function current(
+    reread: boolean,
+  ): Promise<{ entries: Map<string, OutboxEntry>; read: boolean }> {
+    if (synced !== undefined && !reread && !shared.sharesStorage) {
+      return { entries: new Map(memory), read: false };
     }
+    const text = await storage.getItem(UPLOAD_OUTBOX_KEY);
+    if (synced !== undefined && text === synced) return { entries: new Map(memory), read: false };
+    const entries = parseOutbox(text);
+    synced = text;
+    return { entries, read: true };
   }
 
-  /** Applies `apply` to the stored list, one change at a time, across tabs. */
-  function change(apply: (entries: Map<string, OutboxEntry>) => boolean): Promise<void> {
-    return enqueue(() =>
-      shared.exclusive(async () => {
-        const entries = await read();
-        if (apply(entries)) {
-          if (entries.size === 0) await storage.removeItem(UPLOAD_OUTBOX_KEY);
-          else await storage.setItem(UPLOAD_OUTBOX_KEY, serializeOutbox(entries));
+  /** One read-modify-write for every request made while the previous one was being written. */
+  async function commit(batch: Request[]): Promise<void> {
+    await shared.exclusive(async () => {
+      const { entries, read } = await current(batch.some((request) => request.reread));
+      let changed = false;
+      for (const { apply } of batch) if (apply?.(entries)) changed = true;
+      const adopt = () => {
+        if (read) publish(entries);
+        else if (changed) {
+          // A copy of memory keeps the objects of unchanged entries already.
+          memory = entries;
+          for (const listener of [...listeners]) listener();
         }
-        publish(entries);
-      }),
-    ).catch((error: unknown) => {
-      console.error(OUTBOX_ERROR, error);
+      };
+      if (changed || unwritten) {
+        const text = entries.size === 0 ? null : serializeOutbox(entries);
+        try {
+          if (text === null) await storage.removeItem(UPLOAD_OUTBOX_KEY);
+          else await storage.setItem(UPLOAD_OUTBOX_KEY, text);
+        } catch (error) {
+          // Memory keeps the changes, and the next write of the list tries them again.
+          unwritten = true;
+          adopt();
+          throw error;
+        }
+        synced = text;
+        unwritten = false;
+      }
+      adopt();
     });
+  }
+
+  async function drain(): Promise<void> {
+    while (waiting.length > 0) {
+      // Saves made together (an import saves several at once) join one write.
+      await nextTurn();
+      const batch = waiting;
+      waiting = [];
+      try {
+        await commit(batch);
+      } catch (error) {
+        console.error(OUTBOX_ERROR, error);
+      }
+      for (const request of batch) request.done();
+    }
+    writing = null;
+  }
+
+  /** Resolves once the write that holds this change (or the read) is over. Never fails (logs). */
+  function request(apply: Change | null, reread = false): Promise<void> {
+    return new Promise((done) => {
+      waiting.push({ apply, reread, done });
+      writing ??= drain();
+    });
+  }
+
+  function load(): Promise<void> {
+    return request(null, true);
   }
 
   function retryLater(): void {
@@ -153,12 +234,29 @@ export function createUploadOutbox({
   }
 
   async function saving(record: OraRecord, savedAt: number): Promise<void> {
-    inFlight.set(record.ora, savedAt);
-    await change((entries) => {
-      const held = entries.get(record.ora);
+    const code = record.ora;
+    inFlight.set(code, savedAt);
+    await request((entries) => {
+      const held = entries.get(code);
       if (held && held.savedAt > savedAt) return false;
-      entries.delete(record.ora);
-      entries.set(record.ora, { record, savedAt });
+      // Deleted first, so the list stays in save order.
+      entries.delete(code);
+      entries.set(code, { code, savedAt });
+      return true;
+    });
+  }
+
+  function settle(code: string, savedAt: number, verdict: Verdict): Promise<void> {
+    return request((entries) => {
+      const held = entries.get(code);
+      // Gone (deleted, or a newer copy landed) or newer: that save's own outcome decides.
+      if (!held || held.savedAt > savedAt) return false;
+      if (verdict.kind === 'sent') return entries.delete(code);
+      if (verdict.kind === 'retry' && held.savedAt === savedAt && !held.refused) return false;
+      entries.set(
+        code,
+        verdict.kind === 'refused' ? { code, savedAt, refused: verdict.reason } : { code, savedAt },
+      );
       return true;
     });
   }
@@ -166,53 +264,91 @@ export function createUploadOutbox({
   async function settled(record: OraRecord, savedAt: number, outcome: UploadOutcome) {
     if (inFlight.get(record.ora) === savedAt) inFlight.delete(record.ora);
     const verdict = verdictOf(outcome);
-    await change((entries) => {
-      const held = entries.get(record.ora);
-      // Gone (deleted, or a newer copy landed) or newer: that save's own outcome decides.
-      if (!held || held.savedAt > savedAt) return false;
-      if (verdict.kind === 'sent') return entries.delete(record.ora);
-      if (verdict.kind === 'retry' && held.savedAt === savedAt && !held.refused) return false;
-      const refused = verdict.kind === 'refused' ? { refused: verdict.reason } : {};
-      entries.set(record.ora, { record, savedAt, ...refused });
-      return true;
-    });
+    await settle(record.ora, savedAt, verdict);
     note(verdict);
   }
 
   async function deleted(code: string): Promise<void> {
-    await change((entries) => entries.delete(code));
+    await request((entries) => entries.delete(code));
   }
 
-  /** The first entry still to send in this round, as stored now (another tab may have changed it). */
-  async function nextToSend(tried: Set<string>): Promise<OutboxEntry | null> {
-    await load();
-    for (const [code, entry] of memory) {
-      if (entry.refused || tried.has(code) || inFlight.has(code)) continue;
-      return entry;
+  /** Drops the entry of a place that is no longer stored: there is nothing left to send. */
+  function gone(code: string, savedAt: number): Promise<void> {
+    return request((entries) => {
+      const held = entries.get(code);
+      return held !== undefined && held.savedAt <= savedAt && entries.delete(code);
+    });
+  }
+
+  /** Sends one entry; resolves with the verdict and the promise of its change of the list. */
+  async function send(
+    { code, savedAt }: OutboxEntry,
+    upload: UploadSender,
+    read: RecordReader,
+  ): Promise<{ verdict: Verdict; written: Promise<void> }> {
+    inFlight.set(code, savedAt);
+    let outcome: UploadOutcome;
+    try {
+      const record = await read(code);
+      if (!record) {
+        inFlight.delete(code);
+        return { verdict: { kind: 'sent' }, written: gone(code, savedAt) };
+      }
+      outcome = await upload(record, savedAt);
+    } catch (error) {
+      outcome = { status: 'failed', error };
     }
-    return null;
+    if (inFlight.get(code) === savedAt) inFlight.delete(code);
+    const verdict = verdictOf(outcome);
+    return { verdict, written: settle(code, savedAt, verdict) };
   }
 
   async function round(): Promise<void> {
+    // Another tab may have listed newer saves, or sent some, since this one last read the list.
+    if (shared.sharesStorage) await load();
     const tried = new Set<string>();
-    for (;;) {
-      // Known to be offline: the network's return starts the next round.
-      if (network?.current() === false || !sender) return;
-      const entry = await nextToSend(tried);
-      if (!entry) return;
-      const { record, savedAt } = entry;
-      tried.add(record.ora);
-      inFlight.set(record.ora, savedAt);
-      let outcome: UploadOutcome;
-      try {
-        outcome = await sender(record, savedAt);
-      } catch (error) {
-        outcome = { status: 'failed', error };
+    let pass: string[] = [];
+    let at = 0;
+    /** The next entry of the list not yet tried in this round; entries listed meanwhile come last. */
+    const nextEntry = (): OutboxEntry | null => {
+      for (;;) {
+        if (at >= pass.length) {
+          pass = [...memory.keys()].filter((code) => !tried.has(code));
+          at = 0;
+          if (pass.length === 0) return null;
+        }
+        const code = pass[at++];
+        tried.add(code);
+        const entry = memory.get(code);
+        if (entry && !entry.refused && !inFlight.has(code)) return entry;
       }
-      await settled(record, savedAt, outcome);
-      // No network now: the rest would fail the same way.
-      if (verdictOf(outcome).kind === 'retry') return;
+    };
+    // The list's changes are written while the next copies go out; the round waits for them.
+    const writes: Promise<void>[] = [];
+    let failed = false;
+    let landed = false;
+    const worker = async () => {
+      for (;;) {
+        const upload = sender;
+        const read = recordOf;
+        // No network now (known, or as the last copy found): the rest would fail the same way.
+        if (failed || network?.current() === false || !upload || !read) return;
+        const entry = nextEntry();
+        if (!entry) return;
+        const { verdict, written } = await send(entry, upload, read);
+        writes.push(written);
+        if (verdict.kind === 'retry') failed = true;
+        if (verdict.kind === 'sent') landed = true;
+      }
+    };
+    try {
+      await Promise.all(Array.from({ length: SENDS_AT_ONCE }, worker));
+    } finally {
+      await Promise.all(writes);
     }
+    // One step of the pause per round, however many copies were on their way when it failed.
+    if (failed) note({ kind: 'retry' });
+    else if (landed) note({ kind: 'sent' });
   }
 
   function flush(): Promise<void> {
@@ -238,8 +374,9 @@ export function createUploadOutbox({
     return flushing;
   }
 
-  function start(options: { send: UploadSender; network: NetworkWatch }): () => void {
+  function start(options: UploadStart): () => void {
     sender = options.send;
+    recordOf = options.recordOf;
     network = options.network;
     let last: NetworkReachable = options.network.current();
     const stopWatch = options.network.watch((reachable) => {
@@ -259,6 +396,7 @@ export function createUploadOutbox({
       cancelRetry?.();
       cancelRetry = null;
       sender = null;
+      recordOf = null;
       network = null;
     };
   }

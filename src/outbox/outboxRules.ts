@@ -1,4 +1,3 @@
-import type { OraRecord } from '@/store/types';
 import type { UploadOutcome } from '@/store/createOraStore';
 
 /** Why the shared table refused a place for good; the words are chosen when it is shown. */
@@ -12,9 +11,12 @@ export type RefusalReason =
   /** Another check of the table; `detail` is the backend's own message. */
   | { kind: 'refused'; detail: string };
 
-/** One place waiting for its copy in the shared table: the newest save of its code. */
+/**
+ * One place waiting for its copy in the shared table: the newest save of its code. The record
+ * itself stays in the place store and is read from there when its copy is sent.
+ */
 export type OutboxEntry = {
-  record: OraRecord;
+  code: string;
   /** When that save was made on its device, milliseconds since 1970; orders saves of one code. */
   savedAt: number;
   /** Refused entries are kept only to mark the place "Not shared" until it is saved again. */
@@ -85,19 +87,20 @@ function isReason(value: unknown): value is RefusalReason {
   return kind === 'taken' || kind === 'notYours' || kind === 'invalid';
 }
 
-function isEntry(value: unknown): value is OutboxEntry {
-  if (typeof value !== 'object' || value === null) return false;
-  const { record, savedAt, refused } = value as Partial<OutboxEntry>;
-  return (
-    typeof record === 'object' &&
-    record !== null &&
-    typeof record.ora === 'string' &&
-    typeof record.latitude === 'number' &&
-    typeof record.longitude === 'number' &&
-    typeof savedAt === 'number' &&
-    Number.isFinite(savedAt) &&
-    (refused === undefined || isReason(refused))
-  );
+/** An entry as stored; lists written by earlier versions held the whole record. */
+function entryOf(value: unknown): OutboxEntry | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { code, record, savedAt, refused } = value as {
+    code?: unknown;
+    record?: { ora?: unknown } | null;
+    savedAt?: unknown;
+    refused?: unknown;
+  };
+  const key = typeof code === 'string' ? code : record?.ora;
+  if (typeof key !== 'string' || key === '') return null;
+  if (typeof savedAt !== 'number' || !Number.isFinite(savedAt)) return null;
+  if (refused !== undefined && !isReason(refused)) return null;
+  return refused === undefined ? { code: key, savedAt } : { code: key, savedAt, refused };
 }
 
 /** The stored list by code, oldest save first; text that is no list reads as empty. */
@@ -112,9 +115,10 @@ export function parseOutbox(text: string | null): Map<string, OutboxEntry> {
   }
   if (!Array.isArray(value)) return entries;
   for (const item of value) {
-    if (!isEntry(item)) continue;
-    const held = entries.get(item.record.ora);
-    if (!held || held.savedAt <= item.savedAt) entries.set(item.record.ora, item);
+    const entry = entryOf(item);
+    if (!entry) continue;
+    const held = entries.get(entry.code);
+    if (!held || held.savedAt <= entry.savedAt) entries.set(entry.code, entry);
   }
   return entries;
 }

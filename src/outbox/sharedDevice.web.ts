@@ -24,6 +24,7 @@ function locks(): Locks | null {
  * only one tab sends at a time, and a tab hears of another's change through the storage event.
  */
 export const sharedDevice: SharedDevice = {
+  sharesStorage: true,
   exclusive(task) {
     const manager = locks();
     return manager ? manager.request(LIST_LOCK, task) : ALONE.exclusive(task);

@@ -11,5 +11,9 @@ import { uploadOutbox } from './uploadOutbox';
 export function startUploadOutbox(): () => void {
   // With no backend in this build there is nowhere to send to.
   if (!isBackendConfigured) return () => undefined;
-  return uploadOutbox.start({ send: oraStore.uploadORA, network });
+  return uploadOutbox.start({
+    send: oraStore.uploadORA,
+    recordOf: oraStore.getStoredORA,
+    network,
+  });
 }

@@ -18,7 +18,7 @@ export type FeatureCardProps = {
   testID?: string;
 };
 
-/** A home tile: accent badge, one-line title, two-line description; shares its row equally. */
+/** A home tile: accent badge, title and description of up to two lines; shares its row equally. */
 export function FeatureCard({
   title,
   description,
@@ -35,8 +35,9 @@ export function FeatureCard({
       <View style={[styles.badge, { backgroundColor: `${accentColor}1A` }]}>
         <MaterialCommunityIcons name={icon} size={24} color={accentColor} />
       </View>
+      {/* Two lines: the long words of some languages do not fit one at 360 px. */}
       <Text
-        numberOfLines={1}
+        numberOfLines={2}
         ellipsizeMode="tail"
         style={[
           styles.title,

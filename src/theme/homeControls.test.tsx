@@ -20,7 +20,7 @@ describe('FeatureCard', () => {
         testID="tile"
       />,
     );
-    expect(screen.getByText('Verify ORA')).toHaveProp('numberOfLines', 1);
+    expect(screen.getByText('Verify ORA')).toHaveProp('numberOfLines', 2);
     expect(screen.getByText('Check if a ORA is valid')).toHaveProp('numberOfLines', 2);
     expect(screen.getByText('Verify ORA')).toHaveStyle({ color: lightColors.text.primary });
     expect(screen.getByTestId('tile')).toHaveStyle({ flex: 1, minHeight: 130 });
@@ -28,6 +28,24 @@ describe('FeatureCard', () => {
     fireEvent.press(screen.getByText('Check if a ORA is valid'));
     fireEvent.press(screen.getByRole('button', { name: /Verify ORA/ }));
     expect(onPress).toHaveBeenCalledTimes(2);
+  });
+
+  it('when disabled says so and takes no press', async () => {
+    const onPress = jest.fn();
+    await renderWithProviders(
+      <FeatureCard
+        title="Plan Journey"
+        description="Route to an ORA"
+        icon="map-marker-path"
+        accentColor="#64B5F6"
+        onPress={onPress}
+        disabled
+      />,
+    );
+    const card = screen.getByRole('button', { name: /Plan Journey/ });
+    expect(card).toBeDisabled();
+    fireEvent.press(card);
+    expect(onPress).not.toHaveBeenCalled();
   });
 });
 
@@ -41,6 +59,15 @@ describe('OraSearchBar', () => {
     expect(screen.queryByDisplayValue('')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Search ORA or address...' }));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('as a disabled button says so and takes no press', async () => {
+    const onPress = jest.fn();
+    await renderWithProviders(<OraSearchBar onPress={onPress} disabled />);
+    const bar = screen.getByRole('button', { name: 'Search ORA or address...' });
+    expect(bar).toBeDisabled();
+    fireEvent.press(bar);
+    expect(onPress).not.toHaveBeenCalled();
   });
 
   it('as a field shows the value and reports changes without capitalising', async () => {

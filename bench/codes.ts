@@ -15,6 +15,7 @@ import { encodeGeohash } from '../src/codes/geohash';
 import { generateORASync } from '../src/codes/ora';
 import { makeORASync } from '../src/codes/oraCore';
 import { countryDataset } from '../src/data/countries';
+import { seededRandom } from '../src/test-utils/seededRandom';
 
 const POINTS = 200_000;
 const ROUNDS = 5;
@@ -22,22 +23,10 @@ const SEED = 20_250_101;
 const INDEX_TARGET = 10;
 const CODES_TARGET = 1_000_000;
 
-/** mulberry32: a small seeded generator, so every run measures the same points. */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 type Points = { latitudes: Float64Array; longitudes: Float64Array };
 
 export function makePoints(count: number, seed: number = SEED): Points {
-  const random = seeded(seed);
+  const random = seededRandom(seed);
   const latitudes = new Float64Array(count);
   const longitudes = new Float64Array(count);
   for (let i = 0; i < count; i++) {

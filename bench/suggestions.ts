@@ -7,24 +7,13 @@
  */
 import { createCodeSuggestionIndex } from '../src/codes/codeSuggestions';
 import type { OraRecord } from '../src/store/types';
+import { seededRandom } from '../src/test-utils/seededRandom';
 
 const SIZES = [10_000, 100_000] as const;
 const QUERIES = 20_000;
 const SEED = 20_260_118;
 const BUDGET_MS = 5;
 const LAGOS = { latitude: 6.5244, longitude: 3.3792 };
-
-/** mulberry32: a small seeded generator, so every run measures the same codes. */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const digit = (random: () => number) => String(Math.floor(random() * 10));
 
@@ -78,7 +67,7 @@ function slipped(code: string, random: () => number): string {
 type Figures = { buildMs: number; meanMs: number; p99Ms: number; worstMs: number };
 
 function measure(size: number): Figures {
-  const random = seeded(SEED + size);
+  const random = seededRandom(SEED + size);
   const places = knownPlaces(size, random);
 
   const buildStart = process.hrtime.bigint();

@@ -11,6 +11,7 @@ import {
   type Actor,
   type Row,
 } from './harness';
+import { seededRandom } from '../../src/test-utils/seededRandom';
 
 const db = backendForEachTest();
 
@@ -28,18 +29,6 @@ const upsert = (actor: Actor, body: Row) =>
 const rowCount = async (): Promise<number> =>
   Number((await db.owner('select count(*)::int as n from public.oras'))[0].n);
 
-/** A fixed pseudo-random sequence in [0, 1), so a failing point can be found again. */
-function sequence(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
-  };
-}
-
 describe('ora_hash_digits agrees with the app', () => {
   test('on known points, the globe corners, cell edges and scattered points', async () => {
     const points: [number, number][] = [
@@ -52,7 +41,7 @@ describe('ora_hash_digits agrees with the app', () => {
       [17.12, -61.85],
       [-33.9, 151.2],
     ];
-    const next = sequence(20261224);
+    const next = seededRandom(20261224);
     for (let i = 0; i < 300; i++) points.push([next() * 180 - 90, next() * 360 - 180]);
     // Exact cell boundaries, where the midpoint rule decides the cell.
     for (let i = 0; i < 100; i++) {

@@ -5,6 +5,7 @@ import { sha256Bytes } from '@/platform/digest';
 import { createOraStore, type OraStore, type UploadOutcome } from '@/store/createOraStore';
 import { createMemoryStorage } from '@/store/memoryStorage';
 import type { OraRecord } from '@/store/types';
+import { seededRandom } from '@/test-utils/seededRandom';
 
 /** Test and benchmark only: the code a position gives. */
 export function codeAt(latitude: number, longitude: number): string {
@@ -43,24 +44,12 @@ export function memoryStore(upload: UploadOutcome = { status: 'uploaded' }): {
   return { store: createOraStore({ storage: createMemoryStorage(), backend }), uploaded };
 }
 
-/** mulberry32: the same spread of places on every run. */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /**
  * Test and benchmark only: `count` places over Lagos with their own codes, named, dated and
  * categorised as a survey makes them; codes that two spots share appear once.
  */
 export function surveyPlaces(count: number, seed = 20_261_224): OraRecord[] {
-  const random = seeded(seed);
+  const random = seededRandom(seed);
   const places = new Map<string, OraRecord>();
   while (places.size < count) {
     const index = places.size;

@@ -1,23 +1,12 @@
 import type { OraRecord } from '../types';
-
-/** mulberry32: deterministic pseudo-random numbers, so every run measures the same places. */
-function randomSource(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seededRandom } from '@/test-utils/seededRandom';
 
 /**
  * Test and benchmark only: `count` places spread over Nigeria's box, as a survey or the look-up
  * cache fills a phone, with distinct codes and a tenth of them sub-units.
  */
 export function syntheticPlaces(count: number, seed = count): OraRecord[] {
-  const random = randomSource(seed);
+  const random = seededRandom(seed);
   return Array.from({ length: count }, (_, index) => ({
     ora: `234${String(100_000_000 + index * 7_919).padStart(9, '0')}`,
     latitude: 4.3 + random() * 9.5,

@@ -55,6 +55,18 @@ module.exports = defineConfig([
               name: '@expo/vector-icons',
               message: "Import '@expo/vector-icons/MaterialCommunityIcons'.",
             },
+            {
+              // The kit's own draws 36–40 px, under what a thumb hits on the web build.
+              name: 'react-native-paper',
+              importNames: ['IconButton'],
+              message: "Use TouchIconButton from '@/theme'.",
+            },
+            {
+              // The kit's own name their backdrop "Close modal" in English and hold no keyboard focus.
+              name: 'react-native-paper',
+              importNames: ['Dialog', 'Modal'],
+              message: "Use AppDialog or AppModal from '@/theme'.",
+            },
           ],
         },
       ],

@@ -98,7 +98,7 @@ describe('place files', () => {
     // The search's subset is what an export offers; without a search, every place.
     await byTestId(first.page, 'saved-places-search').fill('market');
     await byTestId(first.page, 'place-files-export').click();
-    await first.page.getByText('The 1 places shown by the search', { exact: true }).waitFor();
+    await first.page.getByText('The one place shown by the search', { exact: true }).waitFor();
     await first.page.getByRole('button', { name: 'Cancel', exact: true }).click();
     await byTestId(first.page, 'place-files-export-dialog').waitFor({ state: 'detached' });
     await byTestId(first.page, 'saved-places-search').fill('');

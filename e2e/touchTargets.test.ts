@@ -1,6 +1,6 @@
 // The small controls a thumb must still hit: each one answers a press anywhere in a 44 px wide
-// target around its middle, checked by asking the document what lies on that target's rim (so a
-// hit area drawn larger than the icon counts, and a neighbour in the way fails).
+// target around its middle (support/touchTargets.ts). The accessibility suites sweep every control
+// of every screen they walk; here, the sweep itself and the controls drawn smaller than their target.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
@@ -8,54 +8,16 @@ import type { Frame, Locator, Page } from 'playwright-core';
 
 import { AFTER_SPLASH_MS, startAppSuite } from './support/app';
 import { byTestId, continueAsGuest, mapFrame, placeInLagos } from './support/screens';
+import { missesAround, smallTargets } from './support/touchTargets';
 
 const suite = startAppSuite();
-// The middle, and points on the rim of a 44 px wide round target around it (round buttons clip
-// their hit area to their circle); whole pixels, as the document hit-tests them.
-const TARGET = [
-  [0, 0],
-  [-22, 0],
-  [21, 0],
-  [0, -22],
-  [0, 21],
-  [-15, -15],
-  [15, -15],
-  [-15, 15],
-  [15, 15],
-] as const;
-
-type Miss = { x: number; y: number; found: string };
-
-/** Points of the 44×44 square around `target`'s middle that land on something else. */
-async function missesAround(scope: Page | Frame, target: Locator): Promise<Miss[]> {
-  const handle = await target.elementHandle();
-  assert.ok(handle, 'the control is not drawn');
-  return scope.evaluate(
-    ([element, offsets]) => {
-      const box = (element as Element).getBoundingClientRect();
-      const middle = {
-        x: Math.round(box.left + box.width / 2),
-        y: Math.round(box.top + box.height / 2),
-      };
-      const misses: Miss[] = [];
-      for (const [dx, dy] of offsets) {
-        const x = middle.x + dx;
-        const y = middle.y + dy;
-        const found = document.elementFromPoint(x, y);
-        if (!found || !(element as Element).contains(found)) {
-          misses.push({ x, y, found: found ? found.outerHTML.slice(0, 80) : 'nothing' });
-        }
-      }
-      return misses;
-    },
-    [handle, TARGET] as const,
-  );
-}
 
 async function assertHitArea(scope: Page | Frame, target: Locator, name: string) {
   await target.waitFor();
   const box = await target.boundingBox();
-  const misses = await missesAround(scope, target);
+  const handle = await target.elementHandle();
+  assert.ok(handle, `${name} is not drawn`);
+  const misses = await missesAround(scope, handle);
   assert.deepEqual(
     misses,
     [],
@@ -104,5 +66,50 @@ describe('touch targets of the small controls', () => {
     await marker.click();
     await byTestId(page, 'place-sheet').waitFor();
     await assertHitArea(page, byTestId(page, 'place-sheet-close'), 'place sheet close');
+  });
+
+  it('the sweep finds each control under the target and no other', async () => {
+    const { page } = await suite.open();
+    await page.setContent(`
+      <style>
+        body { margin: 0; font: 16px sans-serif; }
+        button, [role] { display: block; border: 0; padding: 0; }
+      </style>
+      <button aria-label="Tiny" style="width: 30px; height: 30px">x</button>
+      <button aria-label="Wide and short" style="width: 200px; height: 36px">Go</button>
+      <button aria-label="Big enough" style="width: 44px; height: 44px">ok</button>
+      <div style="position: relative; width: 60px; height: 60px; margin: 8px">
+        <button aria-label="Crowded" style="width: 60px; height: 60px">c</button>
+        <span style="position: absolute; left: 40px; top: 24px; width: 20px; height: 12px;
+          background: red"></span>
+      </div>
+      <p>Read the <a href="#terms">terms</a> before you start.</p>
+      <a href="#help" style="display: inline-block">Help</a>
+      <div role="tab" aria-label="Round tab" style="width: 44px; height: 44px; border-radius: 22px;
+        overflow: hidden; background: teal"></div>
+      <button aria-hidden="true" style="width: 20px; height: 20px">h</button>
+      <div inert><button style="width: 20px; height: 20px">i</button></div>
+      <div style="height: 1500px"></div>
+      <div role="checkbox" aria-label="Far below" aria-checked="false"
+        style="width: 24px; height: 24px"></div>
+    `);
+    await page.evaluate(() => window.scrollTo(0, 40));
+
+    const small = await smallTargets(page);
+    assert.deepEqual(
+      small.map(({ control }) => control),
+      [
+        'button "Tiny"',
+        'button "Wide and short"',
+        'button "Crowded"',
+        'a "Help"',
+        'checkbox "Far below"',
+      ],
+      'the controls under 44×44',
+    );
+    // What the neighbour covers is what a press there would hit instead.
+    const crowded = small.find(({ control }) => control.includes('Crowded'));
+    assert.ok(crowded?.misses.every(({ found }) => found.startsWith('<span')));
+    assert.equal(await page.evaluate(() => window.scrollY), 40, 'the page is scrolled back');
   });
 });

@@ -6,6 +6,7 @@ import type { AxeResults, RunOptions } from 'axe-core';
 import type { BrowserContext, Frame, Locator, Page } from 'playwright-core';
 
 import { saveScreenshot } from './app';
+import { smallTargets } from './touchTargets';
 
 const AXE_SCRIPT = resolve(__dirname, '..', '..', 'node_modules', 'axe-core', 'axe.min.js');
 const THEME_KEY = '@ora_theme_preference';
@@ -14,8 +15,28 @@ export type Theme = 'light' | 'dark';
 export type Finding = { rule: string; impact: string; targets: string[] };
 type Row = { screen: string; theme: Theme; critical: number; serious: number; rules: string[] };
 
-/** Runs axe on the document of `scope` and returns its critical and serious findings. */
+/**
+ * Runs axe on the document of `scope` and returns its critical and serious findings, with every
+ * control under the 44 px touch target counted as serious.
+ */
 async function audit(scope: Page | Frame): Promise<Finding[]> {
+  const findings = await axeFindings(scope);
+  const small = await smallTargets(scope);
+  if (small.length === 0) return findings;
+  return [
+    ...findings,
+    {
+      rule: 'touch-target-44',
+      impact: 'serious',
+      targets: small.map(
+        ({ control, drawn, misses }) =>
+          `${control} (${drawn} drawn) misses ${misses.map(({ x, y, found }) => `${x},${y} on ${found}`).join('; ')}`,
+      ),
+    },
+  ];
+}
+
+async function axeFindings(scope: Page | Frame): Promise<Finding[]> {
   const hasAxe = await scope.evaluate(() => 'axe' in window);
   if (!hasAxe) await scope.addScriptTag({ path: AXE_SCRIPT });
   return scope.evaluate(async () => {

@@ -4,8 +4,11 @@ import { storage } from '@/platform/storage';
 import { captureAlerts, renderWithProviders, type AlertRecorder } from '@/test-utils';
 import { makeAuthValue, withAuth } from '@/test-utils/withAuth';
 
-import { supabase } from './backend';
+import { BACKEND_NOT_CONFIGURED, supabase } from './backend';
 import { LoginScreen } from './LoginScreen';
+
+const NO_ACCOUNTS =
+  'Accounts are not available in this version of the app. You can continue as a guest.';
 
 function renderLogin(auth = makeAuthValue(), initialStorage?: Record<string, string>) {
   const navigation = { navigate: jest.fn() };
@@ -63,15 +66,15 @@ describe('LoginScreen', () => {
     expect(alerts.alerts).toEqual([]);
   });
 
-  it('shows the offline backend refusal in the error line and the "Login Failed" alert', async () => {
+  it('says in plain words that a build without a backend has no accounts, in the error line and the "Login Failed" alert', async () => {
     await renderLogin().result;
     type('login-email', 'ada@example.com');
     type('login-password', 'secret1');
     await act(async () => fireEvent.press(screen.getByText('Sign In')));
 
-    expect(screen.getByTestId('login-error')).toHaveTextContent('Backend not configured');
+    expect(screen.getByTestId('login-error')).toHaveTextContent(NO_ACCOUNTS);
     expect(alerts.alerts).toEqual([
-      expect.objectContaining({ title: 'Login Failed', message: 'Backend not configured' }),
+      expect.objectContaining({ title: 'Login Failed', message: NO_ACCOUNTS }),
     ]);
     // Typed values survive, and the button is usable again.
     expect(screen.getByTestId('login-email').props.value).toBe('ada@example.com');
@@ -175,6 +178,11 @@ describe('LoginScreen in Hausa', () => {
       'a refusal it knows, in Hausa',
       'Invalid login credentials',
       'Imel ko kalmar sirri ba daidai ba ne',
+    ],
+    [
+      'a build without a backend in plain words',
+      BACKEND_NOT_CONFIGURED,
+      'Babu asusu a wannan sigar manhajar. Za ku iya ci gaba a matsayin baƙo.',
     ],
     ['any other refusal as the server wrote it', 'Too many requests', 'Too many requests'],
   ])('shows %s', async (_case, sent, shown) => {

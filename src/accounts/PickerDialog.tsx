@@ -1,7 +1,7 @@
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { IconButton, Modal, Portal, Text, TextInput } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
 
-import { useAppTheme } from '@/theme';
+import { AppModal, TouchIconButton, useAppTheme } from '@/theme';
 import { fieldIcon } from '@/theme/fieldIcon';
 import { useTexts } from '@/theme/useTexts';
 
@@ -19,7 +19,7 @@ export type PickerDialogProps<T> = {
   nameOf: (item: T) => string;
   selected?: string;
   onSelect: (item: T) => void;
-  /** Close button or a tap outside. */
+  /** Close button, a tap outside or Escape. */
   onClose: () => void;
   testID?: string;
 };
@@ -44,78 +44,76 @@ export function PickerDialog<T>({
   // Mounted only while open, so a closed picker holds no list and leaves the tree at once.
   if (!visible) return null;
   return (
-    <Portal>
-      <Modal
-        visible
-        onDismiss={onClose}
-        contentContainerStyle={[
-          styles.sheet,
-          {
-            backgroundColor: colors.background.elevated,
-            borderColor: colors.border.default,
-            borderRadius: radius.lg,
-            padding: spacing.md,
-          },
-        ]}
-        testID={testID}
-      >
-        <View style={styles.header}>
-          <Text style={[typography.title, { color: colors.text.primary }]}>{title}</Text>
-          <IconButton
-            icon="close"
-            onPress={onClose}
-            iconColor={colors.text.secondary}
-            accessibilityLabel={texts.close}
-          />
-        </View>
-        <TextInput
-          mode="outlined"
-          dense
-          placeholder={searchPlaceholder}
-          accessibilityLabel={searchPlaceholder}
-          value={search}
-          onChangeText={onSearchChange}
-          autoCorrect={false}
-          left={fieldIcon('magnify', colors.text.secondary)}
-          style={{ backgroundColor: colors.background.primary, marginBottom: spacing.sm }}
-          outlineColor={colors.border.default}
-          textColor={colors.text.primary}
-          placeholderTextColor={colors.text.secondary}
+    <AppModal
+      visible
+      onDismiss={onClose}
+      contentContainerStyle={[
+        styles.sheet,
+        {
+          backgroundColor: colors.background.elevated,
+          borderColor: colors.border.default,
+          borderRadius: radius.lg,
+          padding: spacing.md,
+        },
+      ]}
+      testID={testID ?? 'picker-dialog'}
+    >
+      <View style={styles.header}>
+        <Text style={[typography.title, { color: colors.text.primary }]}>{title}</Text>
+        <TouchIconButton
+          icon="close"
+          onPress={onClose}
+          iconColor={colors.text.secondary}
+          accessibilityLabel={texts.close}
         />
-        <FlatList
-          data={items}
-          keyExtractor={keyOf}
-          keyboardShouldPersistTaps="handled"
-          style={styles.list}
-          renderItem={({ item }) => {
-            const name = nameOf(item);
-            const chosen = name === selected;
-            return (
-              <Pressable
-                onPress={() => onSelect(item)}
-                accessibilityRole="button"
-                accessibilityState={{ selected: chosen }}
-                style={({ pressed }) => [
-                  styles.row,
-                  { borderBottomColor: colors.border.subtle, paddingVertical: spacing.md - 2 },
-                  pressed && { backgroundColor: colors.surface.glassHover },
+      </View>
+      <TextInput
+        mode="outlined"
+        dense
+        placeholder={searchPlaceholder}
+        accessibilityLabel={searchPlaceholder}
+        value={search}
+        onChangeText={onSearchChange}
+        autoCorrect={false}
+        left={fieldIcon('magnify', colors.text.secondary)}
+        style={{ backgroundColor: colors.background.primary, marginBottom: spacing.sm }}
+        outlineColor={colors.border.default}
+        textColor={colors.text.primary}
+        placeholderTextColor={colors.text.secondary}
+      />
+      <FlatList
+        data={items}
+        keyExtractor={keyOf}
+        keyboardShouldPersistTaps="handled"
+        style={styles.list}
+        renderItem={({ item }) => {
+          const name = nameOf(item);
+          const chosen = name === selected;
+          return (
+            <Pressable
+              onPress={() => onSelect(item)}
+              accessibilityRole="button"
+              accessibilityState={{ selected: chosen }}
+              style={({ pressed }) => [
+                styles.row,
+                { borderBottomColor: colors.border.subtle, paddingVertical: spacing.md - 2 },
+                pressed && { backgroundColor: colors.surface.glassHover },
+              ]}
+            >
+              <Text
+                style={[
+                  typography.body,
+                  { color: chosen ? colors.brand.primary : colors.text.primary },
+                  chosen && styles.chosen,
                 ]}
               >
-                <Text
-                  style={[
-                    typography.body,
-                    { color: chosen ? colors.brand.primary : colors.text.primary },
-                    chosen && styles.chosen,
-                  ]}
-                >
-                  {name}
-                </Text>
-              </Pressable>
-            );
-          }}
-        />
-      </Modal>
-    </Portal>
+                {name}
+              </Text>
+            </Pressable>
+          );
+        }}
+      />
+    </AppModal>
   );
 }
 

@@ -185,9 +185,11 @@ describe('RegisterScreen sign-up', () => {
     fill(valid);
     await act(async () => submit());
 
-    expect(screen.getByTestId('register-error')).toHaveTextContent('Backend not configured');
+    const noAccounts =
+      'Accounts are not available in this version of the app. You can continue as a guest.';
+    expect(screen.getByTestId('register-error')).toHaveTextContent(noAccounts);
     expect(alerts.alerts).toEqual([
-      expect.objectContaining({ title: 'Registration Failed', message: 'Backend not configured' }),
+      expect.objectContaining({ title: 'Registration Failed', message: noAccounts }),
     ]);
     expect(screen.getByTestId('register-full-name').props.value).toBe('Ada Obi');
     expect(shown('register-use-case')).toBe('Delivery / Logistics');

@@ -1,3 +1,4 @@
+import { BACKEND_NOT_CONFIGURED } from './backendErrors';
 import { BACKEND_TIMEOUT_MESSAGE } from './timedFetch';
 import { defineTexts, textsNow } from '@/theme/textCatalog';
 
@@ -29,8 +30,8 @@ export const accessTexts = defineTexts(
 );
 
 /**
- * The backend's own refusals that people meet most, keyed by the exact English it sends; any
- * other message is shown as it came.
+ * The backend's own refusals that people meet most, keyed by the exact English it sends (and
+ * `notConfigured` by `BACKEND_NOT_CONFIGURED` as well); any other message is shown as it came.
  */
 export const authErrorTexts = defineTexts(
   'authErrors',
@@ -41,7 +42,8 @@ export const authErrorTexts = defineTexts(
     timeout: BACKEND_TIMEOUT_MESSAGE,
     offlineBrowser: 'Failed to fetch',
     offlinePhone: 'Network request failed',
-    notConfigured: 'Backend not configured',
+    notConfigured:
+      'Accounts are not available in this version of the app. You can continue as a guest.',
   },
   {
     ha: {
@@ -51,7 +53,7 @@ export const authErrorTexts = defineTexts(
       timeout: 'Sabar ba ta amsa a kan lokaci ba. Duba haɗin intanet ɗinku ku sake gwadawa.',
       offlineBrowser: 'Ba a iya kaiwa ga sabar ba. Duba haɗin intanet ɗinku.',
       offlinePhone: 'Ba a iya kaiwa ga sabar ba. Duba haɗin intanet ɗinku.',
-      notConfigured: 'Ba a saita sabar ba tukuna',
+      notConfigured: 'Babu asusu a wannan sigar manhajar. Za ku iya ci gaba a matsayin baƙo.',
     },
     ig: {
       invalidCredentials: 'Email ma ọ bụ okwuntụghe ezighi ezi',
@@ -60,7 +62,7 @@ export const authErrorTexts = defineTexts(
       timeout: "Sava azaghị n'oge. Lelee njikọ gị ma nwaa ọzọ.",
       offlineBrowser: 'Enweghị ike iru sava. Lelee njikọ ịntanetị gị.',
       offlinePhone: 'Enweghị ike iru sava. Lelee njikọ ịntanetị gị.',
-      notConfigured: 'Edozibeghị sava ahụ',
+      notConfigured: "Akaụntụ adịghị na ụdị ngwa a. Ị nwere ike ịga n'ihu dịka ọbịa.",
     },
     yo: {
       invalidCredentials: 'Imeeli tabi ọrọ aṣina ko tọ',
@@ -69,13 +71,17 @@ export const authErrorTexts = defineTexts(
       timeout: 'Olupin ko dahun ni akoko. Ṣayẹwo asopọ rẹ ki o tun gbiyanju.',
       offlineBrowser: 'A ko le de ọdọ olupin. Ṣayẹwo asopọ intanẹẹti rẹ.',
       offlinePhone: 'A ko le de ọdọ olupin. Ṣayẹwo asopọ intanẹẹti rẹ.',
-      notConfigured: 'A ko tii ṣeto olupin',
+      notConfigured: 'Akọọlẹ ko si ninu ẹda aapu yii. O le tẹsiwaju bi alejo.',
     },
   },
 );
 
 type AuthErrorKey = keyof typeof authErrorTexts.en;
-const knownAuthErrors = Object.entries(authErrorTexts.en) as [AuthErrorKey, string][];
+// A build without a backend answers with its internal value, which says nothing to a resident.
+const knownAuthErrors: [AuthErrorKey, string][] = [
+  ...(Object.entries(authErrorTexts.en) as [AuthErrorKey, string][]),
+  ['notConfigured', BACKEND_NOT_CONFIGURED],
+];
 
 /** A backend message in the person's language where it is one of the known ones. */
 export function shownAuthMessage(message: string): string {

@@ -1,7 +1,6 @@
 import { StyleSheet, TextInput, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
-import { useAppTheme } from '@/theme';
+import { TouchIconButton, useAppTheme } from '@/theme';
 
 export type ReplyBarProps = {
   value: string;
@@ -59,7 +58,7 @@ export function ReplyBar({
         ]}
         testID={inputTestID}
       />
-      <IconButton
+      <TouchIconButton
         icon="send"
         mode="contained"
         containerColor={tone.accent}

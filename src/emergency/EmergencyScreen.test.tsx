@@ -17,6 +17,19 @@ import { EmergencyScreen } from './EmergencyScreen';
 import { sendSOS, startTracking, stopTracking, type SosResult } from './emergencyService';
 import { SOS_ALERTS, SOS_PLACE_ERROR } from './emergencyTexts';
 
+// A build with a backend (an in-memory one): only then does the store ask it for a code the
+// device does not hold.
+jest.mock('@/settings', () => ({ ...jest.requireActual('@/settings'), isBackendConfigured: true }));
+jest.mock('@/accounts/backend', () => {
+  const actual = jest.requireActual('@/accounts/backend');
+  const { createFakeRest: fakeRest } = jest.requireActual('@/store/testing/fakeRest');
+  const { createMemoryStorage: memory } = jest.requireActual('@/store/memoryStorage');
+  const options = { url: 'https://places.test', anonKey: 'anon', storage: memory() };
+  return {
+    ...actual,
+    supabase: actual.createBackendClient({ ...options, fetch: fakeRest().fetch }),
+  };
+});
 jest.mock('@/map/locationService', () => ({ getCurrentLocation: jest.fn() }));
 jest.mock('./emergencyService', () => ({
   ...jest.requireActual('./emergencyService'),
@@ -79,7 +92,7 @@ beforeEach(async () => {
   jest.mocked(stopTracking).mockClear();
   jest.mocked(generateORA).mockClear();
   alerts = captureAlerts();
-  // Without a backend every place save logs that its copy could not be sent.
+  // Failure paths log; the tests that need it assert on them.
   logs = {
     error: jest.spyOn(console, 'error').mockImplementation(() => undefined),
     warn: jest.spyOn(console, 'warn').mockImplementation(() => undefined),

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { IconButton, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { useAuth } from '@/accounts/useAuth';
 import type { HomeStackScreenProps } from '@/app/navigation/types';
@@ -14,6 +14,7 @@ import {
   GlassCard,
   GradientButton,
   textsNow,
+  TouchIconButton,
   useAppTheme,
   useLanguage,
   useTexts,
@@ -233,7 +234,7 @@ export function EmergencyScreen({ navigation }: EmergencyScreenProps) {
               style={styles.field}
               testID="contact-input"
             />
-            <IconButton
+            <TouchIconButton
               icon="plus"
               mode="contained"
               containerColor={colors.emergency.primary}
@@ -256,7 +257,7 @@ export function EmergencyScreen({ navigation }: EmergencyScreenProps) {
               <Text style={[styles.number, { color: colors.text.primary }]} testID="contact-number">
                 {number}
               </Text>
-              <IconButton
+              <TouchIconButton
                 icon="delete"
                 size={20}
                 iconColor={colors.text.secondary}

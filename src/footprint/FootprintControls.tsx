@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
-import { GlassCard, useAppTheme, useTexts } from '@/theme';
+import { GlassCard, TouchIconButton, useAppTheme, useTexts } from '@/theme';
 
 import {
   footprintTexts,
@@ -98,7 +98,7 @@ export function FootprintControls(props: FootprintControlsProps) {
         {manual ? manualStatus(texts, cornerCount) : osmStatus(texts, outlineCount)}
       </Text>
       <View style={[styles.row, styles.actions, { gap: spacing.xs }]}>
-        <IconButton
+        <TouchIconButton
           icon="trash-can-outline"
           accessibilityLabel={texts.clear}
           iconColor={colors.emergency.dark}
@@ -107,7 +107,7 @@ export function FootprintControls(props: FootprintControlsProps) {
         />
         {manual ? (
           <>
-            <IconButton
+            <TouchIconButton
               icon="undo"
               accessibilityLabel={texts.undo}
               iconColor={colors.text.primary}
@@ -158,7 +158,7 @@ export function FootprintControls(props: FootprintControlsProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   actions: { flexWrap: 'wrap' },
-  pill: { flex: 1, alignItems: 'center', borderWidth: 1 },
+  pill: { flex: 1, alignItems: 'center', justifyContent: 'center', borderWidth: 1, minHeight: 44 },
   pillText: { fontSize: 14, fontWeight: '600' },
   grow: { flexGrow: 1 },
 });

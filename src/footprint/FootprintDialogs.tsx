@@ -1,6 +1,6 @@
-import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+import { Button, Text, TextInput } from 'react-native-paper';
 
-import { useAppTheme, useTexts } from '@/theme';
+import { AppDialog, useAppTheme, useTexts } from '@/theme';
 
 import { footprintTexts } from './footprintTexts';
 
@@ -24,32 +24,32 @@ export function FootprintNameDialog({
   const { colors, radius } = useAppTheme();
   const texts = useTexts(footprintTexts);
   return (
-    <Portal>
-      <Dialog
-        visible={visible}
-        onDismiss={onDismiss}
-        style={{ backgroundColor: colors.background.elevated, borderRadius: radius.lg }}
-        testID="footprint-name-dialog"
-      >
-        <Dialog.Title style={{ color: colors.text.primary }}>{texts.nameDialogTitle}</Dialog.Title>
-        <Dialog.Content style={{ gap: 12 }}>
-          <Text style={{ color: colors.text.secondary }}>{texts.nameDialogText}</Text>
-          <TextInput
-            mode="flat"
-            label={texts.nameFieldLabel}
-            accessibilityLabel={texts.nameFieldLabel}
-            placeholder={texts.nameFieldPlaceholder}
-            value={name}
-            onChangeText={onChangeName}
-            testID="footprint-name-input"
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onDismiss}>{texts.cancel}</Button>
-          <Button onPress={onSubmit}>{texts.submit}</Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog
+      visible={visible}
+      onDismiss={onDismiss}
+      style={{ backgroundColor: colors.background.elevated, borderRadius: radius.lg }}
+      testID="footprint-name-dialog"
+    >
+      <AppDialog.Title style={{ color: colors.text.primary }}>
+        {texts.nameDialogTitle}
+      </AppDialog.Title>
+      <AppDialog.Content style={{ gap: 12 }}>
+        <Text style={{ color: colors.text.secondary }}>{texts.nameDialogText}</Text>
+        <TextInput
+          mode="flat"
+          label={texts.nameFieldLabel}
+          accessibilityLabel={texts.nameFieldLabel}
+          placeholder={texts.nameFieldPlaceholder}
+          value={name}
+          onChangeText={onChangeName}
+          testID="footprint-name-input"
+        />
+      </AppDialog.Content>
+      <AppDialog.Actions>
+        <Button onPress={onDismiss}>{texts.cancel}</Button>
+        <Button onPress={onSubmit}>{texts.submit}</Button>
+      </AppDialog.Actions>
+    </AppDialog>
   );
 }
 
@@ -80,42 +80,40 @@ export function SubUnitDialog({
   const { colors, radius } = useAppTheme();
   const texts = useTexts(footprintTexts);
   return (
-    <Portal>
-      <Dialog
-        visible={visible}
-        onDismiss={onDismiss}
-        style={{ backgroundColor: colors.background.elevated, borderRadius: radius.lg }}
-        testID="sub-unit-dialog"
-      >
-        <Dialog.Title style={{ color: colors.text.primary }}>
-          {elevated ? texts.subDialogElevatedTitle : texts.subDialogTitle}
-        </Dialog.Title>
-        <Dialog.Content style={{ gap: 12 }}>
-          <Text style={{ color: colors.text.secondary }}>
-            {elevated ? texts.subDialogElevatedText : texts.subDialogText}
-          </Text>
-          <TextInput
-            mode="flat"
-            label={texts.floorFieldLabel}
-            accessibilityLabel={texts.floorFieldLabel}
-            value={floorText}
-            onChangeText={onChangeFloor}
-            testID="sub-unit-floor-input"
-          />
-          <TextInput
-            mode="flat"
-            label={texts.unitFieldLabel}
-            accessibilityLabel={texts.unitFieldLabel}
-            value={unitText}
-            onChangeText={onChangeUnit}
-            testID="sub-unit-unit-input"
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onDismiss}>{texts.cancel}</Button>
-          <Button onPress={onSubmit}>{texts.submitSubOra}</Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog
+      visible={visible}
+      onDismiss={onDismiss}
+      style={{ backgroundColor: colors.background.elevated, borderRadius: radius.lg }}
+      testID="sub-unit-dialog"
+    >
+      <AppDialog.Title style={{ color: colors.text.primary }}>
+        {elevated ? texts.subDialogElevatedTitle : texts.subDialogTitle}
+      </AppDialog.Title>
+      <AppDialog.Content style={{ gap: 12 }}>
+        <Text style={{ color: colors.text.secondary }}>
+          {elevated ? texts.subDialogElevatedText : texts.subDialogText}
+        </Text>
+        <TextInput
+          mode="flat"
+          label={texts.floorFieldLabel}
+          accessibilityLabel={texts.floorFieldLabel}
+          value={floorText}
+          onChangeText={onChangeFloor}
+          testID="sub-unit-floor-input"
+        />
+        <TextInput
+          mode="flat"
+          label={texts.unitFieldLabel}
+          accessibilityLabel={texts.unitFieldLabel}
+          value={unitText}
+          onChangeText={onChangeUnit}
+          testID="sub-unit-unit-input"
+        />
+      </AppDialog.Content>
+      <AppDialog.Actions>
+        <Button onPress={onDismiss}>{texts.cancel}</Button>
+        <Button onPress={onSubmit}>{texts.submitSubOra}</Button>
+      </AppDialog.Actions>
+    </AppDialog>
   );
 }

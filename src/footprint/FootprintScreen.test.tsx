@@ -121,7 +121,7 @@ async function renderFootprint({
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
-  return result;
+  return { ...result, auth };
 }
 
 function map(): WebMapViewProps {
@@ -184,7 +184,7 @@ beforeEach(async () => {
   jest.mocked(shareAddress).mockClear();
   await storage.removeItem(ORA_DATABASE_KEY);
   alerts = captureAlerts();
-  // No backend in tests: the store logs that its copy to the cloud failed.
+  // The failure paths (a submission, a sub-unit, a map data fetch) log what went wrong.
   logs = [
     jest.spyOn(console, 'error').mockImplementation(() => undefined),
     jest.spyOn(console, 'warn').mockImplementation(() => undefined),
@@ -197,15 +197,19 @@ afterEach(() => {
 });
 
 describe('who may use it', () => {
-  it('shows a guest the lock, the restriction and a way back, and asks for no position', async () => {
+  it('shows a guest the lock, the restriction, sign-in and a way back, and asks for no position', async () => {
     const { navigation, goBack } = navigationStub();
-    await renderFootprint({ guest: true, navigation });
+    const { auth } = await renderFootprint({ guest: true, navigation });
 
     expect(
       screen.getByText(
         'This feature requires a registered account. Please sign in or create an account.',
       ),
     ).toBeTruthy();
+    // Leaving guest mode is what brings the sign-in screens (the app's own test follows it there).
+    await pressButton('Sign In / Register');
+    expect(auth.signOut).toHaveBeenCalledTimes(1);
+    expect(goBack).not.toHaveBeenCalled();
     await pressButton('Go Back');
     expect(goBack).toHaveBeenCalledTimes(1);
     expect(locate).not.toHaveBeenCalled();

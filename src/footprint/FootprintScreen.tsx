@@ -23,7 +23,7 @@ import {
   type OraRecord,
 } from '@/store';
 import { showLocalSaveFailure, showUploadRefusal } from '@/store/codeClash';
-import { textsNow, useAppTheme, useTexts } from '@/theme';
+import { GradientButton, textsNow, useAppTheme, useTexts } from '@/theme';
 
 import { FootprintControls, type FootprintMode } from './FootprintControls';
 import { FootprintNameDialog, SubUnitDialog } from './FootprintDialogs';
@@ -80,12 +80,21 @@ export function FootprintScreen({ navigation }: HomeStackScreenProps<'Footprint'
 function FootprintLocked({ onBack }: { onBack: () => void }) {
   const { colors, spacing } = useAppTheme();
   const texts = useTexts(footprintTexts);
+  const { isGuest, signOut } = useAuth();
   return (
     <View style={[styles.centred, { backgroundColor: colors.background.primary, gap: spacing.md }]}>
       <MaterialCommunityIcons name="lock" size={56} color={colors.text.muted} />
       <Text style={[styles.lockedText, { color: colors.text.secondary }]}>
         {getRestrictionMessage('footprint_capture')}
       </Text>
+      {isGuest ? (
+        <GradientButton
+          title={texts.signIn}
+          // Leaving guest mode makes the app root show the sign-in screens.
+          onPress={() => void signOut()}
+          fullWidth={false}
+        />
+      ) : null}
       <Button mode="outlined" onPress={onBack}>
         {texts.goBack}
       </Button>

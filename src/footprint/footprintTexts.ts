@@ -5,6 +5,7 @@ export const footprintTexts = defineTexts(
   'footprint',
   {
     goBack: 'Go Back',
+    signIn: 'Sign In / Register',
     acquiringLocation: 'Acquiring GPS location…',
     cardTitle: 'Building Footprint',
     manualPill: 'Manual',
@@ -75,6 +76,7 @@ export const footprintTexts = defineTexts(
   {
     ha: {
       goBack: 'Koma Baya',
+      signIn: 'Shiga / Yi Rajista',
       acquiringLocation: 'Ana neman wurin GPS…',
       cardTitle: 'Tsarin Gini',
       manualPill: 'Da hannu',
@@ -145,6 +147,7 @@ export const footprintTexts = defineTexts(
     },
     ig: {
       goBack: 'Laghachi Azụ',
+      signIn: 'Banye / Debanye aha',
       acquiringLocation: 'Na-achọta ọnọdụ GPS…',
       cardTitle: 'Atụmatụ Ụlọ',
       manualPill: 'Jiri aka',
@@ -214,6 +217,7 @@ export const footprintTexts = defineTexts(
     },
     yo: {
       goBack: 'Pada Sẹyin',
+      signIn: 'Wọle / Forukọ Silẹ',
       acquiringLocation: 'O n wa ipo GPS…',
       cardTitle: 'Eto Ile',
       manualPill: 'Pẹlu ọwọ',

@@ -1,9 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { clock } from '@/platform/clock';
-import { fillText, useAppTheme, useTexts } from '@/theme';
+import { fillText, TouchIconButton, useAppTheme, useTexts } from '@/theme';
 
 import {
   formatArrivalTime,
@@ -118,7 +117,7 @@ export function TripCard({
           </Text>
         ) : null}
       </View>
-      <IconButton
+      <TouchIconButton
         icon={muted ? 'volume-off' : 'volume-high'}
         mode="contained"
         containerColor={muted ? `${colors.emergency.primary}30` : colors.surface.glassHover}
@@ -128,7 +127,7 @@ export function TripCard({
         accessibilityState={{ selected: muted }}
         testID="mute-button"
       />
-      <IconButton
+      <TouchIconButton
         icon="format-list-bulleted"
         mode="contained"
         containerColor={colors.surface.glassHover}
@@ -137,7 +136,7 @@ export function TripCard({
         accessibilityLabel={texts.directions}
         testID="directions-button"
       />
-      <IconButton
+      <TouchIconButton
         icon="close"
         mode="contained"
         containerColor={colors.emergency.primary}

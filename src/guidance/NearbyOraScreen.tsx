@@ -90,6 +90,8 @@ export function NearbyOraScreen({ navigation }: NearbyOraScreenProps) {
                   filter === value ? `${colors.brand.primary}20` : colors.surface.glass,
               }}
               accessibilityState={{ selected: filter === value }}
+              // The kit draws chips 32 px tall; its label's line makes them 44.
+              textStyle={styles.chipLabel}
               testID={`filter-${value}`}
             >
               {filterLabel(value, texts, categories)}
@@ -177,6 +179,7 @@ export function NearbyOraScreen({ navigation }: NearbyOraScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  chipLabel: { lineHeight: 32 },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'nowrap' },
   grow: { flexGrow: 1, flexShrink: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -1,7 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
-import { fillText, GradientButton, useAppTheme, useTexts } from '@/theme';
+import { fillText, GradientButton, TouchIconButton, useAppTheme, useTexts } from '@/theme';
 
 import { formatMinutes, formatRouteLength, startLabel } from './guidanceText';
 import { guidanceTexts } from './guidanceTexts';
@@ -38,7 +37,7 @@ export function RouteSheet({ routes, selectedIndex, onSelect, onShare, onStart }
     >
       <View style={styles.header}>
         <Text style={[typography.title, { color: colors.text.primary }]}>{texts.selectRoute}</Text>
-        <IconButton
+        <TouchIconButton
           icon="share-variant"
           iconColor={colors.brand.primary}
           onPress={onShare}

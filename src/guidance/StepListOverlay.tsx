@@ -1,8 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
-import { useAppTheme, useTexts } from '@/theme';
+import { TouchIconButton, useAppTheme, useTexts } from '@/theme';
 
 import { formatStepDistance, getManeuverIcon } from './guidanceText';
 import { guidanceTexts } from './guidanceTexts';
@@ -44,7 +43,7 @@ export function StepListOverlay({ steps, currentStep, onClose }: Props) {
           <Text style={[typography.title, { color: colors.text.primary }]}>
             {texts.routeDirections}
           </Text>
-          <IconButton
+          <TouchIconButton
             icon="close"
             iconColor={colors.text.secondary}
             onPress={onClose}

@@ -3,7 +3,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, IconButton, Portal, Searchbar, TextInput } from 'react-native-paper';
+import { Button, TextInput } from 'react-native-paper';
 
 import type { HomeStackScreenProps } from '@/app/navigation/types';
 import { shareAddress } from '@/codes/shareAddress';
@@ -14,7 +14,9 @@ import { showAlert } from '@/platform/alert';
 import { deleteORA, getAllORAs, saveORA, type OraRecord } from '@/store';
 import { localSaveFailureReason } from '@/store/codeClash';
 import { placeCategoryTexts } from '@/map/placeTexts';
-import { GlassCard, useAppTheme } from '@/theme';
+import { AppDialog, GlassCard, TouchIconButton, useAppTheme } from '@/theme';
+import { controlTexts } from '@/theme/controlTexts';
+import { fieldAction, fieldIcon } from '@/theme/fieldIcon';
 import { fillText, textsNow } from '@/theme/textCatalog';
 import { useTexts } from '@/theme/useTexts';
 
@@ -42,6 +44,7 @@ export const NOT_REMOVED = fillText(english.notRemoved, { reason: '' });
 export function SavedPlacesScreen({ navigation }: HomeStackScreenProps<'SavedPlaces'>) {
   const { colors, isDark, radius, spacing, typography } = useAppTheme();
   const texts = useTexts(savedPlacesTexts);
+  const controls = useTexts(controlTexts);
   const categories = useTexts(placeCategoryTexts);
   const [places, setPlaces] = useState<OraRecord[]>([]);
   const [loaded, setLoaded] = useState(false);
@@ -185,7 +188,7 @@ export function SavedPlacesScreen({ navigation }: HomeStackScreenProps<'SavedPla
         </View>
       </Pressable>
       <View style={styles.actions}>
-        <IconButton
+        <TouchIconButton
           icon="share-variant"
           size={20}
           iconColor={colors.text.secondary}
@@ -204,14 +207,14 @@ export function SavedPlacesScreen({ navigation }: HomeStackScreenProps<'SavedPla
           variant="icon"
           testID={`print-plate-${item.ora}`}
         />
-        <IconButton
+        <TouchIconButton
           icon="pencil"
           size={20}
           iconColor={colors.text.secondary}
           accessibilityLabel={texts.edit}
           onPress={() => openEditor(item)}
         />
-        <IconButton
+        <TouchIconButton
           icon="delete"
           size={20}
           iconColor={colors.emergency.dark}
@@ -225,23 +228,24 @@ export function SavedPlacesScreen({ navigation }: HomeStackScreenProps<'SavedPla
   return (
     <View style={[styles.screen, { backgroundColor: colors.background.primary }]}>
       <StatusBar style={isDark ? 'light' : 'dark'} />
-      <Searchbar
+      {/* A field rather than the kit's search bar: its icons are 40 px buttons, one doing nothing. */}
+      <TextInput
+        mode="outlined"
         placeholder={texts.searchPlaceholder}
         accessibilityLabel={texts.searchPlaceholder}
         value={query}
         onChangeText={setQuery}
         autoCapitalize="none"
-        style={[styles.search, { margin: spacing.md, backgroundColor: colors.surface.glass }]}
-        inputStyle={{ color: colors.text.primary }}
-        iconColor={colors.text.secondary}
-        // Drawn without the kit's nameless image role: the field's label names it.
-        icon={({ size, color }) => (
-          <MaterialCommunityIcons name="magnify" size={size} color={color} aria-hidden />
-        )}
-        clearIcon={({ size, color }) => (
-          <MaterialCommunityIcons name="close" size={size} color={color} aria-hidden />
-        )}
+        style={{ margin: spacing.md, backgroundColor: colors.surface.glass }}
+        outlineStyle={styles.search}
+        textColor={colors.text.primary}
         placeholderTextColor={colors.text.muted}
+        left={fieldIcon('magnify', colors.text.secondary)}
+        right={
+          query
+            ? fieldAction('close', colors.text.secondary, controls.clearSearch, () => setQuery(''))
+            : undefined
+        }
         testID="saved-places-search"
       />
       <PlaceFilesBar places={shown} searching={query !== ''} onImported={() => void loadPlaces()} />
@@ -269,50 +273,47 @@ export function SavedPlacesScreen({ navigation }: HomeStackScreenProps<'SavedPla
         }
       />
 
-      <Portal>
-        <Dialog
-          visible={editing !== null}
-          onDismiss={closeEditor}
-          style={{ backgroundColor: colors.background.elevated, borderRadius: radius.lg }}
-          testID="edit-name-dialog"
-        >
-          <Dialog.Title style={{ color: colors.text.primary }}>{texts.editTitle}</Dialog.Title>
-          <Dialog.Content style={{ gap: spacing.sm }}>
-            <TextInput
-              mode="flat"
-              label={texts.nameLabel}
-              accessibilityLabel={texts.nameLabel}
-              value={newName}
-              onChangeText={setNewName}
-              autoFocus
-              returnKeyType="done"
-              onSubmitEditing={() => void handleSaveEdit()}
-              activeUnderlineColor={colors.brand.primary}
-              textColor={colors.text.primary}
-              style={{ backgroundColor: colors.surface.glass }}
-              testID="edit-name-input"
-            />
-            {nameError !== '' ? (
-              <Text style={[typography.bodySmall, { color: colors.status.error }]}>
-                {nameError}
-              </Text>
-            ) : null}
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={closeEditor} disabled={savingName} textColor={colors.text.secondary}>
-              {texts.cancel}
-            </Button>
-            <Button
-              onPress={() => void handleSaveEdit()}
-              loading={savingName}
-              disabled={savingName}
-              textColor={colors.brand.primary}
-            >
-              {texts.save}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <AppDialog
+        visible={editing !== null}
+        onDismiss={closeEditor}
+        dismissable={!savingName}
+        style={{ backgroundColor: colors.background.elevated, borderRadius: radius.lg }}
+        testID="edit-name-dialog"
+      >
+        <AppDialog.Title style={{ color: colors.text.primary }}>{texts.editTitle}</AppDialog.Title>
+        <AppDialog.Content style={{ gap: spacing.sm }}>
+          <TextInput
+            mode="flat"
+            label={texts.nameLabel}
+            accessibilityLabel={texts.nameLabel}
+            value={newName}
+            onChangeText={setNewName}
+            autoFocus
+            returnKeyType="done"
+            onSubmitEditing={() => void handleSaveEdit()}
+            activeUnderlineColor={colors.brand.primary}
+            textColor={colors.text.primary}
+            style={{ backgroundColor: colors.surface.glass }}
+            testID="edit-name-input"
+          />
+          {nameError !== '' ? (
+            <Text style={[typography.bodySmall, { color: colors.status.error }]}>{nameError}</Text>
+          ) : null}
+        </AppDialog.Content>
+        <AppDialog.Actions>
+          <Button onPress={closeEditor} disabled={savingName} textColor={colors.text.secondary}>
+            {texts.cancel}
+          </Button>
+          <Button
+            onPress={() => void handleSaveEdit()}
+            loading={savingName}
+            disabled={savingName}
+            textColor={colors.brand.primary}
+          >
+            {texts.save}
+          </Button>
+        </AppDialog.Actions>
+      </AppDialog>
     </View>
   );
 }
@@ -324,7 +325,7 @@ const styles = StyleSheet.create({
   details: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
   texts: { flex: 1, gap: 2 },
   name: { fontSize: 16, fontWeight: '700' },
-  codeRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  codeRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8 },
   code: { fontSize: 15, fontWeight: '700', letterSpacing: 0.5, fontVariant: ['tabular-nums'] },
   badge: { paddingHorizontal: 6, paddingVertical: 1 },
   badgeText: { fontSize: 12, fontWeight: '700', letterSpacing: 0.4 },

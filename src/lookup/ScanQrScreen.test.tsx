@@ -1,6 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { CameraPermission, QrCameraViewProps } from '@/platform/camera';
+import {
+  requestCameraPermission,
+  type CameraPermission,
+  type QrCameraViewProps,
+} from '@/platform/camera';
 import { storage } from '@/platform/storage';
 import { getAllORAs, saveORA, type OraRecord } from '@/store';
 import { ORA_DATABASE_KEY } from '@/store/storageKeys';
@@ -69,16 +73,15 @@ beforeEach(async () => {
   mockCamera.answer = Promise.resolve('granted');
   await storage.removeItem(ORA_DATABASE_KEY);
   alerts = captureAlerts();
-  // Without a backend the look-up of an unknown code warns that the cloud could not be asked.
-  logs = [
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined),
-    jest.spyOn(console, 'error').mockImplementation(() => undefined),
-  ];
+  // Without a backend a look-up stays on the device: nothing may be logged.
+  logs = [jest.spyOn(console, 'warn'), jest.spyOn(console, 'error')];
 });
 
 afterEach(() => {
   alerts.stop();
+  const logged = logs.flatMap((log) => log.mock.calls);
   logs.forEach((log) => log.mockRestore());
+  expect(logged).toEqual([]);
 });
 
 describe('camera permission', () => {
@@ -101,14 +104,51 @@ describe('camera permission', () => {
     expect(isReading()).toBe(true);
   });
 
-  it('says "No access to camera" and nothing else when refused', async () => {
+  it.each([
+    ['refused', 'denied', 'Allow the camera to scan a QR code, or type the code instead.', true],
+    [
+      'refused for good',
+      'blocked',
+      "The camera is turned off for this app. You can turn it on in your phone's settings, or type the code instead.",
+      false,
+    ],
+  ] as const)(
+    'when %s, says so and leads to typing the code instead',
+    async (_case, answer, hint, asksAgain) => {
+      mockCamera.answer = Promise.resolve(answer);
+      await renderScanner(['Journey', 'Verify']);
+
+      expect(screen.getByText('No access to camera')).toBeOnTheScreen();
+      expect(screen.getByText(hint)).toBeOnTheScreen();
+      expect(screen.queryByTestId('qr-camera')).toBeNull();
+      expect(screen.queryByText('Scan a ORA QR Code')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Allow camera' }) !== null).toBe(asksAgain);
+
+      fireEvent.press(screen.getByRole('button', { name: 'Type the code instead' }));
+      expect(await screen.findByText('Verify screen null')).toBeOnTheScreen();
+    },
+  );
+
+  it('"Allow camera" asks again: refused stays on the ways on, granted shows the camera', async () => {
+    const ask = jest.mocked(requestCameraPermission);
+    ask.mockClear();
     mockCamera.answer = Promise.resolve('denied');
     await renderScanner();
 
+    fireEvent.press(screen.getByRole('button', { name: 'Allow camera' }));
+    expect(screen.getByText('Requesting camera permission...')).toBeOnTheScreen();
+    await settle();
+    expect(ask).toHaveBeenCalledTimes(2);
     expect(screen.getByText('No access to camera')).toBeOnTheScreen();
-    expect(screen.queryByTestId('qr-camera')).toBeNull();
-    expect(screen.queryByText('Scan a ORA QR Code')).toBeNull();
-    expect(screen.queryByRole('button')).toBeNull();
+
+    mockCamera.answer = Promise.resolve('granted');
+    fireEvent.press(screen.getByRole('button', { name: 'Allow camera' }));
+    await settle();
+
+    expect(ask).toHaveBeenCalledTimes(3);
+    expect(screen.getByTestId('qr-camera')).toBeOnTheScreen();
+    expect(screen.queryByText('No access to camera')).toBeNull();
+    expect(isReading()).toBe(true);
   });
 });
 
@@ -283,6 +323,15 @@ describe('the scan alert buttons', () => {
 describe('in Igbo', () => {
   beforeEach(() => storage.setItem(LANGUAGE_STORAGE_KEY, 'ig'));
   afterEach(() => storage.removeItem(LANGUAGE_STORAGE_KEY));
+
+  it('offers the ways on without the camera in Igbo', async () => {
+    mockCamera.answer = Promise.resolve('denied');
+    await renderScanner();
+
+    expect(screen.getByText('Enweghị ikike iji igwefoto')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Kwe ka e jiri igwefoto' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Dee ORA ahụ kama' })).toBeOnTheScreen();
+  });
 
   it('labels the scanner and asks in Igbo, keeping the scanned lines as they are', async () => {
     await saveORA(makeRecord());

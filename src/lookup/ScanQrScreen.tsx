@@ -2,6 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HomeStackScreenProps } from '@/app/navigation/types';
@@ -54,7 +55,7 @@ export function scanMessage(code: string, record: OraRecord | null): string {
 
 /** Reads an address code from a QR code, says what is known about it and leads to a journey there. */
 export function ScanQrScreen({ navigation }: HomeStackScreenProps<'ScanQr'>) {
-  const { colors, isDark, typography } = useAppTheme();
+  const { colors, isDark, spacing, typography } = useAppTheme();
   const texts = useTexts(scanTexts);
   const insets = useSafeAreaInsets();
   // Only one camera preview may run at a time: this one stops while another screen is on top.
@@ -64,16 +65,30 @@ export function ScanQrScreen({ navigation }: HomeStackScreenProps<'ScanQr'>) {
   // The camera may report a code again before the pause reaches it on the next redraw.
   const pausedRef = useRef(false);
   const mounted = useRef(true);
+  // A second tap can land before the request's own redraw hides the button.
+  const asking = useRef(false);
+
+  const askForCamera = useCallback(() => {
+    if (asking.current) return;
+    asking.current = true;
+    void requestCameraPermission().then((answer) => {
+      asking.current = false;
+      if (mounted.current) setPermission(answer);
+    });
+  }, []);
 
   useEffect(() => {
     mounted.current = true;
-    void requestCameraPermission().then((answer) => {
-      if (mounted.current) setPermission(answer);
-    });
+    askForCamera();
     return () => {
       mounted.current = false;
     };
-  }, []);
+  }, [askForCamera]);
+
+  const askAgain = () => {
+    setPermission('unknown');
+    askForCamera();
+  };
 
   const pause = () => {
     pausedRef.current = true;
@@ -137,13 +152,46 @@ export function ScanQrScreen({ navigation }: HomeStackScreenProps<'ScanQr'>) {
 
   const statusBar = <StatusBar style={isDark ? 'light' : 'dark'} />;
 
-  if (permission !== 'granted') {
+  if (permission === 'unknown') {
     return (
       <View style={[styles.centred, { backgroundColor: colors.background.primary }]}>
         {statusBar}
-        <Text style={[typography.body, { color: colors.text.primary }]}>
-          {permission === 'unknown' ? texts.requesting : texts.noAccess}
+        <Text style={[typography.body, { color: colors.text.primary }]}>{texts.requesting}</Text>
+      </View>
+    );
+  }
+
+  if (permission !== 'granted') {
+    // Without the camera the code can still be typed; the platform may let the app ask again.
+    return (
+      <View
+        style={[styles.centred, { backgroundColor: colors.background.primary, gap: spacing.md }]}
+      >
+        {statusBar}
+        <Text
+          accessibilityRole="header"
+          style={[typography.subtitle, styles.centredText, { color: colors.text.primary }]}
+        >
+          {texts.noAccess}
         </Text>
+        <Text
+          accessibilityLiveRegion="polite"
+          style={[typography.body, styles.centredText, { color: colors.text.secondary }]}
+        >
+          {permission === 'blocked' ? texts.blockedHint : texts.deniedHint}
+        </Text>
+        {permission === 'denied' ? (
+          <GradientButton title={texts.askAgain} onPress={askAgain} fullWidth={false} />
+        ) : null}
+        <Button
+          mode="outlined"
+          icon="keyboard-outline"
+          onPress={() => navigation.navigate('Verify')}
+          textColor={colors.brand.primary}
+          style={{ borderColor: colors.brand.primary }}
+        >
+          {texts.typeInstead}
+        </Button>
       </View>
     );
   }
@@ -187,6 +235,7 @@ export function ScanQrScreen({ navigation }: HomeStackScreenProps<'ScanQr'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centredText: { textAlign: 'center', maxWidth: 360 },
   dim: { flex: 1, backgroundColor: DIMMING },
   windowRow: { flexDirection: 'row', height: WINDOW_SIZE },
   window: { width: WINDOW_SIZE, height: WINDOW_SIZE },

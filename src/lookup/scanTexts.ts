@@ -9,6 +9,11 @@ export const scanTexts = defineTexts(
   {
     requesting: 'Requesting camera permission...',
     noAccess: 'No access to camera',
+    deniedHint: 'Allow the camera to scan a QR code, or type the code instead.',
+    blockedHint:
+      "The camera is turned off for this app. You can turn it on in your phone's settings, or type the code instead.",
+    askAgain: 'Allow camera',
+    typeInstead: 'Type the code instead',
     scanLabel: 'Scan a ORA QR Code',
     scanAgain: 'Tap to Scan Again',
     invalidTitle: 'Invalid QR',
@@ -27,6 +32,11 @@ export const scanTexts = defineTexts(
     ha: {
       requesting: 'Ana neman izinin kyamara...',
       noAccess: 'Babu izinin amfani da kyamara',
+      deniedHint: 'Ba da izinin kyamara don duba QR code, ko ku rubuta lambar ORA maimakon haka.',
+      blockedHint:
+        'An kashe kyamara ga wannan manhaja. Za ku iya kunna ta a saitin wayarku, ko ku rubuta lambar ORA maimakon haka.',
+      askAgain: 'Ba da izinin kyamara',
+      typeInstead: 'Rubuta lambar ORA maimakon haka',
       scanLabel: 'Duba QR Code na ORA',
       scanAgain: 'Taɓa don Sake Dubawa',
       invalidTitle: 'QR Mara Inganci',
@@ -44,6 +54,11 @@ export const scanTexts = defineTexts(
     ig: {
       requesting: 'Na-arịọ ikike igwefoto...',
       noAccess: 'Enweghị ikike iji igwefoto',
+      deniedHint: 'Kwe ka e jiri igwefoto nyochaa QR code, ma ọ bụ dee ORA ahụ kama.',
+      blockedHint:
+        'Agbanyụrụ igwefoto maka ngwa a. Ị nwere ike ịgbanye ya na ntọala ekwentị gị, ma ọ bụ dee ORA ahụ kama.',
+      askAgain: 'Kwe ka e jiri igwefoto',
+      typeInstead: 'Dee ORA ahụ kama',
       scanLabel: 'Nyochaa QR Code nke ORA',
       scanAgain: 'Pịa ka Ị Nyochaa Ọzọ',
       invalidTitle: 'QR Ezighi Ezi',
@@ -61,6 +76,11 @@ export const scanTexts = defineTexts(
     yo: {
       requesting: 'A n beere aṣẹ kamẹra...',
       noAccess: 'Ko si aṣẹ lati lo kamẹra',
+      deniedHint: 'Gba kamẹra laaye lati ṣayẹwo QR code, tabi tẹ ORA naa dipo.',
+      blockedHint:
+        'A ti pa kamẹra fun aapu yii. O le tan-an ninu eto foonu rẹ, tabi tẹ ORA naa dipo.',
+      askAgain: 'Gba kamẹra laaye',
+      typeInstead: 'Tẹ ORA naa dipo',
       scanLabel: 'Ṣayẹwo QR Code ORA kan',
       scanAgain: 'Tẹ Lati Ṣayẹwo Lẹẹkan Si I',
       invalidTitle: 'QR Ko Tọ',

@@ -1,12 +1,10 @@
 import { StyleSheet, Text } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Button, TextInput } from 'react-native-paper';
 
-import { GradientButton, useAppTheme } from '@/theme';
-import { useFocusScope } from '@/theme/useFocusScope';
+import { AppDialog, GradientButton, useAppTheme } from '@/theme';
 import { useTexts } from '@/theme/useTexts';
 
 import { createOraTexts } from './placeTexts';
-import { useEscapeKey } from './useEscapeKey';
 
 export const CREATE_ORA_TITLE = createOraTexts.en.title;
 export const BUILDING_NAME_LABEL = createOraTexts.en.buildingName;
@@ -39,61 +37,57 @@ export function CreateOraDialog({
 }: CreateOraDialogProps) {
   const { colors, radius, spacing } = useAppTheme();
   const texts = useTexts(createOraTexts);
-  useEscapeKey(visible, onDismiss);
-  useFocusScope(visible, 'create-ora-dialog');
   const nameMissing = buildingName === '';
 
   return (
-    <Portal>
-      <Dialog
-        visible={visible}
-        onDismiss={onDismiss}
-        style={{ backgroundColor: colors.background.elevated, borderRadius: radius.lg }}
-        testID="create-ora-dialog"
-      >
-        <Dialog.Title style={{ color: colors.text.primary }}>{texts.title}</Dialog.Title>
-        <Dialog.Content style={{ gap: spacing.md }}>
-          <Text
-            style={[styles.code, { color: colors.brand.primary }]}
-            selectable
-            testID="create-ora-code"
-          >
-            {code ?? ''}
+    <AppDialog
+      visible={visible}
+      onDismiss={onDismiss}
+      style={{ backgroundColor: colors.background.elevated, borderRadius: radius.lg }}
+      testID="create-ora-dialog"
+    >
+      <AppDialog.Title style={{ color: colors.text.primary }}>{texts.title}</AppDialog.Title>
+      <AppDialog.Content style={{ gap: spacing.md }}>
+        <Text
+          style={[styles.code, { color: colors.brand.primary }]}
+          selectable
+          testID="create-ora-code"
+        >
+          {code ?? ''}
+        </Text>
+        <TextInput
+          mode="outlined"
+          label={texts.buildingName}
+          accessibilityLabel={texts.buildingName}
+          value={buildingName}
+          onChangeText={onChangeBuildingName}
+          autoFocus
+          returnKeyType="done"
+          // Enter saves, as the button would (nothing happens while there is no name).
+          onSubmitEditing={onSave}
+          submitBehavior="blurAndSubmit"
+          outlineColor={colors.border.default}
+          activeOutlineColor={colors.brand.primary}
+          textColor={colors.text.primary}
+          style={{ backgroundColor: colors.background.elevated }}
+          testID="building-name-input"
+        />
+        {nameMissing ? (
+          <Text style={{ color: colors.text.secondary }} testID="name-needed">
+            {texts.nameNeeded}
           </Text>
-          <TextInput
-            mode="outlined"
-            label={texts.buildingName}
-            accessibilityLabel={texts.buildingName}
-            value={buildingName}
-            onChangeText={onChangeBuildingName}
-            autoFocus
-            returnKeyType="done"
-            // Enter saves, as the button would (nothing happens while there is no name).
-            onSubmitEditing={onSave}
-            submitBehavior="blurAndSubmit"
-            outlineColor={colors.border.default}
-            activeOutlineColor={colors.brand.primary}
-            textColor={colors.text.primary}
-            style={{ backgroundColor: colors.background.elevated }}
-            testID="building-name-input"
-          />
-          {nameMissing ? (
-            <Text style={{ color: colors.text.secondary }} testID="name-needed">
-              {texts.nameNeeded}
-            </Text>
-          ) : null}
-          <GradientButton
-            title={texts.saveAndGenerate}
-            onPress={onSave}
-            disabled={nameMissing}
-            loading={saving}
-          />
-          <Button onPress={onDismiss} textColor={colors.text.secondary} testID="create-ora-cancel">
-            {texts.cancel}
-          </Button>
-        </Dialog.Content>
-      </Dialog>
-    </Portal>
+        ) : null}
+        <GradientButton
+          title={texts.saveAndGenerate}
+          onPress={onSave}
+          disabled={nameMissing}
+          loading={saving}
+        />
+        <Button onPress={onDismiss} textColor={colors.text.secondary} testID="create-ora-cancel">
+          {texts.cancel}
+        </Button>
+      </AppDialog.Content>
+    </AppDialog>
   );
 }
 

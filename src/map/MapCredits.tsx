@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MAP_CREDITS, mapCreditTexts } from './mapCreditTexts';
+import { mapCreditLines, mapCreditTexts } from './mapCreditTexts';
 import { useMapTexts } from './useMapLanguage';
 
 export { MAP_CREDITS, MAP_CREDITS_LABEL } from './mapCreditTexts';
@@ -22,7 +22,8 @@ export function MapCredits({ isDark }: { isDark: boolean }) {
         accessibilityRole="button"
         accessibilityLabel={texts.label}
         accessibilityState={{ expanded: open }}
-        hitSlop={8}
+        // With the 22 px ring, a 44 px target.
+        hitSlop={11}
         style={[styles.button, { backgroundColor: paper, borderColor: ink }]}
         testID="map-credits-button"
       >
@@ -31,7 +32,7 @@ export function MapCredits({ isDark }: { isDark: boolean }) {
       </Pressable>
       {open ? (
         <View style={[styles.panel, { backgroundColor: paper }]} testID="map-credits">
-          {MAP_CREDITS.map((line) => (
+          {mapCreditLines(texts).map((line) => (
             <Text key={line} style={[styles.line, { color: ink }]}>
               {line}
             </Text>

@@ -1,6 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 
-import { MAP_CREDITS, mapCreditTexts } from './mapCreditTexts';
+import { mapCreditLines, mapCreditTexts } from './mapCreditTexts';
 import { useMapTexts } from './useMapLanguage';
 
 /**
@@ -19,14 +19,14 @@ export function MapCredits({ isDark }: { isDark: boolean }) {
         aria-label={texts.label}
         aria-expanded={open}
         onClick={() => setOpen((shown) => !shown)}
-        style={{ ...buttonStyle, background: paper, color: ink }}
+        style={targetStyle}
         data-testid="map-credits-button"
       >
-        i
+        <span style={{ ...ringStyle, background: paper, color: ink }}>i</span>
       </button>
       {open ? (
         <div style={{ ...panelStyle, background: paper, color: ink }} data-testid="map-credits">
-          {MAP_CREDITS.map((line) => (
+          {mapCreditLines(texts).map((line) => (
             <div key={line}>{line}</div>
           ))}
         </div>
@@ -37,8 +37,8 @@ export function MapCredits({ isDark }: { isDark: boolean }) {
 
 const cornerStyle: CSSProperties = {
   position: 'absolute',
-  left: 6,
-  bottom: 6,
+  left: 0,
+  bottom: 0,
   display: 'flex',
   flexDirection: 'row',
   alignItems: 'flex-end',
@@ -48,11 +48,27 @@ const cornerStyle: CSSProperties = {
 const panelStyle: CSSProperties = {
   borderRadius: 6,
   padding: '4px 8px',
+  marginBottom: 6,
   fontSize: 12,
   fontFamily: 'sans-serif',
 };
 
-const buttonStyle: CSSProperties = {
+// A thumb-sized target around the small ring.
+const targetStyle: CSSProperties = {
+  width: 44,
+  height: 44,
+  padding: 0,
+  border: 'none',
+  background: 'transparent',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  cursor: 'pointer',
+};
+
+const ringStyle: CSSProperties = {
+  display: 'block',
+  boxSizing: 'border-box',
   width: 22,
   height: 22,
   borderRadius: 11,
@@ -64,5 +80,5 @@ const buttonStyle: CSSProperties = {
   fontWeight: 700,
   fontSize: 13,
   lineHeight: '19px',
-  cursor: 'pointer',
+  textAlign: 'center',
 };

@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { OraQrCode } from '@/codes/OraQrCode';
 import { UploadMark } from '@/outbox/UploadMark';
 import { PrintPlateButton } from '@/plate/PrintPlateButton';
 import type { OraRecord } from '@/store';
-import { useAppTheme } from '@/theme';
+import { TouchIconButton, useAppTheme } from '@/theme';
 import { useTexts } from '@/theme/useTexts';
 
 import { categoryText, placeCategoryTexts, placeSheetTexts } from './placeTexts';
@@ -52,7 +52,7 @@ export function PlaceSheet({ place, onClose, onNavigate, onShare }: PlaceSheetPr
       testID="place-sheet"
     >
       <View style={[styles.handle, { backgroundColor: colors.border.strong }]} />
-      <IconButton
+      <TouchIconButton
         icon="close"
         size={20}
         iconColor={colors.text.secondary}
@@ -107,7 +107,8 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: 0,
   },
-  name: { fontSize: 20, fontWeight: '700' },
+  // Kept clear of the close button on both sides, so a long name stays centred.
+  name: { fontSize: 20, fontWeight: '700', marginHorizontal: 32 },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2 },
   // 44×44 around the small cross: the web ignores the kit's hit slop.
   close: { position: 'absolute', top: 4, right: 4, zIndex: 1, width: 44, height: 44, margin: 0 },

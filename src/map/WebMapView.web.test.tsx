@@ -95,11 +95,19 @@ describe('WebMapView (browser frame)', () => {
 
   it("names the frame, its page and the credits in the app's language", () => {
     setActiveLanguage('ha');
+    let credits = '';
     try {
       show();
+      act(() =>
+        host.querySelector<HTMLButtonElement>('[data-testid="map-credits-button"]')!.click(),
+      );
+      credits = host.querySelector('[data-testid="map-credits"]')?.textContent ?? '';
     } finally {
       setActiveLanguage('en');
     }
+    // The holders' own names stay as they are.
+    expect(credits).toContain('Bayanan taswira © OpenStreetMap contributors');
+    expect(credits).toContain('Hotunan taswira © CARTO');
     expect(frame().getAttribute('title')).toBe('Taswira');
     expect(frame().getAttribute('srcdoc')).toMatch(
       /<html lang="ha">[\s\S]*<title>Taswira<\/title>/,

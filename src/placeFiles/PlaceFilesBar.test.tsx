@@ -73,7 +73,7 @@ describe('export', () => {
 
     fireEvent.changeText(screen.getByPlaceholderText('Search saved places...'), 'gate');
     fireEvent.press(screen.getByTestId('place-files-export'));
-    expect(await screen.findByText('The 1 places shown by the search')).toBeOnTheScreen();
+    expect(await screen.findByText('The one place shown by the search')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('place-files-export-geojson'));
 
     await waitFor(() => expect(sharePlaceFile).toHaveBeenCalledTimes(1));
@@ -111,7 +111,8 @@ describe('export', () => {
     await renderSavedPlaces();
 
     fireEvent.press(screen.getByTestId('place-files-export'));
-    fireEvent.press(await screen.findByTestId('place-files-export-geojson'));
+    expect(await screen.findByText('The one saved place')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('place-files-export-geojson'));
 
     const alert = await alertTitled('Not Exported');
     expect(alert?.message).toBe('The file could not be made: No space left');

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import type { OraRecord } from '@/store/types';
+import { AppDialog } from '@/theme/AppDialog';
 import { fillText } from '@/theme/textCatalog';
 import { useAppTheme } from '@/theme/useAppTheme';
 import { useTexts } from '@/theme/useTexts';
@@ -84,6 +85,14 @@ export function PlaceFilesBar({ places, searching, onImported }: PlaceFilesBarPr
             total: stage.total.toLocaleString(),
           });
 
+  const [exportOne, exportMany] = searching
+    ? [texts.exportShownOne, texts.exportShown]
+    : [texts.exportAllOne, texts.exportAll];
+  const exportWhat =
+    places.length === 1
+      ? exportOne
+      : fillText(exportMany, { count: places.length.toLocaleString() });
+
   return (
     <View style={[styles.bar, { paddingHorizontal: spacing.md, gap: spacing.sm }]}>
       <View style={[styles.buttons, { gap: spacing.sm }]}>
@@ -121,51 +130,48 @@ export function PlaceFilesBar({ places, searching, onImported }: PlaceFilesBarPr
         </Text>
       ) : null}
 
-      <Portal>
-        <Dialog
-          visible={choosing}
-          onDismiss={() => {
-            if (!exporting) setChoosing(false);
-          }}
-          style={{ backgroundColor: colors.background.elevated, borderRadius: radius.lg }}
-          testID="place-files-export-dialog"
-        >
-          <Dialog.Title style={{ color: colors.text.primary }}>{texts.exportTitle}</Dialog.Title>
-          <Dialog.Content>
-            <Text style={[typography.body, { color: colors.text.secondary }]}>
-              {fillText(searching ? texts.exportShown : texts.exportAll, {
-                count: places.length.toLocaleString(),
-              })}
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button
-              onPress={() => setChoosing(false)}
-              disabled={exporting}
-              textColor={colors.text.secondary}
-            >
-              {texts.cancel}
-            </Button>
-            <Button
-              onPress={() => void exportAs('gpx')}
-              disabled={exporting}
-              textColor={colors.brand.primary}
-              testID="place-files-export-gpx"
-            >
-              {texts.asGpx}
-            </Button>
-            <Button
-              onPress={() => void exportAs('geojson')}
-              disabled={exporting}
-              loading={exporting}
-              textColor={colors.brand.primary}
-              testID="place-files-export-geojson"
-            >
-              {texts.asGeoJson}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <AppDialog
+        visible={choosing}
+        onDismiss={() => {
+          if (!exporting) setChoosing(false);
+        }}
+        dismissable={!exporting}
+        style={{ backgroundColor: colors.background.elevated, borderRadius: radius.lg }}
+        testID="place-files-export-dialog"
+      >
+        <AppDialog.Title style={{ color: colors.text.primary }}>
+          {texts.exportTitle}
+        </AppDialog.Title>
+        <AppDialog.Content>
+          <Text style={[typography.body, { color: colors.text.secondary }]}>{exportWhat}</Text>
+        </AppDialog.Content>
+        <AppDialog.Actions>
+          <Button
+            onPress={() => setChoosing(false)}
+            disabled={exporting}
+            textColor={colors.text.secondary}
+          >
+            {texts.cancel}
+          </Button>
+          <Button
+            onPress={() => void exportAs('gpx')}
+            disabled={exporting}
+            textColor={colors.brand.primary}
+            testID="place-files-export-gpx"
+          >
+            {texts.asGpx}
+          </Button>
+          <Button
+            onPress={() => void exportAs('geojson')}
+            disabled={exporting}
+            loading={exporting}
+            textColor={colors.brand.primary}
+            testID="place-files-export-geojson"
+          >
+            {texts.asGeoJson}
+          </Button>
+        </AppDialog.Actions>
+      </AppDialog>
     </View>
   );
 }

@@ -7,6 +7,7 @@ import { settings } from '@/settings';
 import { saveORA, type OraRecord } from '@/store';
 import { ORA_DATABASE_KEY } from '@/store/storageKeys';
 import { captureAlerts, type AlertRecorder } from '@/test-utils';
+import { LANGUAGE_STORAGE_KEY } from '@/theme';
 
 import { PLATE_FAILED_LOG } from './printPlate';
 
@@ -132,5 +133,30 @@ describe('"Print plate" on a saved place', () => {
     );
     expect(printToFile).not.toHaveBeenCalled();
     expect(screen.getByTestId('print-plate-dialog')).toBeTruthy();
+  });
+
+  it('names its backdrop in the chosen language, which closes it except while printing', async () => {
+    await storage.setItem(LANGUAGE_STORAGE_KEY, 'ha');
+    let finish: (uri: { uri: string; numberOfPages: number }) => void = () => undefined;
+    printToFile.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    try {
+      await openDialog();
+      const backdrop = screen.getByTestId('print-plate-dialog-backdrop');
+      expect(backdrop).toHaveProp('accessibilityLabel', 'Rufe');
+
+      fireEvent.press(screen.getByTestId('plate-print'));
+      await waitFor(() => expect(printToFile).toHaveBeenCalledTimes(1));
+      fireEvent.press(backdrop);
+      expect(screen.getByTestId('print-plate-dialog')).toBeOnTheScreen();
+
+      await act(async () => finish({ uri: 'file:///cache/plate.pdf', numberOfPages: 1 }));
+      await waitFor(() => expect(screen.queryByTestId('print-plate-dialog')).toBeNull());
+      fireEvent.press(screen.getByTestId(`print-plate-${FLAT.ora}`));
+      fireEvent.press(await screen.findByTestId('print-plate-dialog-backdrop'));
+      await waitFor(() => expect(screen.queryByTestId('print-plate-dialog')).toBeNull());
+      expect(Print.printAsync).toHaveBeenCalledTimes(1);
+    } finally {
+      await storage.removeItem(LANGUAGE_STORAGE_KEY);
+    }
   });
 });

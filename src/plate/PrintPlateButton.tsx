@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Button, Dialog, IconButton, Portal, RadioButton } from 'react-native-paper';
+import { Button, RadioButton } from 'react-native-paper';
 
 import { pageOutputs } from '@/platform/print';
 import type { PageOutput } from '@/platform/print.types';
-import { useAppTheme } from '@/theme';
+import { AppDialog, TouchIconButton, useAppTheme } from '@/theme';
 import { useTexts } from '@/theme/useTexts';
 
 import { DEFAULT_PAPER_SIZE, PAPER, PAPER_SIZES, type PaperSize } from './plateHtml';
@@ -61,7 +61,7 @@ export function PrintPlateButton({ place, variant = 'button', testID }: PrintPla
 
   const opener =
     variant === 'icon' ? (
-      <IconButton
+      <TouchIconButton
         icon="printer"
         size={20}
         iconColor={colors.text.secondary}
@@ -88,55 +88,50 @@ export function PrintPlateButton({ place, variant = 'button', testID }: PrintPla
       {opener}
       {/* Mounted only while asked for: every row of a long list has a button of its own. */}
       {open ? (
-        <Portal>
-          <Dialog
-            visible={open}
-            onDismiss={close}
-            dismissable={busy === null}
-            style={{ backgroundColor: colors.background.elevated, borderRadius: radius.lg }}
-            testID="print-plate-dialog"
-          >
-            <Dialog.Title style={{ color: colors.text.primary }}>{texts.printPlate}</Dialog.Title>
-            <Dialog.Content>
-              <Text style={[styles.label, { color: colors.text.secondary }]}>
-                {texts.paperSize}
-              </Text>
-              <RadioButton.Group
-                value={size}
-                onValueChange={(value) => setSize(value as PaperSize)}
-              >
-                {PAPER_SIZES.map((option) => (
-                  <RadioButton.Item
-                    key={option}
-                    value={option}
-                    label={sizeLabel(option)}
-                    disabled={busy !== null}
-                    color={colors.brand.primary}
-                    labelStyle={{ color: colors.text.primary }}
-                    testID={`plate-size-${option}`}
-                  />
-                ))}
-              </RadioButton.Group>
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button onPress={close} disabled={busy !== null} textColor={colors.text.secondary}>
-                {texts.cancel}
-              </Button>
-              {pageOutputs.map((output) => (
-                <Button
-                  key={output}
-                  onPress={() => void handOver(output)}
-                  loading={busy === output}
+        <AppDialog
+          visible={open}
+          onDismiss={close}
+          dismissable={busy === null}
+          style={{ backgroundColor: colors.background.elevated, borderRadius: radius.lg }}
+          testID="print-plate-dialog"
+        >
+          <AppDialog.Title style={{ color: colors.text.primary }}>
+            {texts.printPlate}
+          </AppDialog.Title>
+          <AppDialog.Content>
+            <Text style={[styles.label, { color: colors.text.secondary }]}>{texts.paperSize}</Text>
+            <RadioButton.Group value={size} onValueChange={(value) => setSize(value as PaperSize)}>
+              {PAPER_SIZES.map((option) => (
+                <RadioButton.Item
+                  key={option}
+                  value={option}
+                  label={sizeLabel(option)}
                   disabled={busy !== null}
-                  textColor={colors.brand.primary}
-                  testID={`plate-${output}`}
-                >
-                  {outputLabel[output]}
-                </Button>
+                  color={colors.brand.primary}
+                  labelStyle={{ color: colors.text.primary }}
+                  testID={`plate-size-${option}`}
+                />
               ))}
-            </Dialog.Actions>
-          </Dialog>
-        </Portal>
+            </RadioButton.Group>
+          </AppDialog.Content>
+          <AppDialog.Actions>
+            <Button onPress={close} disabled={busy !== null} textColor={colors.text.secondary}>
+              {texts.cancel}
+            </Button>
+            {pageOutputs.map((output) => (
+              <Button
+                key={output}
+                onPress={() => void handOver(output)}
+                loading={busy === output}
+                disabled={busy !== null}
+                textColor={colors.brand.primary}
+                testID={`plate-${output}`}
+              >
+                {outputLabel[output]}
+              </Button>
+            ))}
+          </AppDialog.Actions>
+        </AppDialog>
       ) : null}
     </>
   );

@@ -1,14 +1,19 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Dialog, PaperProvider, Portal, Text } from 'react-native-paper';
+import { PaperProvider, Text } from 'react-native-paper';
+
+import { AppDialog } from '@/theme/AppDialog';
+import { LanguageProvider } from '@/theme/LanguageProvider';
 
 import { AlertDialogHost } from './AlertDialogHost';
 import { publishAlert } from './alertBus';
 
 function renderHost() {
   render(
-    <PaperProvider>
-      <AlertDialogHost />
-    </PaperProvider>,
+    <LanguageProvider>
+      <PaperProvider>
+        <AlertDialogHost />
+      </PaperProvider>
+    </LanguageProvider>,
   );
 }
 
@@ -79,16 +84,16 @@ describe('AlertDialogHost', () => {
   it('draws an alert above a dialog that was already open', async () => {
     // Like the app: the host is there from the start, a screen and its own dialog come later.
     const app = (screenShown: boolean) => (
-      <PaperProvider>
-        <AlertDialogHost />
-        {screenShown ? (
-          <Portal>
-            <Dialog visible testID="screen-dialog">
+      <LanguageProvider>
+        <PaperProvider>
+          <AlertDialogHost />
+          {screenShown ? (
+            <AppDialog visible testID="screen-dialog">
               <Text>Create New ORA</Text>
-            </Dialog>
-          </Portal>
-        ) : null}
-      </PaperProvider>
+            </AppDialog>
+          ) : null}
+        </PaperProvider>
+      </LanguageProvider>
     );
     const { rerender } = render(app(false));
     rerender(app(true));

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
 
-import { useFocusScope } from '@/theme/useFocusScope';
+import { AppDialog } from '@/theme/AppDialog';
 
 import { subscribeToAlerts } from './alertBus';
 import type { AlertButton, AlertRequest } from './alert.types';
@@ -46,12 +46,6 @@ export function AlertDialogHost() {
   const escapeButton =
     current?.buttons.find((button) => button.style === 'cancel') ??
     (current?.buttons.length === 1 ? current.buttons[0] : undefined);
-  useFocusScope(
-    current !== undefined,
-    'alert-dialog',
-    current && escapeButton ? () => press(current, escapeButton) : undefined,
-    current?.id,
-  );
 
   const colorFor = (button: AlertButton): string => {
     if (button.style === 'destructive') return theme.colors.error;
@@ -64,32 +58,40 @@ export function AlertDialogHost() {
   if (!current) return null;
 
   return (
-    <Portal>
-      <Dialog key={current.id} visible dismissable={false} testID="alert-dialog">
-        <Dialog.Title>{current.title}</Dialog.Title>
-        {current.message ? (
-          <Dialog.Content>
-            <Text variant="bodyMedium">{current.message}</Text>
-          </Dialog.Content>
-        ) : null}
-        <Dialog.Actions style={styles.actions}>
-          {current.buttons.map((button, index) => (
-            <Button
-              key={`${index}-${button.text}`}
-              onPress={() => press(current, button)}
-              textColor={colorFor(button)}
-              labelStyle={button.style === 'cancel' ? undefined : styles.strong}
-            >
-              {button.text}
-            </Button>
-          ))}
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog
+      key={current.id}
+      visible
+      dismissable={false}
+      onEscape={escapeButton ? () => press(current, escapeButton) : undefined}
+      instance={current.id}
+      testID="alert-dialog"
+    >
+      <AppDialog.Title>{current.title}</AppDialog.Title>
+      {current.message ? (
+        <AppDialog.Content>
+          <Text variant="bodyMedium">{current.message}</Text>
+        </AppDialog.Content>
+      ) : null}
+      <AppDialog.Actions style={styles.actions}>
+        {current.buttons.map((button, index) => (
+          <Button
+            key={`${index}-${button.text}`}
+            onPress={() => press(current, button)}
+            textColor={colorFor(button)}
+            labelStyle={button.style === 'cancel' ? undefined : styles.strong}
+            // The dialog draws its buttons compact: a short "OK" would be under a thumb's 44.
+            contentStyle={styles.target}
+          >
+            {button.text}
+          </Button>
+        ))}
+      </AppDialog.Actions>
+    </AppDialog>
   );
 }
 
 const styles = StyleSheet.create({
   actions: { flexWrap: 'wrap' },
   strong: { fontWeight: '700' },
+  target: { minWidth: 44 },
 });

@@ -15,8 +15,12 @@ jest.mock('expo-camera', () => ({
 
 const requestPermissions = jest.mocked(Camera.requestCameraPermissionsAsync);
 
-function permission(granted: boolean, status: 'granted' | 'denied' | 'undetermined') {
-  return { granted, status, expires: 'never', canAskAgain: true } as Awaited<
+function permission(
+  granted: boolean,
+  status: 'granted' | 'denied' | 'undetermined',
+  canAskAgain = true,
+) {
+  return { granted, status, expires: 'never', canAskAgain } as Awaited<
     ReturnType<typeof Camera.requestCameraPermissionsAsync>
   >;
 }
@@ -35,6 +39,11 @@ describe('requestCameraPermission', () => {
     ['granted', 'granted', permission(true, 'granted')],
     ['refused', 'denied', permission(false, 'denied')],
     ['a dismissed prompt', 'denied', permission(false, 'undetermined')],
+    [
+      'refused for good (only the settings can allow it)',
+      'blocked',
+      permission(false, 'denied', false),
+    ],
   ])('answers %s as "%s"', async (_case, expected, answer) => {
     requestPermissions.mockResolvedValueOnce(answer);
     await expect(requestCameraPermission()).resolves.toBe(expected);

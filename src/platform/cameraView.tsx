@@ -8,8 +8,9 @@ const QR_ONLY: BarcodeSettings = { barcodeTypes: ['qr'] };
 /** Asks for the camera; never throws (a failed request counts as refused, after one log line). */
 export async function requestCameraPermission(): Promise<CameraPermission> {
   try {
-    const { granted } = await Camera.requestCameraPermissionsAsync();
-    return granted ? 'granted' : 'denied';
+    const { granted, canAskAgain } = await Camera.requestCameraPermissionsAsync();
+    if (granted) return 'granted';
+    return canAskAgain ? 'denied' : 'blocked';
   } catch (error) {
     console.warn('Camera permission request failed:', error);
     return 'denied';

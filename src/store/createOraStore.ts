@@ -1,5 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import { BACKEND_NOT_CONFIGURED } from '@/accounts/backendErrors';
 import type { PlaceDatabase, PlaceRow } from '@/platform/placeDatabase.types';
 
 import { calculateDistance as distanceKm, EARTH_RADIUS_KM } from './distanceKm';
@@ -66,13 +67,20 @@ export type UploadTracker = {
 
 const DEFAULT_NEAREST_LIMIT_M = 10;
 
+/** The copy of a build without a backend: not sent, the same answer the backend's stand-in gives. */
+const NOT_SENT: UploadOutcome = {
+  status: 'failed',
+  error: { message: BACKEND_NOT_CONFIGURED, code: 'BACKEND_NOT_CONFIGURED' },
+};
+
 export type OraStoreOptions = {
   /**
    * Device key-value storage: earlier versions kept every place there as one value, which the
    * store imports into `places` once, on first use.
    */
   storage: TextStorage;
-  backend: SupabaseClient;
+  /** Left out in a build without a backend: nothing is then sent or asked for, and nothing logged. */
+  backend?: SupabaseClient;
   /** Where the places are kept, one row each; in memory when left out (tools, tests). */
   places?: PlaceDatabase;
   /** Keeps the copies that did not reach the backend, to send them later. */
@@ -179,6 +187,7 @@ export function createOraStore({
   }
 
   async function uploadORA(record: OraRecord, savedAt: number): Promise<UploadOutcome> {
+    if (!backend) return NOT_SENT;
     try {
       // The save's time lets the backend keep a row saved later on another device or tab.
       const row = { ...toOraRow(record), updated_at: new Date(savedAt).toISOString() };
@@ -260,7 +269,7 @@ export function createOraStore({
         // As an unreadable store reads as empty: the backend may still know the code.
         console.error(READ_ERROR, error);
       }
-      if (local) return local;
+      if (local || !backend) return local;
 
       const { data, error } = await backend
         .from('oras')

@@ -19,7 +19,8 @@ export type { NearestORA, OraDatabase, OraRecord } from './types';
  */
 export const oraStore = createOraStore({
   storage,
-  backend: supabase,
+  // Without a backend every save and look-up would only log its stand-in's refusal.
+  backend: isBackendConfigured ? supabase : undefined,
   places: placeDatabase,
   uploads: isBackendConfigured ? uploadOutbox : undefined,
   now: () => clock.now(),

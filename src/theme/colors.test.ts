@@ -52,7 +52,9 @@ describe.each([
   it('extends the kit theme of its kind and carries the app roles', () => {
     expect(theme.dark).toBe(dark);
     expect(theme.isV3).toBe(true);
-    expect(theme.fonts).toBe(base.fonts);
+    expect(theme.fonts.bodyLarge).toBe(base.fonts.bodyLarge);
+    // Kit buttons grow to a 44 px touch target through their label's line.
+    expect(theme.fonts.labelLarge).toEqual({ ...base.fonts.labelLarge, lineHeight: 26 });
     expect(theme.colors.primary).toBe(roles.brand.primary);
     expect(theme.colors.error).toBe(roles.status.error);
     expect(theme.custom.colors).toBe(roles);

@@ -21,4 +21,17 @@ export function fieldIcon(icon: string, color: string) {
   );
 }
 
+/** A button inside a field (clearing it, say), with the same 44×44 hit area. */
+export function fieldAction(icon: string, color: string, label: string, onPress: () => void) {
+  return (
+    <TextInput.Icon
+      icon={icon}
+      color={color}
+      onPress={onPress}
+      accessibilityLabel={label}
+      style={styles.target}
+    />
+  );
+}
+
 const styles = StyleSheet.create({ target: { width: 44, height: 44, margin: 0 } });

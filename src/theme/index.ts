@@ -27,3 +27,7 @@ export { OraSearchBar, DEFAULT_SEARCH_PLACEHOLDER } from './OraSearchBar';
 export type { OraSearchBarProps } from './OraSearchBar';
 export { StatPill } from './StatPill';
 export type { StatPillProps } from './StatPill';
+export { TouchIconButton, MIN_HIT_AREA } from './TouchIconButton';
+export type { TouchIconButtonProps } from './TouchIconButton';
+export { AppDialog, AppModal } from './AppDialog';
+export type { AppDialogProps, AppModalProps } from './AppDialog';

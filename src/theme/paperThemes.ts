@@ -3,6 +3,13 @@ import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import { darkColors, lightColors, palette, type ColorRoles } from './colors';
 import { radius, spacing, typography } from './tokens';
 
+// The kit sizes its buttons, segmented buttons and tabs by the label's line: 26 brings each to a
+// 44 px touch target (it draws them 38–40 px tall with the stock 20).
+const fonts = {
+  ...MD3LightTheme.fonts,
+  labelLarge: { ...MD3LightTheme.fonts.labelLarge, lineHeight: 26 },
+};
+
 /** A controls-kit theme that also carries the app's own roles and scales. */
 export type OraTheme = MD3Theme & {
   custom: {
@@ -16,6 +23,7 @@ export type OraTheme = MD3Theme & {
 export const oraDarkTheme: OraTheme = {
   ...MD3DarkTheme,
   dark: true,
+  fonts,
   colors: {
     ...MD3DarkTheme.colors,
     primary: palette.teal,
@@ -54,6 +62,7 @@ export const oraDarkTheme: OraTheme = {
 export const oraLightTheme: OraTheme = {
   ...MD3LightTheme,
   dark: false,
+  fonts,
   colors: {
     ...MD3LightTheme.colors,
     primary: palette.emerald,

@@ -11,10 +11,9 @@ import { headerBackTexts } from './headerBackTexts';
 type HeaderLeftProps = { tintColor?: string; label?: string; canGoBack?: boolean };
 
 /** The stack's back arrow in a 44×44 hit area: the library's web button is 30×30. */
-function HeaderBack({ tintColor, label, canGoBack }: HeaderLeftProps) {
+function HeaderBack({ tintColor, label }: HeaderLeftProps) {
   const navigation = useNavigation();
   const texts = useTexts(headerBackTexts);
-  if (!canGoBack) return null;
   return (
     <Pressable
       onPress={() => navigation.goBack()}
@@ -29,7 +28,9 @@ function HeaderBack({ tintColor, label, canGoBack }: HeaderLeftProps) {
 }
 
 export const headerBackOptions: NativeStackNavigationOptions = {
-  headerLeft: (props) => <HeaderBack {...props} />,
+  // Null, not an element that draws nothing: the header gives the title its own inset only when
+  // there is no left button at all.
+  headerLeft: (props: HeaderLeftProps) => (props.canGoBack ? <HeaderBack {...props} /> : null),
 };
 
 const styles = StyleSheet.create({

@@ -67,6 +67,12 @@ module.exports = defineConfig([
               importNames: ['Dialog', 'Modal'],
               message: "Use AppDialog or AppModal from '@/theme'.",
             },
+            {
+              // Its icons are named "search" and "clear" in English whatever the language.
+              name: 'react-native-paper',
+              importNames: ['Searchbar'],
+              message: "Use a TextInput with fieldIcon and fieldAction from '@/theme/fieldIcon'.",
+            },
           ],
         },
       ],

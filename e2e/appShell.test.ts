@@ -243,3 +243,35 @@ describe('registration', () => {
     assert.deepEqual(errors, []);
   });
 });
+
+describe('headers', () => {
+  it('puts a tab’s first title at the header’s inset, a pushed one after the back arrow', async () => {
+    const { page } = await suite.open({ onboardingSeen: true });
+    await page.setViewportSize({ width: 360, height: 800 });
+    await page.goto(suite.url());
+    await continueAsGuest(page);
+    const leftOf = async (title: string) => {
+      const heading = page.getByRole('heading', { name: title, exact: true });
+      await heading.waitFor();
+      const box = await heading.boundingBox();
+      assert.ok(box, `no box for the title "${title}"`);
+      return box.x;
+    };
+    const backArrows = page.locator('[data-testid="header-back"]:visible');
+
+    await page.getByRole('tab', { name: 'Map', exact: true }).click();
+    const rootLeft = await leftOf('Map View');
+    assert.equal(await backArrows.count(), 0, 'a back arrow on the first screen of a tab');
+    assert.ok(Math.abs(rootLeft - 16) <= 1, `the first screen's title starts at ${rootLeft} px`);
+
+    await page.getByRole('tab', { name: 'Home', exact: true }).click();
+    await byTestId(page, 'tile-SavedPlaces').click();
+    const pushedLeft = await leftOf('Saved Places');
+    const arrow = await backArrows.boundingBox();
+    assert.ok(arrow, 'no back arrow on a pushed screen');
+    assert.ok(
+      pushedLeft >= arrow.x + arrow.width,
+      `the pushed title at ${pushedLeft} px overlaps the arrow ending at ${arrow.x + arrow.width}`,
+    );
+  });
+});

@@ -17,6 +17,9 @@ import {
 
 const suite = startAppSuite();
 
+// A built-in public place: a guest's verify card finds it with no backend.
+const BUILT_IN_CODE = '234241234567';
+
 /** The focused element (its test id, or else its tag and name) and the test ids around it. */
 async function focused(page: Page): Promise<{ what: string; within: string[]; hidden: boolean }> {
   return page.evaluate(() => {
@@ -124,6 +127,57 @@ describe('the keyboard on the web build', () => {
     const back = await signOut.evaluate((element) => element === document.activeElement);
     assert.ok(back, `focus went to ${(await focused(page)).what}`);
   });
+
+  // The dialogs of a place: its plate, and the export of the saved places.
+  const placeDialogs = [
+    {
+      name: 'print plate',
+      opener: 'verify-print-plate',
+      dialog: 'print-plate-dialog',
+      async open(page: Page) {
+        await page.goto(`${suite.url()}/verify`);
+        await continueAsGuest(page);
+        await byTestId(page, 'verify-input').fill(BUILT_IN_CODE);
+        await page.keyboard.press('Enter');
+        await page.getByText('Found in Database', { exact: true }).waitFor();
+      },
+    },
+    {
+      name: 'export places',
+      opener: 'place-files-export',
+      dialog: 'place-files-export-dialog',
+      async open(page: Page) {
+        await page.goto(suite.url());
+        await continueAsGuest(page);
+        await byTestId(page, 'tile-SavedPlaces').click();
+        await byTestId(page, 'saved-places-search').waitFor();
+      },
+    },
+  ];
+  for (const { name, opener, dialog, open } of placeDialogs) {
+    it(`the ${name} dialog takes focus, keeps it, and gives it back when Escape closes it`, async () => {
+      const { page } = await suite.open({ onboardingSeen: true });
+      await open(page);
+      const button = byTestId(page, opener);
+      await button.focus();
+      await page.keyboard.press('Enter');
+      await byTestId(page, dialog).waitFor();
+      await waitForFocusWithin(page, dialog);
+      await assertFocusStays(page, dialog, 'Tab', 5);
+      await assertFocusStays(page, dialog, 'Shift+Tab', 5);
+      // The backdrop is named in the app's words, not the kit's.
+      assert.equal(
+        await byTestId(page, `${dialog}-backdrop`).getAttribute('aria-label'),
+        'Close dialog',
+      );
+      assert.equal(await page.locator('[aria-label="Close modal"]').count(), 0);
+
+      await page.keyboard.press('Escape');
+      await byTestId(page, dialog).waitFor({ state: 'detached' });
+      const back = await button.evaluate((element) => element === document.activeElement);
+      assert.ok(back, `focus went to ${(await focused(page)).what}`);
+    });
+  }
 
   it('the create dialog takes focus and gives it back when Escape closes it', async () => {
     const app = await suite.open({ onboardingSeen: true });

@@ -13,9 +13,9 @@ import type { Page } from 'playwright-core';
 import { loginTexts } from '../src/accounts/authTexts';
 import { homeTexts } from '../src/app/home/homeTexts';
 import { profileTexts } from '../src/app/profile/profileTexts';
-import { textsIn } from '../src/theme/textCatalog';
-
+import { uploadTexts } from '../src/outbox/uploadTexts';
 import { lightColors } from '../src/theme/colors';
+import { textsIn } from '../src/theme/textCatalog';
 
 import { AFTER_SPLASH_MS, saveScreenshot, startAppSuite } from './support/app';
 import {
@@ -24,8 +24,6 @@ import {
   byTestId,
   codeFromTool,
   continueAsGuest,
-  LAGOS,
-  mapFrame,
   placeInLagos,
 } from './support/screens';
 
@@ -94,6 +92,7 @@ async function openShopSheet(page: Page): Promise<void> {
   }
   await sheet.getByText(SHOP_NAME, { exact: true }).waitFor();
 }
+
 const LANGUAGES = [
   { code: 'ha', title: 'Hausa' },
   { code: 'ig', title: 'Igbo' },
@@ -121,7 +120,7 @@ async function cutTexts(page: Page, testID: string): Promise<string[]> {
 
 /**
  * The texts and images inside `testID` drawn under a control they are not part of (for a text,
- * its glyphs, not its box).
+ * its glyphs, not its box), and the words broken across lines.
  */
 async function crowdedTexts(page: Page, testID: string): Promise<string[]> {
   return page.evaluate((id) => {
@@ -144,11 +143,16 @@ async function crowdedTexts(page: Page, testID: string): Promise<string[]> {
       if (content.getAttribute('role') === 'img') rects.push(content.getBoundingClientRect());
       const words = document.createTreeWalker(content, NodeFilter.SHOW_TEXT);
       for (let node = words.nextNode(); node; node = words.nextNode()) {
-        for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
+        // A hyphen may end a line; a word broken anywhere else is too long for its box.
+        for (const word of (node.textContent ?? '').matchAll(/[^\s-]+-?/g)) {
           const range = document.createRange();
           range.setStart(node, word.index);
           range.setEnd(node, word.index + word[0].length);
-          rects.push(...[...range.getClientRects()].filter((rect) => rect.width > 0));
+          const drawn = [...range.getClientRects()].filter((rect) => rect.width > 0);
+          if (new Set(drawn.map((rect) => Math.round(rect.top))).size > 1) {
+            found.push(`${name}: "${word[0]}" broken across lines`);
+          }
+          rects.push(...drawn);
         }
       }
       for (const control of controls) {
@@ -245,7 +249,13 @@ describe('long words at 360 px', () => {
       await chooseLanguage(page, language.title);
       await page.waitForFunction((code) => document.documentElement.lang === code, language.code);
       await byTestId(page, 'tile-SavedPlaces').click();
-      await byTestId(page, `saved-place-${codes[0]}`).getByText(SHOP_NAME).waitFor();
+      // The guest's copies find no backend: every row bears the "not uploaded yet" mark.
+      const notUploaded = textsIn(uploadTexts, language.code).notUploaded;
+      for (const code of codes) {
+        await byTestId(page, `saved-place-${code}`)
+          .getByRole('img', { name: notUploaded, exact: true })
+          .waitFor();
+      }
       await page.waitForFunction(() => document.fonts.status === 'loaded');
       const found: string[] = [];
       for (const code of codes) {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -65,6 +65,9 @@ export function AppContent() {
   // Copies of places saved without a network go out from the start, whatever screen shows.
   useEffect(() => startUploadOutbox(), []);
 
+  // The first screen is a large tree: as a transition its render yields to the browser now and then.
+  const finishSplash = () => startTransition(() => setSplashShowing(false));
+
   const ready =
     !splashShowing && !isLoading && onboardingNeeded !== null && iconFontLoaded && themeReady;
 
@@ -80,7 +83,7 @@ export function AppContent() {
             ) : (
               <RootNavigator linkInbox={linkInbox} />
             ))}
-          {splashShowing && <AnimatedSplash onFinish={() => setSplashShowing(false)} />}
+          {splashShowing && <AnimatedSplash onFinish={finishSplash} />}
         </View>
         <AlertHost />
       </PaperProvider>

@@ -17,18 +17,15 @@ import { EmergencyScreen } from './EmergencyScreen';
 import { sendSOS, startTracking, stopTracking, type SosResult } from './emergencyService';
 import { SOS_ALERTS, SOS_PLACE_ERROR } from './emergencyTexts';
 
-// A build with a backend (an in-memory one): only then does the store ask it for a code the
-// device does not hold.
+// A build with a backend (an in-memory one, fresh for every test): only then does the store ask
+// it for a code the device does not hold.
 jest.mock('@/settings', () => ({ ...jest.requireActual('@/settings'), isBackendConfigured: true }));
 jest.mock('@/accounts/backend', () => {
   const actual = jest.requireActual('@/accounts/backend');
-  const { createFakeRest: fakeRest } = jest.requireActual('@/store/testing/fakeRest');
   const { createMemoryStorage: memory } = jest.requireActual('@/store/memoryStorage');
   const options = { url: 'https://places.test', anonKey: 'anon', storage: memory() };
-  return {
-    ...actual,
-    supabase: actual.createBackendClient({ ...options, fetch: fakeRest().fetch }),
-  };
+  const fetch: typeof globalThis.fetch = (input, init) => mockBackend.rest.fetch(input, init);
+  return { ...actual, supabase: actual.createBackendClient({ ...options, fetch }) };
 });
 jest.mock('@/map/locationService', () => ({ getCurrentLocation: jest.fn() }));
 jest.mock('./emergencyService', () => ({
@@ -41,6 +38,8 @@ jest.mock('@/codes/ora', () => {
   const actual = jest.requireActual('@/codes/ora');
   return { ...actual, generateORA: jest.fn(actual.generateORA) };
 });
+
+const mockBackend = { rest: createFakeRest() };
 
 const LAGOS = { latitude: 6.524379, longitude: 3.379206 };
 // generateORA of LAGOS.
@@ -85,6 +84,7 @@ let alerts: AlertRecorder;
 let logs: { error: jest.SpyInstance; warn: jest.SpyInstance };
 
 beforeEach(async () => {
+  mockBackend.rest = createFakeRest();
   await storage.removeItem(CONTACTS_KEY);
   jest.mocked(getCurrentLocation).mockReset().mockResolvedValue(LAGOS);
   jest.mocked(sendSOS).mockReset();

@@ -72,7 +72,7 @@ let logs: jest.SpyInstance[];
 beforeEach(async () => {
   jest.mocked(getCurrentLocation).mockReset().mockResolvedValue(HERE);
   jest.mocked(getORA).mockClear();
-  // Without a backend, saving and looking up unknown codes log that the cloud was not reached.
+  // Failure paths under test log; the output stays readable.
   logs = [
     jest.spyOn(console, 'warn').mockImplementation(() => undefined),
     jest.spyOn(console, 'error').mockImplementation(() => undefined),

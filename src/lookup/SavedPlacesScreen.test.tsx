@@ -63,7 +63,7 @@ beforeEach(async () => {
   jest.mocked(shareAddress).mockClear();
   await storage.removeItem(ORA_DATABASE_KEY);
   alerts = captureAlerts();
-  // Without a backend every save logs that its copy could not be sent.
+  // Failure paths under test log; the output stays readable.
   logs = [
     jest.spyOn(console, 'warn').mockImplementation(() => undefined),
     jest.spyOn(console, 'error').mockImplementation(() => undefined),

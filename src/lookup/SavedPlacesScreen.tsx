@@ -163,7 +163,7 @@ export function SavedPlacesScreen({ navigation }: HomeStackScreenProps<'SavedPla
       >
         <MaterialCommunityIcons name="bookmark" size={24} color={colors.accent.blue} aria-hidden />
         <View style={styles.texts}>
-          <Text numberOfLines={1} style={[styles.name, { color: colors.text.primary }]}>
+          <Text numberOfLines={2} style={[styles.name, { color: colors.text.primary }]}>
             {item.name ? item.name : texts.unnamed}
           </Text>
           <View style={styles.codeRow}>
@@ -321,14 +321,22 @@ export function SavedPlacesScreen({ navigation }: HomeStackScreenProps<'SavedPla
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   search: { borderRadius: 16 },
-  card: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingRight: 4 },
-  details: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // The actions get a row of their own: beside the texts they left a 360 px phone 66 px of text.
+  card: { gap: 4 },
+  details: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   texts: { flex: 1, gap: 2 },
   name: { fontSize: 16, fontWeight: '700' },
   codeRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8 },
   code: { fontSize: 15, fontWeight: '700', letterSpacing: 0.5, fontVariant: ['tabular-nums'] },
   badge: { paddingHorizontal: 6, paddingVertical: 1 },
   badgeText: { fontSize: 12, fontWeight: '700', letterSpacing: 0.4 },
-  actions: { flexDirection: 'row', alignItems: 'center' },
+  // Their targets' clear rim reaches into the card's padding, not past it.
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    marginBottom: -8,
+    marginRight: -8,
+  },
   empty: { alignItems: 'center', gap: 12, paddingTop: 64 },
 });

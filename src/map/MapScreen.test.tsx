@@ -135,7 +135,7 @@ beforeEach(async () => {
   jest.mocked(shareAddress).mockClear();
   await storage.removeItem(ORA_DATABASE_KEY);
   alerts = captureAlerts();
-  // No backend in tests: the store logs that its copy to the cloud failed.
+  // Failure paths under test log; the output stays readable.
   logs = [
     jest.spyOn(console, 'error').mockImplementation(() => undefined),
     jest.spyOn(console, 'warn').mockImplementation(() => undefined),

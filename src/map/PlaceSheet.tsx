@@ -114,6 +114,7 @@ const styles = StyleSheet.create({
   close: { position: 'absolute', top: 4, right: 4, zIndex: 1, width: 44, height: 44, margin: 0 },
   centred: { alignSelf: 'center', textAlign: 'center' },
   mark: { alignSelf: 'center' },
-  actions: { flexDirection: 'row' },
-  action: { flex: 1 },
+  // Side by side while both labels fit, else one above the other: the kit's labels never wrap.
+  actions: { flexDirection: 'row', flexWrap: 'wrap' },
+  action: { flexGrow: 1 },
 });

@@ -34,7 +34,7 @@ let alerts: AlertRecorder;
 
 beforeEach(() => {
   alerts = captureAlerts();
-  // Without a backend every save logs that its copy could not be sent.
+  // Failure paths under test log; the output stays readable.
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });

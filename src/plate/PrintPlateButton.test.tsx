@@ -142,7 +142,7 @@ describe('"Print plate" on a saved place', () => {
     try {
       await openDialog();
       const backdrop = screen.getByTestId('print-plate-dialog-backdrop');
-      expect(backdrop).toHaveProp('accessibilityLabel', 'Rufe');
+      expect(backdrop).toHaveProp('accessibilityLabel', 'Rufe akwatin');
 
       fireEvent.press(screen.getByTestId('plate-print'));
       await waitFor(() => expect(printToFile).toHaveBeenCalledTimes(1));

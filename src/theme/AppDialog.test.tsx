@@ -10,10 +10,10 @@ const backdropOf = (testID: string) => screen.getByTestId(`${testID}-backdrop`);
 
 describe('AppDialog and AppModal', () => {
   it.each<[Language, string]>([
-    ['en', 'Close'],
-    ['ha', 'Rufe'],
-    ['ig', 'Mechie'],
-    ['yo', 'Pa de'],
+    ['en', 'Close dialog'],
+    ['ha', 'Rufe akwatin'],
+    ['ig', 'Mechie igbe a'],
+    ['yo', 'Pa apoti yii de'],
   ])('name their backdrop in the chosen language (%s)', async (language, name) => {
     await renderWithProviders(
       <>

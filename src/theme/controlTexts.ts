@@ -6,24 +6,25 @@ export const controlTexts = defineTexts(
   {
     searchPlaceholder: 'Search ORA or address...',
     clearSearch: 'Clear search',
-    // The backdrop behind every dialog and picker: a tap there closes it.
-    closeDialog: 'Close',
+    // The backdrop behind every dialog and picker: a tap there closes it. Not just "Close": a
+    // picker has a close button of its own, and a screen reader should tell the two apart.
+    closeDialog: 'Close dialog',
   },
   {
     ha: {
       searchPlaceholder: 'Nemi ORA ko adireshi...',
       clearSearch: 'Goge abin da aka nema',
-      closeDialog: 'Rufe',
+      closeDialog: 'Rufe akwatin',
     },
     ig: {
       searchPlaceholder: 'Chọọ ORA ma ọ bụ adreesị...',
       clearSearch: 'Hichapụ ihe ị na-achọ',
-      closeDialog: 'Mechie',
+      closeDialog: 'Mechie igbe a',
     },
     yo: {
       searchPlaceholder: 'Wa ORA tabi adirẹsi...',
       clearSearch: 'Pa ohun ti o n wa rẹ',
-      closeDialog: 'Pa de',
+      closeDialog: 'Pa apoti yii de',
     },
   },
 );

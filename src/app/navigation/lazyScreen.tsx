@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { startTransition, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -65,7 +65,8 @@ export function lazyScreen<Props extends object>(load: ScreenLoader<Props>): Laz
       if (Shown) return;
       let active = true;
       preload().then(
-        (screen) => active && setShown(() => screen),
+        // A transition, so a large screen's first render does not hold the page in one long task.
+        (screen) => active && startTransition(() => setShown(() => screen)),
         (error: unknown) => active && setFailure({ error }),
       );
       return () => {

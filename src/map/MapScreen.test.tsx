@@ -649,6 +649,17 @@ describe('the place sheet', () => {
     expect(screen.queryByTestId('place-sheet')).toBeNull();
   });
 
+  it('keeps the notes out from under the lifted location buttons while it is open', async () => {
+    await renderMap();
+    expect(screen.getByTestId('map-hint')).toBeOnTheScreen();
+
+    await act(async () => map().onMarkerPress?.(LUTH));
+    expect(screen.queryByTestId('map-hint')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('place-sheet-close'));
+    expect(screen.getByTestId('map-hint')).toBeOnTheScreen();
+  });
+
   it('shows "Navigate Here" disabled while guidance is not registered', async () => {
     const { navigation, navigate } = makeNavigation(['Map']);
     await renderMap(navigation);

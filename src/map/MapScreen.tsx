@@ -208,7 +208,8 @@ export function MapScreen({ navigation }: MapStackScreenProps<'Map'>) {
         </View>
       )}
 
-      {firstView ? (
+      {/* An open sheet lifts the location buttons to the top, over the notes: they wait for it to close. */}
+      {firstView && !selectedPlace ? (
         <View
           style={[styles.top, { padding: spacing.sm, gap: spacing.sm }]}
           pointerEvents="box-none"

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { AFTER_SPLASH_MS, startAppSuite } from './support/app';
 import { axeTable, startInTheme, type Finding, type Theme } from './support/axe';
@@ -20,6 +20,7 @@ import {
   placeInLagos,
   saveNamedPlace,
   waitForLogin,
+  topMapFrame,
 } from './support/screens';
 
 // Built-in public places, the two ends of a planned journey.
@@ -38,18 +39,6 @@ async function openInTheme(theme: Theme, onboardingSeen = false) {
 }
 
 after(() => axe.report());
-
-/** The map of the screen on top (the map tab's own stays mounted beneath other screens). */
-async function topMapFrame(page: Page): Promise<Frame> {
-  const element = await page
-    .locator('iframe[title="Map"]')
-    .last()
-    .elementHandle({ timeout: 60_000 });
-  const frame = await element?.contentFrame();
-  assert.ok(frame, 'the map frame has no document');
-  await frame.locator('.leaflet-container').waitFor();
-  return frame;
-}
 
 async function backToHome(page: Page) {
   await page.locator('[data-testid="header-back"]:visible').click();

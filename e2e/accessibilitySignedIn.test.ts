@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { AFTER_SPLASH_MS, startAppSuite } from './support/app';
 import { axeTable, startInTheme, whenOpaque, type Finding, type Theme } from './support/axe';
@@ -16,6 +16,7 @@ import {
   placeInLagos,
   submitSignIn,
   waitForHomeOf,
+  topMapFrame,
 } from './support/screens';
 import { signInAsStaff } from './support/staff';
 
@@ -55,18 +56,6 @@ async function signedIn(theme: Theme): Promise<Page> {
   await submitSignIn(page, person.email, PASSWORD);
   await waitForHomeOf(page, person.name);
   return page;
-}
-
-/** The map of the screen on top (the map tab's own stays mounted beneath other screens). */
-async function topMapFrame(page: Page): Promise<Frame> {
-  const element = await page
-    .locator('iframe[title="Map"]')
-    .last()
-    .elementHandle({ timeout: 60_000 });
-  const frame = await element?.contentFrame();
-  assert.ok(frame, 'the map frame has no document');
-  await frame.locator('.leaflet-container').waitFor();
-  return frame;
 }
 
 for (const theme of ['light', 'dark'] as const) {

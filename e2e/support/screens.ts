@@ -115,13 +115,22 @@ export async function keepMapMessages(context: BrowserContext): Promise<void> {
   });
 }
 
-export async function mapFrame(page: Page): Promise<Frame> {
+async function drawnMapFrame(element: Locator): Promise<Frame> {
   // A cold build on a busy machine can take this long to draw the map tab for the first time.
-  const element = await page.locator('iframe[title="Map"]').elementHandle({ timeout: 60_000 });
-  const frame = await element?.contentFrame();
+  const handle = await element.elementHandle({ timeout: 60_000 });
+  const frame = await handle?.contentFrame();
   assert.ok(frame, 'the map frame has no document');
   await frame.locator('.leaflet-container').waitFor();
   return frame;
+}
+
+export function mapFrame(page: Page): Promise<Frame> {
+  return drawnMapFrame(page.locator('iframe[title="Map"]'));
+}
+
+/** The map of the screen on top (the map tab's own stays mounted beneath other screens). */
+export function topMapFrame(page: Page): Promise<Frame> {
+  return drawnMapFrame(page.locator('iframe[title="Map"]').last());
 }
 
 /** Opens the map tab and waits for the position dot. */

@@ -2,6 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AuthProvider } from './AuthProvider';
+import * as backendLibrary from './backendLibrary';
 import { useAuth } from './useAuth';
 
 function Probe() {
@@ -9,7 +10,8 @@ function Probe() {
   return <Text>{isLoading ? 'loading' : `settled ${session ? 'session' : 'none'} ${role}`}</Text>;
 }
 
-it('settles with nobody signed in over the offline backend client', async () => {
+it('settles with nobody signed in, without loading the backend library', async () => {
+  const load = jest.spyOn(backendLibrary, 'loadBackendLibrary');
   render(
     <AuthProvider>
       <Probe />
@@ -17,4 +19,5 @@ it('settles with nobody signed in over the offline backend client', async () => 
   );
   expect(screen.getByText('loading')).toBeOnTheScreen();
   await waitFor(() => expect(screen.getByText('settled none guest')).toBeOnTheScreen());
+  expect(load).not.toHaveBeenCalled();
 });

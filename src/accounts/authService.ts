@@ -1,6 +1,7 @@
 import type { Session } from '@supabase/supabase-js';
 
 import { clock } from '@/platform/clock';
+import { isBackendConfigured } from '@/settings';
 
 import { supabase } from './backend';
 
@@ -69,6 +70,9 @@ export function signOut() {
 
 /** The stored session (or none) as the backend reports it. */
 export function getSession() {
+  // Without a backend nobody can be signed in: the start-up check answers at once, and the web
+  // build does not fetch the backend library just to learn that.
+  if (!isBackendConfigured) return Promise.resolve({ data: { session: null }, error: null });
   return supabase.auth.getSession();
 }
 
@@ -78,6 +82,7 @@ export function getSession() {
  * auth lock while it awaits listeners, so a listener that awaits a table read would deadlock.
  */
 export function onAuthStateChange(callback: (session: Session | null) => void | Promise<void>) {
+  if (!isBackendConfigured) return { data: { subscription: { unsubscribe: () => undefined } } };
   return supabase.auth.onAuthStateChange((_event, session) => {
     void callback(session);
   });

@@ -16,6 +16,15 @@ type Call = { table: string; op: string; args: unknown[] };
 const mockAnswers = new Map<string, Result | Error>();
 const mockCalls: Call[] = [];
 
+let mockBackendConfigured = true;
+jest.mock('@/settings', () => {
+  const actual = jest.requireActual<Record<string, unknown>>('@/settings');
+  // Read at each call (a spread would copy the value once, before the test sets it).
+  return Object.defineProperty({ ...actual }, 'isBackendConfigured', {
+    get: () => mockBackendConfigured,
+  });
+});
+
 jest.mock('@/accounts/backend', () => {
   const missing = { data: null, error: { message: 'no rows', code: 'PGRST116' } };
   const settle = (key: string) => {
@@ -115,6 +124,22 @@ describe('sign-in, sign-up and sign-out', () => {
 });
 
 describe('session reading and changes', () => {
+  afterEach(() => {
+    mockBackendConfigured = true;
+  });
+
+  it('answers "nobody" without asking the client when no backend is configured', async () => {
+    mockBackendConfigured = false;
+    auth.getSession.mockClear();
+    auth.onAuthStateChange.mockClear();
+
+    expect(await getSession()).toEqual({ data: { session: null }, error: null });
+    const registration = onAuthStateChange(jest.fn());
+    expect(() => registration.data.subscription.unsubscribe()).not.toThrow();
+    expect(auth.getSession).not.toHaveBeenCalled();
+    expect(auth.onAuthStateChange).not.toHaveBeenCalled();
+  });
+
   it('passes the stored session through', async () => {
     const stored = { data: { session: { access_token: 't', user: { id: 'u1' } } }, error: null };
     auth.getSession.mockResolvedValue(stored);

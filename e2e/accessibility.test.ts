@@ -14,13 +14,14 @@ import {
   answerAlert,
   byTestId,
   continueAsGuest,
+  guestInLagos,
   longPressForCode,
   longPressOnMap,
-  mapFrame,
+  openMap,
   placeInLagos,
   saveNamedPlace,
-  waitForLogin,
   topMapFrame,
+  waitForLogin,
 } from './support/screens';
 
 // Built-in public places, the two ends of a planned journey.
@@ -108,13 +109,9 @@ for (const theme of ['light', 'dark'] as const) {
     it('the map with its dialog and the place sheet', async () => {
       const found: Record<string, Finding[]> = {};
       const app = await openInTheme(theme, true);
-      await placeInLagos(app.context, suite.url());
+      await guestInLagos(app, suite.url());
       const { page } = app;
-      await page.goto(suite.url());
-      await continueAsGuest(page);
-      await page.getByRole('tab', { name: 'Map', exact: true }).click();
-      const frame = await mapFrame(page);
-      await frame.locator('.ora-user-dot').waitFor();
+      const frame = await openMap(page);
       await check(found, page, 'Map', theme, frame);
 
       await longPressOnMap(page, { x: 40, y: -60 });
@@ -170,10 +167,8 @@ for (const theme of ['light', 'dark'] as const) {
     it('saved places, nearby and the QR scanner', async () => {
       const found: Record<string, Finding[]> = {};
       const app = await openInTheme(theme, true);
-      await placeInLagos(app.context, suite.url());
+      await guestInLagos(app, suite.url());
       const { page } = app;
-      await page.goto(suite.url());
-      await continueAsGuest(page);
       const code = await longPressForCode(page, { x: 40, y: -60 });
       await saveNamedPlace(page, 'Yaba Tech Library', code);
       await answerAlert(page, 'Success', 'OK');

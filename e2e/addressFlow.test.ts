@@ -11,8 +11,8 @@ import {
   answerAlert,
   byTestId,
   continueAsGuest,
+  guestInLagos,
   openMap,
-  placeInLagos,
   pressForCode,
   saveNamedPlace,
 } from './support/screens';
@@ -37,10 +37,8 @@ describe('the road of one address', () => {
   it('turns a long press on the map into a saved code with its marker', async () => {
     // Yaba, Lagos: a little north of the teaching hospital, so public markers are in view.
     app = await suite.open({ onboardingSeen: true });
-    await placeInLagos(app.context, suite.url());
+    await guestInLagos(app, suite.url());
     const { page, errors } = app;
-    await page.goto(suite.url());
-    await continueAsGuest(page);
 
     const frame = await openMap(page);
     await frame.locator('.leaflet-tile-loaded').first().waitFor();

@@ -10,9 +10,9 @@ import { startAppSuite } from './support/app';
 import {
   byTestId,
   continueAsGuest,
+  guestInLagos,
   longPressOnMap,
-  mapFrame,
-  placeInLagos,
+  openMap,
 } from './support/screens';
 
 const suite = startAppSuite();
@@ -181,13 +181,9 @@ describe('the keyboard on the web build', () => {
 
   it('the create dialog takes focus and gives it back when Escape closes it', async () => {
     const app = await suite.open({ onboardingSeen: true });
-    await placeInLagos(app.context, suite.url());
+    await guestInLagos(app, suite.url());
     const { page } = app;
-    await page.goto(suite.url());
-    await continueAsGuest(page);
-    await page.getByRole('tab', { name: 'Map', exact: true }).click();
-    const frame = await mapFrame(page);
-    await frame.locator('.ora-user-dot').waitFor();
+    await openMap(page);
 
     await longPressOnMap(page, { x: 40, y: -60 });
     await byTestId(page, 'create-ora-dialog').waitFor();

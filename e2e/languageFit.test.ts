@@ -24,6 +24,7 @@ import {
   byTestId,
   codeFromTool,
   continueAsGuest,
+  guestInLagos,
   placeInLagos,
 } from './support/screens';
 
@@ -285,10 +286,8 @@ describe('long words at 360 px', () => {
 
   it('writes the map frame’s document in the chosen language', async () => {
     const app = await suite.open({ onboardingSeen: true });
-    await placeInLagos(app.context, suite.url());
+    await guestInLagos(app, suite.url());
     const { page } = app;
-    await page.goto(suite.url());
-    await continueAsGuest(page);
     await chooseLanguage(page, 'Igbo');
     await page.getByRole('tab').nth(1).click();
     // Its title is in Igbo too, so the frame is found by what it holds.

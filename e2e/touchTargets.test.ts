@@ -7,7 +7,7 @@ import { describe, it } from 'node:test';
 import type { Frame, Locator, Page } from 'playwright-core';
 
 import { AFTER_SPLASH_MS, startAppSuite } from './support/app';
-import { byTestId, continueAsGuest, mapFrame, placeInLagos } from './support/screens';
+import { byTestId, continueAsGuest, guestInLagos, openMap } from './support/screens';
 import { missesAround, smallTargets } from './support/touchTargets';
 
 const suite = startAppSuite();
@@ -54,12 +54,9 @@ describe('touch targets of the small controls', () => {
 
   it('the map markers and the place sheet’s close button', async () => {
     const app = await suite.open({ onboardingSeen: true });
-    await placeInLagos(app.context, suite.url());
+    await guestInLagos(app, suite.url());
     const { page } = app;
-    await page.goto(suite.url());
-    await continueAsGuest(page);
-    await page.getByRole('tab', { name: 'Map', exact: true }).click();
-    const frame = await mapFrame(page);
+    const frame = await openMap(page);
     const marker = frame.locator('.ora-marker-ora').first();
     await assertHitArea(frame, marker, 'marker');
 

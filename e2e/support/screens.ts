@@ -106,6 +106,16 @@ export async function placeInLagos(context: BrowserContext, appUrl: string): Pro
   await placeAt(context, appUrl, LAGOS);
 }
 
+/** A guest at home in the app, standing in Lagos. */
+export async function guestInLagos(
+  app: { context: BrowserContext; page: Page },
+  appUrl: string,
+): Promise<void> {
+  await placeInLagos(app.context, appUrl);
+  await app.page.goto(appUrl);
+  await continueAsGuest(app.page);
+}
+
 /** Keeps what the map page posts to the app window, to read where a press landed. */
 export async function keepMapMessages(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {

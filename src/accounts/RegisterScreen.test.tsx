@@ -180,8 +180,11 @@ describe('RegisterScreen sign-up', () => {
     });
   });
 
-  it('shows the offline refusal twice and keeps what was typed', async () => {
+  it('says before the form is filled that accounts are not available, then refuses and keeps what was typed', async () => {
     await renderRegister();
+    expect(screen.getByTestId('register-unavailable')).toHaveTextContent(
+      'Accounts are not available in this version of the app. You can continue as a guest.',
+    );
     fill(valid);
     await act(async () => submit());
 

@@ -5,10 +5,12 @@ import { Button, Divider, Menu, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isWeb } from '@/platform/detection';
+import { isBackendConfigured } from '@/settings';
 import { GradientButton, useAppTheme } from '@/theme';
 import { fieldIcon } from '@/theme/fieldIcon';
 import { useTexts } from '@/theme/useTexts';
 
+import { authErrorTexts } from './accessTexts';
 import { signUpWithEmail } from './authService';
 import { registerTexts } from './authTexts';
 import {
@@ -44,6 +46,7 @@ export function RegisterScreen({ navigation }: RegisterScreenProps) {
   const { colors, spacing, radius, typography, isDark } = useAppTheme();
   const insets = useSafeAreaInsets();
   const texts = useTexts(registerTexts);
+  const errorTexts = useTexts(authErrorTexts);
   const useCaseLabels = useTexts(useCaseTexts);
   const referralLabels = useTexts(referralTexts);
 
@@ -226,6 +229,15 @@ export function RegisterScreen({ navigation }: RegisterScreenProps) {
           >
             {texts.subtitle}
           </Text>
+          {/* Said before the form is filled in, not only after it is sent. */}
+          {isBackendConfigured ? null : (
+            <Text
+              style={[typography.body, { color: colors.text.primary, marginBottom: spacing.lg }]}
+              testID="register-unavailable"
+            >
+              {errorTexts.notConfigured}
+            </Text>
+          )}
 
           {section(texts.personalSection)}
           {field(

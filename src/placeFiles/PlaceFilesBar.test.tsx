@@ -105,6 +105,17 @@ describe('export', () => {
     ]);
   });
 
+  it('offers no file when the search shows no place', async () => {
+    await saveORA(gate);
+    await renderSavedPlaces();
+
+    fireEvent.changeText(screen.getByPlaceholderText('Search saved places...'), 'no such place');
+    fireEvent.press(screen.getByTestId('place-files-export'));
+    expect(await screen.findByText('There are no places to export.')).toBeOnTheScreen();
+    expect(screen.getByTestId('place-files-export-geojson')).toBeDisabled();
+    expect(screen.getByTestId('place-files-export-gpx')).toBeDisabled();
+  });
+
   it('says why when the file cannot be handed over, and can be tried again', async () => {
     await saveORA(gate);
     jest.mocked(sharePlaceFile).mockRejectedValueOnce(new Error('No space left'));

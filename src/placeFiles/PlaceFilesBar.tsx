@@ -88,8 +88,10 @@ export function PlaceFilesBar({ places, searching, onImported }: PlaceFilesBarPr
   const [exportOne, exportMany] = searching
     ? [texts.exportShownOne, texts.exportShown]
     : [texts.exportAllOne, texts.exportAll];
-  const exportWhat =
-    places.length === 1
+  const nothingToExport = places.length === 0;
+  const exportWhat = nothingToExport
+    ? texts.nothingToExport
+    : places.length === 1
       ? exportOne
       : fillText(exportMany, { count: places.length.toLocaleString() });
 
@@ -155,7 +157,7 @@ export function PlaceFilesBar({ places, searching, onImported }: PlaceFilesBarPr
           </Button>
           <Button
             onPress={() => void exportAs('gpx')}
-            disabled={exporting}
+            disabled={exporting || nothingToExport}
             textColor={colors.brand.primary}
             testID="place-files-export-gpx"
           >
@@ -163,7 +165,7 @@ export function PlaceFilesBar({ places, searching, onImported }: PlaceFilesBarPr
           </Button>
           <Button
             onPress={() => void exportAs('geojson')}
-            disabled={exporting}
+            disabled={exporting || nothingToExport}
             loading={exporting}
             textColor={colors.brand.primary}
             testID="place-files-export-geojson"

@@ -21,18 +21,11 @@ export function FootprintNameDialog({
   onDismiss,
   onSubmit,
 }: NameDialogProps) {
-  const { colors, radius } = useAppTheme();
+  const { colors } = useAppTheme();
   const texts = useTexts(footprintTexts);
   return (
-    <AppDialog
-      visible={visible}
-      onDismiss={onDismiss}
-      style={{ backgroundColor: colors.background.elevated, borderRadius: radius.lg }}
-      testID="footprint-name-dialog"
-    >
-      <AppDialog.Title style={{ color: colors.text.primary }}>
-        {texts.nameDialogTitle}
-      </AppDialog.Title>
+    <AppDialog visible={visible} onDismiss={onDismiss} testID="footprint-name-dialog">
+      <AppDialog.Title>{texts.nameDialogTitle}</AppDialog.Title>
       <AppDialog.Content style={{ gap: 12 }}>
         <Text style={{ color: colors.text.secondary }}>{texts.nameDialogText}</Text>
         <TextInput
@@ -77,16 +70,11 @@ export function SubUnitDialog({
   onDismiss,
   onSubmit,
 }: SubUnitDialogProps) {
-  const { colors, radius } = useAppTheme();
+  const { colors } = useAppTheme();
   const texts = useTexts(footprintTexts);
   return (
-    <AppDialog
-      visible={visible}
-      onDismiss={onDismiss}
-      style={{ backgroundColor: colors.background.elevated, borderRadius: radius.lg }}
-      testID="sub-unit-dialog"
-    >
-      <AppDialog.Title style={{ color: colors.text.primary }}>
+    <AppDialog visible={visible} onDismiss={onDismiss} testID="sub-unit-dialog">
+      <AppDialog.Title>
         {elevated ? texts.subDialogElevatedTitle : texts.subDialogTitle}
       </AppDialog.Title>
       <AppDialog.Content style={{ gap: 12 }}>

@@ -277,10 +277,9 @@ export function SavedPlacesScreen({ navigation }: HomeStackScreenProps<'SavedPla
         visible={editing !== null}
         onDismiss={closeEditor}
         dismissable={!savingName}
-        style={{ backgroundColor: colors.background.elevated, borderRadius: radius.lg }}
         testID="edit-name-dialog"
       >
-        <AppDialog.Title style={{ color: colors.text.primary }}>{texts.editTitle}</AppDialog.Title>
+        <AppDialog.Title>{texts.editTitle}</AppDialog.Title>
         <AppDialog.Content style={{ gap: spacing.sm }}>
           <TextInput
             mode="flat"

@@ -35,18 +35,13 @@ export function CreateOraDialog({
   onDismiss,
   saving = false,
 }: CreateOraDialogProps) {
-  const { colors, radius, spacing } = useAppTheme();
+  const { colors, spacing } = useAppTheme();
   const texts = useTexts(createOraTexts);
   const nameMissing = buildingName === '';
 
   return (
-    <AppDialog
-      visible={visible}
-      onDismiss={onDismiss}
-      style={{ backgroundColor: colors.background.elevated, borderRadius: radius.lg }}
-      testID="create-ora-dialog"
-    >
-      <AppDialog.Title style={{ color: colors.text.primary }}>{texts.title}</AppDialog.Title>
+    <AppDialog visible={visible} onDismiss={onDismiss} testID="create-ora-dialog">
+      <AppDialog.Title>{texts.title}</AppDialog.Title>
       <AppDialog.Content style={{ gap: spacing.md }}>
         <Text
           style={[styles.code, { color: colors.brand.primary }]}

@@ -24,7 +24,7 @@ export type PlaceFilesBarProps = {
 /** "Export" and "Import" for the saved places: GeoJSON or GPX files. */
 export function PlaceFilesBar({ places, searching, onImported }: PlaceFilesBarProps) {
   const texts = useTexts(placeFilesTexts);
-  const { colors, radius, spacing, typography } = useAppTheme();
+  const { colors, spacing, typography } = useAppTheme();
   const [choosing, setChoosing] = useState(false);
   const [exporting, setExporting] = useState(false);
   const [importing, setImporting] = useState(false);
@@ -138,12 +138,9 @@ export function PlaceFilesBar({ places, searching, onImported }: PlaceFilesBarPr
           if (!exporting) setChoosing(false);
         }}
         dismissable={!exporting}
-        style={{ backgroundColor: colors.background.elevated, borderRadius: radius.lg }}
         testID="place-files-export-dialog"
       >
-        <AppDialog.Title style={{ color: colors.text.primary }}>
-          {texts.exportTitle}
-        </AppDialog.Title>
+        <AppDialog.Title>{texts.exportTitle}</AppDialog.Title>
         <AppDialog.Content>
           <Text style={[typography.body, { color: colors.text.secondary }]}>{exportWhat}</Text>
         </AppDialog.Content>

@@ -26,7 +26,7 @@ function sizeLabel(size: PaperSize): string {
 /** "Print plate": asks for the paper size, then prints (or, on Android, also shares) the plate. */
 export function PrintPlateButton({ place, variant = 'button', testID }: PrintPlateButtonProps) {
   const texts = useTexts(plateTexts);
-  const { colors, radius } = useAppTheme();
+  const { colors } = useAppTheme();
   const [open, setOpen] = useState(false);
   const [size, setSize] = useState<PaperSize>(DEFAULT_PAPER_SIZE);
   const [busy, setBusy] = useState<PageOutput | null>(null);
@@ -92,12 +92,9 @@ export function PrintPlateButton({ place, variant = 'button', testID }: PrintPla
           visible={open}
           onDismiss={close}
           dismissable={busy === null}
-          style={{ backgroundColor: colors.background.elevated, borderRadius: radius.lg }}
           testID="print-plate-dialog"
         >
-          <AppDialog.Title style={{ color: colors.text.primary }}>
-            {texts.printPlate}
-          </AppDialog.Title>
+          <AppDialog.Title>{texts.printPlate}</AppDialog.Title>
           <AppDialog.Content>
             <Text style={[styles.label, { color: colors.text.secondary }]}>{texts.paperSize}</Text>
             <RadioButton.Group value={size} onValueChange={(value) => setSize(value as PaperSize)}>

@@ -3,17 +3,21 @@ import { PaperProvider, Text } from 'react-native-paper';
 
 import { AppDialog } from '@/theme/AppDialog';
 import { LanguageProvider } from '@/theme/LanguageProvider';
+import { ThemeProvider } from '@/theme/ThemeProvider';
 
 import { AlertDialogHost } from './AlertDialogHost';
 import { publishAlert } from './alertBus';
 
 function renderHost() {
+  // The providers the app mounts the host inside.
   render(
-    <LanguageProvider>
-      <PaperProvider>
-        <AlertDialogHost />
-      </PaperProvider>
-    </LanguageProvider>,
+    <ThemeProvider>
+      <LanguageProvider>
+        <PaperProvider>
+          <AlertDialogHost />
+        </PaperProvider>
+      </LanguageProvider>
+    </ThemeProvider>,
   );
 }
 
@@ -84,16 +88,18 @@ describe('AlertDialogHost', () => {
   it('draws an alert above a dialog that was already open', async () => {
     // Like the app: the host is there from the start, a screen and its own dialog come later.
     const app = (screenShown: boolean) => (
-      <LanguageProvider>
-        <PaperProvider>
-          <AlertDialogHost />
-          {screenShown ? (
-            <AppDialog visible testID="screen-dialog">
-              <Text>Create New ORA</Text>
-            </AppDialog>
-          ) : null}
-        </PaperProvider>
-      </LanguageProvider>
+      <ThemeProvider>
+        <LanguageProvider>
+          <PaperProvider>
+            <AlertDialogHost />
+            {screenShown ? (
+              <AppDialog visible testID="screen-dialog">
+                <Text>Create New ORA</Text>
+              </AppDialog>
+            ) : null}
+          </PaperProvider>
+        </LanguageProvider>
+      </ThemeProvider>
     );
     const { rerender } = render(app(false));
     rerender(app(true));

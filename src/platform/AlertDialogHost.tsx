@@ -60,6 +60,7 @@ export function AlertDialogHost() {
   return (
     <AppDialog
       key={current.id}
+      raised
       visible
       dismissable={false}
       onEscape={escapeButton ? () => press(current, escapeButton) : undefined}

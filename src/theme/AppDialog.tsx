@@ -5,6 +5,7 @@ import { Dialog, Modal, Portal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { controlTexts } from './controlTexts';
+import { useAppTheme } from './useAppTheme';
 import { useFocusScope } from './useFocusScope';
 import { useTexts } from './useTexts';
 
@@ -67,16 +68,19 @@ export function AppModal({
 type Styled = { style?: StyleProp<ViewStyle> };
 
 export type AppDialogProps = Omit<AppModalProps, 'contentContainerStyle'> & {
+  /** The kit's raised panel (alerts) instead of the app's own elevated one (forms). */
+  raised?: boolean;
   style?: StyleProp<ViewStyle>;
 };
 
-/** A dialog drawn as the kit draws its own (use `AppDialog.Title`, `.Content`, `.Actions`). */
-export function AppDialog({ style, children, ...modal }: AppDialogProps) {
+/** A dialog laid out as the kit lays out its own (use `AppDialog.Title`, `.Content`, `.Actions`). */
+export function AppDialog({ raised = false, style, children, ...modal }: AppDialogProps) {
   const { left, right } = useSafeAreaInsets();
-  const { colors, roundness } = useTheme();
+  const kit = useTheme();
+  const { colors, radius } = useAppTheme();
   const look = {
-    borderRadius: 7 * roundness,
-    backgroundColor: colors.elevation.level3,
+    borderRadius: raised ? 7 * kit.roundness : radius.lg,
+    backgroundColor: raised ? kit.colors.elevation.level3 : colors.background.elevated,
     marginHorizontal: Math.max(left, right, 26),
   };
   return (

@@ -3,20 +3,15 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { AFTER_SPLASH_MS, saveScreenshot, startAppSuite } from './support/app';
+import { byTestId, tapWhenSteady, waitForLogin } from './support/screens';
 
 const LIGHT_BACKGROUND = 'rgb(255, 255, 255)';
 const DARK_BACKGROUND = 'rgb(20, 30, 51)';
 
 const suite = startAppSuite();
-
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
-
-async function waitForLogin(page: Page): Promise<void> {
-  await page.getByText('Continue as Guest', { exact: true }).waitFor({ timeout: AFTER_SPLASH_MS });
-}
 
 async function continueAsGuest(page: Page): Promise<void> {
   await waitForLogin(page);
@@ -192,25 +187,6 @@ describe('web addresses', () => {
   });
 });
 
-/**
- * A tap where the element is drawn. Playwright's own click scrolls its target into view, which
- * makes the kit's menus re-measure, so it never finds them steady; a person's tap does not scroll.
- */
-async function tap(page: Page, target: Locator): Promise<void> {
-  await target.waitFor();
-  // A menu slides into place after it opens: tap once it has held still for a moment.
-  let box = await target.boundingBox();
-  for (let tries = 0; tries < 20; tries += 1) {
-    await page.waitForTimeout(150);
-    const next = await target.boundingBox();
-    const settled = box && next && box.x === next.x && box.y === next.y;
-    box = next;
-    if (settled) break;
-  }
-  assert.ok(box, 'the element is not drawn');
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
-
 /** The text a select field shows. */
 function fieldValue(page: Page, testId: string): Promise<string> {
   return byTestId(page, `${testId}-value`).innerText();
@@ -232,7 +208,7 @@ describe('registration', () => {
     assert.equal(await fieldValue(page, 'register-country'), 'Ghana');
 
     await byTestId(page, 'register-use-case').click();
-    await tap(page, page.getByText('Delivery / Logistics', { exact: true }));
+    await tapWhenSteady(page, page.getByText('Delivery / Logistics', { exact: true }));
     await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
     assert.equal(await fieldValue(page, 'register-use-case'), 'Delivery / Logistics');
 

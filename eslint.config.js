@@ -79,10 +79,10 @@ module.exports = defineConfig([
     },
   },
   {
-    // The backend library loads on first use (src/accounts/backend.ts); a value import of it
+    // The backend library loads on first use (src/backend/backend.ts); a value import of it
     // anywhere else would put it back into the start-up bundle.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/accounts/backend*'],
+    ignores: ['src/backend/**'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -91,7 +91,7 @@ module.exports = defineConfig([
             {
               name: '@supabase/supabase-js',
               allowTypeImports: true,
-              message: "Only types from here; the client comes from '@/accounts/backend'.",
+              message: "Only types from here; the client comes from '@/backend/backend'.",
             },
           ],
         },

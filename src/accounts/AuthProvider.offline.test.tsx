@@ -2,7 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AuthProvider } from './AuthProvider';
-import * as backendLibrary from './backendLibrary';
+import * as backendLibrary from '@/backend/backendLibrary';
 import { useAuth } from './useAuth';
 
 function Probe() {

@@ -4,7 +4,7 @@ import { storage } from '@/platform/storage';
 import { captureAlerts, renderWithProviders, type AlertRecorder } from '@/test-utils';
 import { makeAuthValue, withAuth } from '@/test-utils/withAuth';
 
-import { BACKEND_NOT_CONFIGURED, supabase } from './backend';
+import { BACKEND_NOT_CONFIGURED, supabase } from '@/backend/backend';
 import { LoginScreen } from './LoginScreen';
 
 const NO_ACCOUNTS =

@@ -4,7 +4,7 @@ import { storage } from '@/platform/storage';
 import { captureAlerts, renderWithProviders, type AlertRecorder } from '@/test-utils';
 import { lightColors } from '@/theme';
 
-import { supabase } from './backend';
+import { supabase } from '@/backend/backend';
 import * as countries from './countryList';
 import { RegisterScreen } from './RegisterScreen';
 

@@ -1,5 +1,5 @@
-import { BACKEND_NOT_CONFIGURED } from './backendErrors';
-import { BACKEND_TIMEOUT_MESSAGE } from './timedFetch';
+import { BACKEND_NOT_CONFIGURED } from '@/backend/backendErrors';
+import { BACKEND_TIMEOUT_MESSAGE } from '@/backend/timedFetch';
 import { defineTexts, textsNow } from '@/theme/textCatalog';
 
 /** What someone whose role falls short of a feature is told. */

@@ -1,4 +1,4 @@
-import { supabase } from './backend';
+import { supabase } from '@/backend/backend';
 import {
   fetchUserProfile,
   getSession,
@@ -25,7 +25,7 @@ jest.mock('@/settings', () => {
   });
 });
 
-jest.mock('@/accounts/backend', () => {
+jest.mock('@/backend/backend', () => {
   const missing = { data: null, error: { message: 'no rows', code: 'PGRST116' } };
   const settle = (key: string) => {
     const answer = mockAnswers.get(key) ?? missing;

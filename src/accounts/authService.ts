@@ -3,7 +3,7 @@ import type { Session } from '@supabase/supabase-js';
 import { clock } from '@/platform/clock';
 import { isBackendConfigured } from '@/settings';
 
-import { supabase } from './backend';
+import { supabase } from '@/backend/backend';
 
 /** The registration details attached to a new account as user metadata. */
 export type SignUpMetadata = {

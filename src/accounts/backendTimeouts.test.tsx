@@ -11,9 +11,9 @@ import { captureAlerts, renderWithProviders, type AlertRecorder } from '@/test-u
 import { makeAuthValue, withAuth } from '@/test-utils/withAuth';
 
 import { fetchUserProfile, signInWithEmail, signUpWithEmail } from './authService';
-import { createBackendClient, supabase } from './backend';
+import { createBackendClient, supabase } from '@/backend/backend';
 import { LoginScreen } from './LoginScreen';
-import { BACKEND_REQUEST_TIMEOUT_MS, BACKEND_TIMEOUT_MESSAGE } from './timedFetch';
+import { BACKEND_REQUEST_TIMEOUT_MS, BACKEND_TIMEOUT_MESSAGE } from '@/backend/timedFetch';
 
 const BACKEND_URL = 'https://unanswered.test';
 const SESSION_KEY = 'sb-unanswered-auth-token';

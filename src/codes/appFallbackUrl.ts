@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { supabase } from '@/accounts/backend';
+import { supabase } from '@/backend/backend';
 import { clock } from '@/platform/clock';
 import { settings } from '@/settings';
 

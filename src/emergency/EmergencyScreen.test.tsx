@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { createBackendClient, supabase } from '@/accounts/backend';
+import { createBackendClient, supabase } from '@/backend/backend';
 import { fakeAuth, renderInStack } from '@/app/testing/screenHarness';
 import { generateORA } from '@/codes/ora';
 import { getCurrentLocation } from '@/map/locationService';
@@ -20,8 +20,8 @@ import { SOS_ALERTS, SOS_PLACE_ERROR } from './emergencyTexts';
 // A build with a backend (an in-memory one, fresh for every test): only then does the store ask
 // it for a code the device does not hold.
 jest.mock('@/settings', () => ({ ...jest.requireActual('@/settings'), isBackendConfigured: true }));
-jest.mock('@/accounts/backend', () => {
-  const actual = jest.requireActual('@/accounts/backend');
+jest.mock('@/backend/backend', () => {
+  const actual = jest.requireActual('@/backend/backend');
   const { createMemoryStorage: memory } = jest.requireActual('@/store/memoryStorage');
   const options = { url: 'https://places.test', anonKey: 'anon', storage: memory() };
   const fetch: typeof globalThis.fetch = (input, init) => mockBackend.rest.fetch(input, init);

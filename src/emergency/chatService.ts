@@ -1,6 +1,6 @@
 import type { RealtimePostgresInsertPayload, SupabaseClient } from '@supabase/supabase-js';
 
-import { supabase } from '@/accounts/backend';
+import { supabase } from '@/backend/backend';
 
 import type { EmergencyMessage } from './chatThread';
 

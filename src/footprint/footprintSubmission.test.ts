@@ -1,4 +1,4 @@
-import { createBackendClient } from '@/accounts/backend';
+import { createBackendClient } from '@/backend/backend';
 import { createMemoryStorage } from '@/store/memoryStorage';
 
 import {

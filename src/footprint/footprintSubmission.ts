@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { isRetryableAuthFetchError } from '@/accounts/backendErrors';
+import { isRetryableAuthFetchError } from '@/backend/backendErrors';
 import type { Coordinate } from '@/store/types';
 
 /** A walked outline, as the footprint screen files it for review. */

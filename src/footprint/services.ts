@@ -1,5 +1,5 @@
 /** The footprint services of the app, over its one backend client and place store. */
-import { supabase } from '@/accounts/backend';
+import { supabase } from '@/backend/backend';
 import { settings } from '@/settings';
 import { oraStore } from '@/store/oraStore';
 

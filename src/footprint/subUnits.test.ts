@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { createBackendClient } from '@/accounts/backend';
+import { createBackendClient } from '@/backend/backend';
 import { createMemoryStorage } from '@/store/memoryStorage';
 import { toOraRow } from '@/store/oraRow';
 import type { OraDatabase, OraRecord } from '@/store/types';

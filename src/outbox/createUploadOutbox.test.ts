@@ -1,4 +1,4 @@
-import { createBackendClient } from '@/accounts/backend';
+import { createBackendClient } from '@/backend/backend';
 import type { NetworkReachable, NetworkWatch } from '@/platform/network.types';
 import { createOraStore, type UploadOutcome } from '@/store/createOraStore';
 import { createMemoryPlaceDatabase } from '@/store/memoryPlaceDatabase';

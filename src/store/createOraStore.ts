@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { BACKEND_NOT_CONFIGURED } from '@/accounts/backendErrors';
+import { BACKEND_NOT_CONFIGURED } from '@/backend/backendErrors';
 import type { PlaceDatabase, PlaceRow } from '@/platform/placeDatabase.types';
 
 import { calculateDistance as distanceKm, EARTH_RADIUS_KM } from './distanceKm';

@@ -1,4 +1,4 @@
-import { BACKEND_NOT_CONFIGURED } from '@/accounts/backendErrors';
+import { BACKEND_NOT_CONFIGURED } from '@/backend/backendErrors';
 import { placeDatabase } from '@/platform/placeDatabase';
 
 import { FETCH_WARNING, SYNC_FAILED } from './logMessages';
@@ -29,8 +29,8 @@ function appStore(configured: boolean) {
       ...jest.requireActual('@/settings'),
       isBackendConfigured: configured,
     }));
-    jest.doMock('@/accounts/backend', () => ({
-      ...jest.requireActual('@/accounts/backend'),
+    jest.doMock('@/backend/backend', () => ({
+      ...jest.requireActual('@/backend/backend'),
       supabase: client,
     }));
     jest.doMock('@/platform/placeDatabase', () => ({ placeDatabase }));

@@ -1,4 +1,4 @@
-import { supabase } from '@/accounts/backend';
+import { supabase } from '@/backend/backend';
 import { uploadOutbox } from '@/outbox/uploadOutbox';
 import { clock } from '@/platform/clock';
 import { placeDatabase } from '@/platform/placeDatabase';

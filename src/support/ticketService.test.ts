@@ -4,7 +4,7 @@
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { createBackendClient } from '@/accounts/backend';
+import { createBackendClient } from '@/backend/backend';
 import { createMemoryStorage } from '@/store/memoryStorage';
 
 import {

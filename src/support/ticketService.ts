@@ -1,7 +1,7 @@
 import type { RealtimePostgresInsertPayload, SupabaseClient, User } from '@supabase/supabase-js';
 
-import { supabase } from '@/accounts/backend';
-import { isRetryableAuthFetchError } from '@/accounts/backendErrors';
+import { supabase } from '@/backend/backend';
+import { isRetryableAuthFetchError } from '@/backend/backendErrors';
 
 import type { SupportMessage, SupportTicket } from './types';
 

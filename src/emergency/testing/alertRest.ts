@@ -3,7 +3,7 @@
  * hosted backend does, over `emergency_alerts` rows held in memory. Answers can be held back and
  * released in any order, to play a slow network.
  */
-import { createBackendClient } from '@/accounts/backend';
+import { createBackendClient } from '@/backend/backend';
 import { createMemoryStorage } from '@/store/memoryStorage';
 
 export const ALERT_BACKEND_URL = 'https://sos.test';

@@ -1,7 +1,7 @@
 /** Test-only: Overpass answers and a backend client signed in or out, over a recording fetch. */
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { createBackendClient } from '@/accounts/backend';
+import { createBackendClient } from '@/backend/backend';
 import { createMemoryStorage } from '@/store/memoryStorage';
 
 export const BACKEND_URL = 'https://backend.test';

@@ -4,13 +4,14 @@
  * whole codes per second, the bulk tool's (node:crypto) beside the app's (@noble/hashes) and
  * open-location-code. Fails when index and walk, or the two digests, ever disagree.
  */
-import { iso1A2Code } from '@rapideditor/country-coder';
 import { createHash } from 'node:crypto';
+
+import { iso1A2Code } from '@rapideditor/country-coder';
 import { OpenLocationCode } from 'open-location-code';
 
 import { sha256Binary } from '../cli/nodeDigest';
 import { createIndexedLookup } from '../src/codes/countryIndex';
-import { createPlainLookup, type CallingCodeLookup } from '../src/codes/countryWalk';
+import { type CallingCodeLookup, createPlainLookup } from '../src/codes/countryWalk';
 import { encodeGeohash } from '../src/codes/geohash';
 import { generateORASync } from '../src/codes/ora';
 import { makeORASync } from '../src/codes/oraCore';

@@ -9,7 +9,7 @@
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { UPLOAD_OUTBOX_KEY, createUploadOutbox } from '../src/outbox/createUploadOutbox';
+import { createUploadOutbox, UPLOAD_OUTBOX_KEY } from '../src/outbox/createUploadOutbox';
 import { writeGeoJson } from '../src/placeFiles/geoJson';
 import { importPlaces } from '../src/placeFiles/importPlaces';
 import { surveyPlaces } from '../src/placeFiles/testing/placeFileFixtures';

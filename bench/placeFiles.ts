@@ -7,7 +7,7 @@
  */
 import { writeGeoJson } from '../src/placeFiles/geoJson';
 import { writeGpx } from '../src/placeFiles/gpx';
-import { importPlaces, type ImportCounts } from '../src/placeFiles/importPlaces';
+import { type ImportCounts, importPlaces } from '../src/placeFiles/importPlaces';
 import { memoryStore, surveyPlaces } from '../src/placeFiles/testing/placeFileFixtures';
 import type { OraStore } from '../src/store/createOraStore';
 

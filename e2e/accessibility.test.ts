@@ -7,7 +7,7 @@ import { after, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { AFTER_SPLASH_MS, startAppSuite } from './support/app';
-import { axeTable, startInTheme, type Finding, type Theme } from './support/axe';
+import { axeTable, type Finding, startInTheme, type Theme } from './support/axe';
 import { north, osrmAnswer, osrmRoute } from './support/osrmAnswer';
 import { answerRouteRequests } from './support/routeService';
 import {

@@ -8,15 +8,15 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Page } from 'playwright-core';
 
 import { AFTER_SPLASH_MS, startAppSuite } from './support/app';
-import { axeTable, startInTheme, whenOpaque, type Finding, type Theme } from './support/axe';
+import { axeTable, type Finding, startInTheme, type Theme, whenOpaque } from './support/axe';
 import {
   alertTitled,
   answerAlert,
   byTestId,
   placeInLagos,
   submitSignIn,
-  waitForHomeOf,
   topMapFrame,
+  waitForHomeOf,
 } from './support/screens';
 import { signInAsStaff } from './support/staff';
 

@@ -6,7 +6,8 @@ import { describe, it } from 'node:test';
 
 import type { Frame } from 'playwright-core';
 
-import { saveScreenshot, startAppSuite, type AppPage } from './support/app';
+import { lightColors } from '../src/theme/colors';
+import { type AppPage, saveScreenshot, startAppSuite } from './support/app';
 import {
   answerAlert,
   byTestId,
@@ -16,7 +17,6 @@ import {
   pressForCode,
   saveNamedPlace,
 } from './support/screens';
-import { lightColors } from '../src/theme/colors';
 
 const BUILDING_NAME = 'Yaba Community Library';
 

@@ -11,7 +11,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
-import { artifactsDir, saveScreenshot, startAppSuite, type AppPage } from './support/app';
+import { type AppPage, artifactsDir, saveScreenshot, startAppSuite } from './support/app';
 import { byTestId, continueAsGuest } from './support/screens';
 
 // A built-in public place, so a guest finds it with no backend.

@@ -1,20 +1,21 @@
 // The browser tests' backend double, driven by the real backend client library in Node: the auth,
 // REST and live-change requests it answers, the access rules it leaves to the schema, and the
 // request forms it refuses to fake.
-import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { makeORASync } from '../src/codes/oraCore';
+import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
+
 import { sha256Binary } from '../cli/nodeDigest';
+import { makeORASync } from '../src/codes/oraCore';
 import { statusForSqlState } from './support/backend/rest';
 import {
   ANON_KEY,
+  type BackendDouble,
   nodeClient,
   SERVICE_ROLE_KEY,
   signToken,
   startBackendDouble,
-  type BackendDouble,
 } from './support/backendDouble';
 
 const PASSWORD = 'correct horse';

@@ -7,7 +7,8 @@ import { describe, it } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
-import { saveScreenshot, startAppSuite, type AppPage } from './support/app';
+import { lightColors } from '../src/theme/colors';
+import { type AppPage, saveScreenshot, startAppSuite } from './support/app';
 import { storedPlaceRecord } from './support/placeDatabase';
 import {
   byTestId,
@@ -18,7 +19,6 @@ import {
   placeAt,
   type Point,
 } from './support/screens';
-import { lightColors } from '../src/theme/colors';
 
 const JOS_A: Point = { latitude: 9.908552, longitude: 8.975315 };
 const JOS_B: Point = { latitude: 9.914904, longitude: 8.900127 };

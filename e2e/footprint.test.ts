@@ -10,7 +10,7 @@ import type { Frame, Page } from 'playwright-core';
 
 import { calculateCentroid } from '../src/store/centroid';
 import { lightColors } from '../src/theme/colors';
-import { saveScreenshot, startAppSuite, type AppPage } from './support/app';
+import { type AppPage, saveScreenshot, startAppSuite } from './support/app';
 import {
   alertTitled,
   answerAlert,
@@ -19,10 +19,10 @@ import {
   LAGOS,
   mapFrame,
   placeInLagos,
+  type Point,
   reportedPoints,
   submitSignIn,
   waitForHomeOf,
-  type Point,
 } from './support/screens';
 
 const suite = startAppSuite({ backend: true });

@@ -6,9 +6,9 @@ import { describe, it } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
+import { type AppPage, saveScreenshot, startAppSuite } from './support/app';
 import { east, north, osrmAnswer, osrmRoute, routeToward } from './support/osrmAnswer';
 import { answerRouteRequests, type RouteAnswer } from './support/routeService';
-import { saveScreenshot, startAppSuite, type AppPage } from './support/app';
 import { byTestId, continueAsGuest, LAGOS, type Point } from './support/screens';
 
 // Built-in public places.

@@ -16,7 +16,6 @@ import { profileTexts } from '../src/app/profile/profileTexts';
 import { uploadTexts } from '../src/outbox/uploadTexts';
 import { lightColors } from '../src/theme/colors';
 import { textsIn } from '../src/theme/textCatalog';
-
 import { AFTER_SPLASH_MS, saveScreenshot, startAppSuite } from './support/app';
 import {
   alertTitled,

@@ -9,7 +9,7 @@ import { after, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { saveScreenshot, startAppSuite, type AppPage } from './support/app';
+import { type AppPage, saveScreenshot, startAppSuite } from './support/app';
 import { writeQrVideo } from './support/qrVideo';
 import {
   alertTitled,

@@ -9,14 +9,13 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 
 import { buildPageMessage, buildPageScript } from '../src/map/mapBridge';
 import { buildMapPage, mapBackground, tileUrlTemplate } from '../src/map/mapPage';
-import { settings } from '../src/settings';
 import type { MapMarker, MapPolygon, MapPolyline, PageCall } from '../src/map/mapTypes';
-
+import { settings } from '../src/settings';
 import {
   launchBrowser,
+  type OutsideTraffic,
   routeOutsideRequests,
   serveDocument,
-  type OutsideTraffic,
 } from './support/browser';
 
 const artifacts = join(__dirname, 'artifacts');

@@ -6,7 +6,7 @@ import { describe, it } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
-import { saveScreenshot, startAppSuite, type AppPage } from './support/app';
+import { type AppPage, saveScreenshot, startAppSuite } from './support/app';
 import {
   answerAlert,
   continueAsGuest,

@@ -7,7 +7,7 @@ import { describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { saveScreenshot, startAppSuite, type AppPage } from './support/app';
+import { type AppPage, saveScreenshot, startAppSuite } from './support/app';
 import { BACKEND_ADDRESS, type LoggedRequest } from './support/backendDouble';
 import {
   answerAlert,

@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { saveScreenshot, startAppSuite, type AppPage } from './support/app';
+import { type AppPage, saveScreenshot, startAppSuite } from './support/app';
 import type { LoggedRequest } from './support/backendDouble';
 import {
   answerAlert,

@@ -5,7 +5,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { AFTER_SPLASH_MS, saveScreenshot, startAppSuite, type AppPage } from './support/app';
+import { AFTER_SPLASH_MS, type AppPage, saveScreenshot, startAppSuite } from './support/app';
 
 const FORMAT_MESSAGE = 'Invalid ORA format. Must be 10–12 digits (numeric only).';
 

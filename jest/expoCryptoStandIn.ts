@@ -1,5 +1,6 @@
-import type * as CryptoTypesModule from 'expo-crypto/build/Crypto.types';
 import type * as NodeCryptoModule from 'node:crypto';
+
+import type * as CryptoTypesModule from 'expo-crypto/build/Crypto.types';
 
 type NodeCrypto = typeof NodeCryptoModule;
 type CryptoTypes = typeof CryptoTypesModule;

@@ -5,8 +5,8 @@
  */
 import {
   loadSqlJs,
-  sqlJsConnection,
   type SqlJsConnection,
+  sqlJsConnection,
 } from '../src/platform/testing/sqlJsConnection';
 
 const opened = new Map<string, SqlJsConnection>();

@@ -2,11 +2,11 @@
  * The place store in Chromium: bench/web/storeEntry.ts bundled for the browser, and a page on
  * 127.0.0.1 (IndexedDB needs a real origin) to run it in.
  */
-import { buildSync } from 'esbuild';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 
+import { buildSync } from 'esbuild';
 import type { Page } from 'playwright-core';
 
 import { launchBrowser } from '../../e2e/support/browser';

@@ -6,8 +6,8 @@ import { createHash } from 'node:crypto';
 import {
   existsSync,
   mkdirSync,
-  readFileSync,
   readdirSync,
+  readFileSync,
   rmSync,
   statSync,
   writeFileSync,
@@ -19,7 +19,7 @@ import { after, before } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { startBackendDouble, type BackendDouble } from './backendDouble';
+import { type BackendDouble, startBackendDouble } from './backendDouble';
 import { BACKEND_BUILD_ENV, routeBackend } from './backendRouting';
 import { launchBrowser, routeOutsideRequests } from './browser';
 

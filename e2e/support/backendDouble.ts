@@ -2,10 +2,10 @@
 // the app talks to, over the project's real schema and access rules (PGlite with the migrations),
 // every request recorded. A request form it does not serve answers 501 and is kept in
 // `unexpected()`, which the suite helper checks after each file, so it can never pass silently.
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { WebSocket } from 'ws';
 
 import { createAuthService, type NewUser } from './backend/auth';
@@ -14,18 +14,18 @@ import { createFunctionService } from './backend/functions';
 import {
   bearerToken,
   checkApiKey,
+  type DoubleReply,
+  type DoubleRequest,
   notServed,
   parseJsonBody,
   redact,
-  type DoubleReply,
-  type DoubleRequest,
 } from './backend/http';
 import { createRealtimeService, type SocketMessage } from './backend/realtime';
 import { createRestService } from './backend/rest';
 import { ANON_KEY, roleOf, verifyToken } from './backend/tokens';
 
-export { ANON_KEY, SERVICE_ROLE_KEY, signToken } from './backend/tokens';
 export type { SocketMessage } from './backend/realtime';
+export { ANON_KEY, SERVICE_ROLE_KEY, signToken } from './backend/tokens';
 
 /**
  * The backend address the exported build is made with. No double listens there: each browser

@@ -6,7 +6,7 @@
 import type { BrowserContext, Route, WebSocketRoute } from 'playwright-core';
 import { WebSocket } from 'ws';
 
-import { ANON_KEY, BACKEND_ADDRESS, CLIENT_HEADER, type BackendDouble } from './backendDouble';
+import { ANON_KEY, BACKEND_ADDRESS, type BackendDouble, CLIENT_HEADER } from './backendDouble';
 
 /** The backend settings the web build is exported with. */
 export const BACKEND_BUILD_ENV = {

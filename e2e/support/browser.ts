@@ -5,7 +5,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { delimiter, extname, join, resolve, sep } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Route } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Route } from 'playwright-core';
 
 import { settings } from '../../src/settings';
 

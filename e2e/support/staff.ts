@@ -1,7 +1,8 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
 import assert from 'node:assert/strict';
 
-import { nodeClient, type BackendDouble } from './backendDouble';
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { type BackendDouble, nodeClient } from './backendDouble';
 
 /**
  * A staff member (role "support") of the double, signed in with a password on their own client

@@ -1,8 +1,9 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AuthProvider } from './AuthProvider';
 import * as backendLibrary from '@/backend/backendLibrary';
+
+import { AuthProvider } from './AuthProvider';
 import { useAuth } from './useAuth';
 
 function Probe() {

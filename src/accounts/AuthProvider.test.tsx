@@ -6,8 +6,8 @@ import { sessionStorage } from '@/platform/sessionStorage';
 import { storage } from '@/platform/storage';
 
 import { AuthProvider, SESSION_READ_TIMEOUT_MS } from './AuthProvider';
-import * as authService from './authService';
 import type { UserProfile } from './authService';
+import * as authService from './authService';
 import { useAuth } from './useAuth';
 
 jest.mock('@/accounts/authService', () => ({

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { BACKEND_NOT_CONFIGURED, supabase } from '@/backend/backend';
 import { storage } from '@/platform/storage';
-import { captureAlerts, renderWithProviders, type AlertRecorder } from '@/test-utils';
+import { type AlertRecorder, captureAlerts, renderWithProviders } from '@/test-utils';
 import { makeAuthValue, withAuth } from '@/test-utils/withAuth';
 
-import { BACKEND_NOT_CONFIGURED, supabase } from '@/backend/backend';
 import { LoginScreen } from './LoginScreen';
 
 const NO_ACCOUNTS =

@@ -13,8 +13,8 @@ import { useTexts } from '@/theme/useTexts';
 import { signInWithEmail } from './authService';
 import { APP_TITLE, brandTexts, loginTexts } from './authTexts';
 import type { LoginScreenProps } from './navigationTypes';
-import { useAuthRequest } from './useAuthRequest';
 import { useAuth } from './useAuth';
+import { useAuthRequest } from './useAuthRequest';
 
 const logo = require('../../assets/icon.png');
 

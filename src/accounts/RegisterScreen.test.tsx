@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { supabase } from '@/backend/backend';
 import { storage } from '@/platform/storage';
-import { captureAlerts, renderWithProviders, type AlertRecorder } from '@/test-utils';
+import { type AlertRecorder, captureAlerts, renderWithProviders } from '@/test-utils';
 import { lightColors } from '@/theme';
 
-import { supabase } from '@/backend/backend';
 import * as countries from './countryList';
 import { RegisterScreen } from './RegisterScreen';
 

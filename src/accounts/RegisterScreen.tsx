@@ -15,14 +15,13 @@ import { signUpWithEmail } from './authService';
 import { registerTexts } from './authTexts';
 import {
   type CountryEntry,
-  type CountryRegion,
   countryList,
+  type CountryRegion,
   DEFAULT_COUNTRY,
   filterByName,
   findCountry,
 } from './countryList';
 import type { RegisterScreenProps } from './navigationTypes';
-import { useAuthRequest } from './useAuthRequest';
 import { PickerDialog } from './PickerDialog';
 import { buildSignUpMetadata, registrationError } from './registration';
 import { SelectField } from './SelectField';
@@ -35,6 +34,7 @@ import {
   USE_CASES,
   useCaseTexts,
 } from './signUpChoices';
+import { useAuthRequest } from './useAuthRequest';
 
 const countryKey = (entry: CountryEntry) => entry.countryShortCode;
 const countryName = (entry: CountryEntry) => entry.countryName;

@@ -1,4 +1,5 @@
 import { supabase } from '@/backend/backend';
+
 import {
   fetchUserProfile,
   getSession,

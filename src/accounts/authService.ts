@@ -1,9 +1,8 @@
 import type { Session } from '@supabase/supabase-js';
 
+import { supabase } from '@/backend/backend';
 import { clock } from '@/platform/clock';
 import { isBackendConfigured } from '@/settings';
-
-import { supabase } from '@/backend/backend';
 
 /** The registration details attached to a new account as user metadata. */
 export type SignUpMetadata = {

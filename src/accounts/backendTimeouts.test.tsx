@@ -5,15 +5,15 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { createBackendClient, supabase } from '@/backend/backend';
+import { BACKEND_REQUEST_TIMEOUT_MS, BACKEND_TIMEOUT_MESSAGE } from '@/backend/timedFetch';
 import { createOraStore, FETCH_WARNING, SYNC_FAILED } from '@/store/createOraStore';
 import { createMemoryStorage } from '@/store/memoryStorage';
-import { captureAlerts, renderWithProviders, type AlertRecorder } from '@/test-utils';
+import { type AlertRecorder, captureAlerts, renderWithProviders } from '@/test-utils';
 import { makeAuthValue, withAuth } from '@/test-utils/withAuth';
 
 import { fetchUserProfile, signInWithEmail, signUpWithEmail } from './authService';
-import { createBackendClient, supabase } from '@/backend/backend';
 import { LoginScreen } from './LoginScreen';
-import { BACKEND_REQUEST_TIMEOUT_MS, BACKEND_TIMEOUT_MESSAGE } from '@/backend/timedFetch';
 
 const BACKEND_URL = 'https://unanswered.test';
 const SESSION_KEY = 'sb-unanswered-auth-token';

@@ -1,3 +1,8 @@
+export type { AuthContextValue } from './authContext';
+export { AuthContext, OUTSIDE_PROVIDER_AUTH } from './authContext';
+export type { AuthProviderProps } from './AuthProvider';
+export { AuthProvider, SESSION_READ_TIMEOUT_MS } from './AuthProvider';
+export type { SignUpMetadata, UserProfile } from './authService';
 export {
   fetchUserProfile,
   getSession,
@@ -7,7 +12,7 @@ export {
   signUpWithEmail,
   updateDisplayName,
 } from './authService';
-export type { SignUpMetadata, UserProfile } from './authService';
+export type { FeatureKey, Role } from './roles';
 export {
   ACCOUNT_REQUIRED_MESSAGE,
   ADMIN_REQUIRED_MESSAGE,
@@ -17,12 +22,7 @@ export {
   getRestrictionMessage,
   hasPermission,
 } from './roles';
-export type { FeatureKey, Role } from './roles';
-export { AuthContext, OUTSIDE_PROVIDER_AUTH } from './authContext';
-export type { AuthContextValue } from './authContext';
-export { AuthProvider, SESSION_READ_TIMEOUT_MS } from './AuthProvider';
-export type { AuthProviderProps } from './AuthProvider';
 export { useAuth } from './useAuth';
 // The sign-in screens are not exported here: the navigator fetches them when first shown.
-export type { AuthStackParamList, LoginScreenProps, RegisterScreenProps } from './navigationTypes';
 export { APP_TAGLINE, APP_TITLE } from './authTexts';
+export type { AuthStackParamList, LoginScreenProps, RegisterScreenProps } from './navigationTypes';

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isNative } from '@/platform/detection';
-import { useAppTheme, type IconName } from '@/theme';
+import { type IconName, useAppTheme } from '@/theme';
 import { useTexts } from '@/theme/useTexts';
 
 import { tabTexts } from './shellTexts';

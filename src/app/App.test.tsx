@@ -4,10 +4,10 @@ import { useFonts } from 'expo-font';
 import { Linking } from 'react-native';
 
 import { storage } from '@/platform/storage';
-import { captureAlerts, type AlertRecorder } from '@/test-utils';
+import { type AlertRecorder, captureAlerts } from '@/test-utils';
 
 import { App } from './App';
-import { makeSession, clearAppStorage } from './testing/screenHarness';
+import { clearAppStorage, makeSession } from './testing/screenHarness';
 
 // The session comes from a stand-in backend: a stored session (or none) and a change feed.
 const mockBackend: {

@@ -1,6 +1,6 @@
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { StatPill, useAppTheme, type ColorRoles } from '@/theme';
+import { type ColorRoles, StatPill, useAppTheme } from '@/theme';
 import { useTexts } from '@/theme/useTexts';
 
 import { statTexts } from './shellTexts';

@@ -7,8 +7,8 @@ import type { BackendClientOptions } from './backendClient';
 import { deferredObject } from './backendFacade';
 import { loadBackendLibrary as loadLibrary } from './backendLibrary';
 
-export { BACKEND_NOT_CONFIGURED, isRetryableAuthFetchError } from './backendErrors';
 export type { BackendClientOptions } from './backendClient';
+export { BACKEND_NOT_CONFIGURED, isRetryableAuthFetchError } from './backendErrors';
 
 // The backend library is large and no start-up screen needs it: it is loaded on first use, the
 // clients below stand in for it until then with the same surface.

@@ -2,12 +2,10 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
 import type { SessionStorage } from '@/platform/sessionStorage.types';
 
-import { createTimedFetch } from './timedFetch';
-
 // The backend library itself: loaded by backend.ts when the client is first used, so that it
 // stays out of the start-up bundle.
-
 import { BACKEND_NOT_CONFIGURED } from './backendErrors';
+import { createTimedFetch } from './timedFetch';
 
 export { BACKEND_NOT_CONFIGURED };
 

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme, type IconName } from '@/theme';
+import { type IconName, useAppTheme } from '@/theme';
 
 import { messageTime } from './thread';
 

@@ -1,8 +1,8 @@
-export { mergeById, messageTime, rowId } from './thread';
-export type { ThreadRow } from './thread';
-export { ThreadBubble } from './ThreadBubble';
-export type { ThreadBubbleProps } from './ThreadBubble';
-export { ThreadList } from './ThreadList';
-export type { ThreadListProps } from './ThreadList';
-export { ReplyBar } from './ReplyBar';
 export type { ReplyBarProps } from './ReplyBar';
+export { ReplyBar } from './ReplyBar';
+export type { ThreadRow } from './thread';
+export { mergeById, messageTime, rowId } from './thread';
+export type { ThreadBubbleProps } from './ThreadBubble';
+export { ThreadBubble } from './ThreadBubble';
+export type { ThreadListProps } from './ThreadList';
+export { ThreadList } from './ThreadList';

@@ -4,9 +4,9 @@ import { clock } from '@/platform/clock';
 import { createTestBackend } from '@/store/testing/testBackend';
 
 import {
+  createAppFallbackUrlReader,
   FALLBACK_URL_CACHE_MS,
   FALLBACK_URL_WARNING,
-  createAppFallbackUrlReader,
 } from './appFallbackUrl';
 
 const DEFAULT_URL = 'https://default.example';

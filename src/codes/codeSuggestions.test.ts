@@ -1,6 +1,6 @@
 import type { OraRecord } from '@/store/types';
 
-import { createCodeSuggestionIndex, type CodeSlip } from './codeSuggestions';
+import { type CodeSlip, createCodeSuggestionIndex } from './codeSuggestions';
 
 const LAGOS = { latitude: 6.5244, longitude: 3.3792 };
 

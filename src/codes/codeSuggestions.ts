@@ -1,8 +1,8 @@
 import { calculateDistance } from '@/store/distanceKm';
 import type { Coordinate, OraRecord } from '@/store/types';
 
-import { MAX_ORA_INPUT_LENGTH, MAX_SUFFIX_LENGTH, normalizeORAInput } from './oraInput';
 import { isValidORAFormat } from './oraFormat';
+import { MAX_ORA_INPUT_LENGTH, MAX_SUFFIX_LENGTH, normalizeORAInput } from './oraInput';
 
 /** How many "Did you mean…" rows an entry gets at most. */
 export const MAX_SUGGESTIONS = 3;

@@ -1,4 +1,4 @@
-import { featureContains, polygonContainment, type Containment } from './containment';
+import { type Containment, featureContains, polygonContainment } from './containment';
 
 // A 10 × 10 square with a 2 × 2 hole in the middle, and a triangle beside it.
 const square = [0, 0, 10, 0, 10, 10, 0, 10, 0, 0];

@@ -2,12 +2,12 @@ import { callingCodes } from '../data/callingCodes';
 import type { BBox, CountryRecord, FlatPolygon } from '../data/countries';
 import * as containment from './containment';
 import {
+  type CallingCodeLookup,
+  callingCodeMap,
+  type CallingCodeTable,
+  createPlainLookup,
   FALLBACK_CALLING_CODE,
   NIGERIA_KEY,
-  callingCodeMap,
-  createPlainLookup,
-  type CallingCodeLookup,
-  type CallingCodeTable,
 } from './countryWalk';
 
 /*

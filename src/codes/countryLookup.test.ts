@@ -10,7 +10,7 @@ import {
   plainCountryCallingCode,
   withFallback,
 } from './countryLookup';
-import { createPlainLookup, type CallingCodeLookup } from './countryWalk';
+import { type CallingCodeLookup, createPlainLookup } from './countryWalk';
 
 const { features } = countryDataset;
 const byIso = (iso: string) => features.find((feature) => feature.iso === iso)!;

@@ -1,6 +1,6 @@
 import { countryDataset, type CountryRecord } from '../data/countries';
 import { createIndexedLookup } from './countryIndex';
-import { FALLBACK_CALLING_CODE, createPlainLookup, type CallingCodeLookup } from './countryWalk';
+import { type CallingCodeLookup, createPlainLookup, FALLBACK_CALLING_CODE } from './countryWalk';
 
 export const COUNTRY_DETECTION_FAILED = '[ORA] Country detection failed, using fallback:';
 

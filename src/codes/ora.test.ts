@@ -1,5 +1,6 @@
-import * as fc from 'fast-check';
 import { createHash } from 'node:crypto';
+
+import * as fc from 'fast-check';
 
 import { sha256Binary } from '../../cli/nodeDigest';
 import * as digest from '../platform/digest';
@@ -10,7 +11,7 @@ import {
   isValidORAFormat,
   parseORA,
 } from './ora';
-import { ORA_GENERATION_FAILED, makeORA, makeORASync } from './oraCore';
+import { makeORA, makeORASync, ORA_GENERATION_FAILED } from './oraCore';
 
 const nodeBytes = (text: string) => new Uint8Array(createHash('sha256').update(text).digest());
 /** A digest whose value is the given number. */

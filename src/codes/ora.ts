@@ -4,7 +4,7 @@ import { makeORA } from './oraCore';
 
 export { getCountryCallingCode } from './countryLookup';
 export { getCountryNameFromCode } from './countryName';
-export { isValidORAFormat, parseORA, type ParsedORA } from './oraFormat';
+export { isValidORAFormat, type ParsedORA, parseORA } from './oraFormat';
 
 /**
  * The address code of a position (latitude first), or null (after the log line "ORA generation

@@ -1,4 +1,4 @@
-import { isValidORAFormat, parseORA, type ParsedORA } from './oraFormat';
+import { isValidORAFormat, type ParsedORA, parseORA } from './oraFormat';
 
 /** Longer typed, pasted or linked text is never a code: it is refused before anything else. */
 export const MAX_ORA_INPUT_LENGTH = 64;

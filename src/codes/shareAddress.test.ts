@@ -1,5 +1,5 @@
-import { captureAlerts, type AlertRecorder } from '@/test-utils/captureAlerts';
 import { shareText } from '@/platform/share';
+import { type AlertRecorder, captureAlerts } from '@/test-utils/captureAlerts';
 
 import { getAppFallbackUrl } from './appFallbackUrl';
 import { shareAddress, toDecimalText } from './shareAddress';

@@ -3,10 +3,10 @@ import {
   Animated,
   Easing,
   Pressable,
+  type StyleProp,
   StyleSheet,
   Text,
   View,
-  type StyleProp,
   type ViewStyle,
 } from 'react-native';
 

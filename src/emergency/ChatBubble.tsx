@@ -2,7 +2,7 @@ import { ThreadBubble } from '@/chat';
 import { useAppTheme, useTexts } from '@/theme';
 
 import { emergencyChatTexts } from './chatTexts';
-import { isOwnMessage, type EmergencyMessage } from './chatThread';
+import { type EmergencyMessage, isOwnMessage } from './chatThread';
 
 /** One message: the person's own at the right in red, a responder's at the left. */
 export function ChatBubble({ message }: { message: EmergencyMessage }) {

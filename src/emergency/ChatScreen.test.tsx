@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { CHAT_TEXTS } from './ChatScreen';
 import {
   FETCH_MESSAGES_ERROR,
   fetchMessages,
@@ -7,7 +8,6 @@ import {
   subscribeToMessages,
 } from './chatService';
 import type { EmergencyMessage } from './chatThread';
-import { CHAT_TEXTS } from './ChatScreen';
 import { renderChat, threadBubbles } from './testing/renderChat';
 
 jest.mock('./chatService', () => ({

@@ -1,20 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { createBackendClient, supabase } from '@/backend/backend';
 import { fakeAuth, renderInStack } from '@/app/testing/screenHarness';
+import { createBackendClient, supabase } from '@/backend/backend';
 import { generateORA } from '@/codes/ora';
 import { getCurrentLocation } from '@/map/locationService';
 import { placeDatabase } from '@/platform/placeDatabase';
 import { storage } from '@/platform/storage';
-import { getAllORAs, saveORA, type OraRecord } from '@/store';
+import { getAllORAs, type OraRecord, saveORA } from '@/store';
 import { createMemoryStorage } from '@/store/memoryStorage';
 import { createFakeRest } from '@/store/testing/fakeRest';
-import { captureAlerts, type AlertRecorder } from '@/test-utils';
-import { LANGUAGE_STORAGE_KEY, type Language } from '@/theme';
+import { type AlertRecorder, captureAlerts } from '@/test-utils';
+import { type Language, LANGUAGE_STORAGE_KEY } from '@/theme';
 
 import { CONTACTS_KEY, LOAD_CONTACTS_FAILED, SAVE_CONTACTS_FAILED } from './emergencyContacts';
 import { EmergencyScreen } from './EmergencyScreen';
-import { sendSOS, startTracking, stopTracking, type SosResult } from './emergencyService';
+import { sendSOS, type SosResult, startTracking, stopTracking } from './emergencyService';
 import { SOS_ALERTS, SOS_PLACE_ERROR } from './emergencyTexts';
 
 // A build with a backend (an in-memory one, fresh for every test): only then does the store ask

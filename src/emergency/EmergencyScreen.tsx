@@ -34,8 +34,8 @@ import {
   emergencyTexts,
   SOS_PLACE_ERROR,
   SOS_SEQUENCE_ERROR,
-  sosAlerts,
   type SosAlertName,
+  sosAlerts,
 } from './emergencyTexts';
 import { emergencyPlace, storeSosPlace } from './sosPlace';
 

@@ -14,7 +14,7 @@ import {
   SMS_UNAVAILABLE_WARNING,
   type TrackingLocation,
 } from './emergencyService';
-import { alertClient, createAlertRest, storedSession, type AlertRest } from './testing/alertRest';
+import { alertClient, type AlertRest, createAlertRest, storedSession } from './testing/alertRest';
 
 const LAGOS = { latitude: 6.5243793, longitude: 3.3792057 };
 const CODE = '234401900094';

@@ -6,7 +6,7 @@ import {
   requestForegroundPermission,
   watchPosition,
 } from '@/platform/location';
-import { smsComposer, type SmsComposer, type SmsResult } from '@/platform/sms';
+import { type SmsComposer, smsComposer, type SmsResult } from '@/platform/sms';
 import { settings } from '@/settings';
 import type { Coordinate } from '@/store';
 

@@ -1,5 +1,5 @@
 import { clock } from '@/platform/clock';
-import { getORA, saveORA, type Coordinate, type OraRecord } from '@/store';
+import { type Coordinate, getORA, type OraRecord, saveORA } from '@/store';
 
 import { within } from './deadline';
 

@@ -5,17 +5,17 @@ import { generateORASync } from '@/codes/ora';
 import { shareAddress } from '@/codes/shareAddress';
 import { getCurrentLocation } from '@/map/locationService';
 import type { WebMapViewProps } from '@/map/mapTypes';
-import { watchPosition, type PositionReading } from '@/platform/location';
+import { type PositionReading, watchPosition } from '@/platform/location';
 import { storage } from '@/platform/storage';
-import { getAllORAs, oraStore, saveORA, type Coordinate, type OraRecord } from '@/store';
+import { type Coordinate, getAllORAs, type OraRecord, oraStore, saveORA } from '@/store';
 import { calculateDistance } from '@/store/distanceMeters';
 import { ORA_DATABASE_KEY } from '@/store/storageKeys';
-import { darkColors, LANGUAGE_STORAGE_KEY, THEME_PREFERENCE_KEY, type Language } from '@/theme';
-import { captureAlerts, renderWithProviders, type AlertRecorder } from '@/test-utils';
+import { type AlertRecorder, captureAlerts, renderWithProviders } from '@/test-utils';
 import { makeAuthValue, makeTestSession, withAuth } from '@/test-utils/withAuth';
+import { darkColors, type Language, LANGUAGE_STORAGE_KEY, THEME_PREFERENCE_KEY } from '@/theme';
 
-import { NOT_AUTHENTICATED } from './footprintSubmission';
 import { FootprintScreen } from './FootprintScreen';
+import { NOT_AUTHENTICATED } from './footprintSubmission';
 import type { OsmBuilding } from './osmBuildings';
 import { fetchBuildingsInBBox, submitFootprintCapture } from './services';
 

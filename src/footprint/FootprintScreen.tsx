@@ -15,12 +15,12 @@ import { clock } from '@/platform/clock';
 import {
   calculateAverageCenter,
   calculateCentroid,
-  findNearestORA,
-  saveNewPlace,
   type Coordinate,
+  findNearestORA,
   type NearestORA,
   type NewPlaceResult,
   type OraRecord,
+  saveNewPlace,
 } from '@/store';
 import { showLocalSaveFailure, showUploadRefusal } from '@/store/codeClash';
 import { GradientButton, textsNow, useAppTheme, useTexts } from '@/theme';
@@ -28,6 +28,7 @@ import { GradientButton, textsNow, useAppTheme, useTexts } from '@/theme';
 import { FootprintControls, type FootprintMode } from './FootprintControls';
 import { FootprintNameDialog, SubUnitDialog } from './FootprintDialogs';
 import { buildFootprintOverlays, outlineForPress, regionAround, scanBox } from './footprintMap';
+import { NOT_AUTHENTICATED } from './footprintSubmission';
 import {
   buildingExistsMessage,
   elevatedMessage,
@@ -36,15 +37,14 @@ import {
   osmFoundMessage,
   outlineExistsMessage,
   scanCompleteMessage,
-  subOraCreatedMessage,
   SUBMISSION_NAME,
+  subOraCreatedMessage,
   UNKNOWN_BUILDING,
 } from './footprintTexts';
 import type { OsmBuilding } from './osmBuildings';
-import { NOT_AUTHENTICATED } from './footprintSubmission';
 import { createSubUnit, fetchBuildingsInBBox, submitFootprintCapture } from './services';
 import { heightDifference, isElevated, roundHalfUp } from './subUnits';
-import { useFootprintPosition, type PositionFix } from './useFootprintPosition';
+import { type PositionFix, useFootprintPosition } from './useFootprintPosition';
 
 /** A stored address this close to a building's centre is that building's, in metres. */
 export const EXISTING_ADDRESS_RADIUS_M = 10;

@@ -3,10 +3,10 @@ import { createMemoryStorage } from '@/store/memoryStorage';
 
 import {
   createFootprintSubmitter,
+  type FootprintCapture,
   NOT_AUTHENTICATED,
   SUBMIT_ERROR_LOG,
   SUBMIT_FAILED_LOG,
-  type FootprintCapture,
 } from './footprintSubmission';
 import { ANON_KEY, BACKEND_URL, jsonResponse, USER_TOKEN } from './testing/buildingFixtures';
 

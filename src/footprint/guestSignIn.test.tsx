@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { App } from '@/app/App';
 import { clearAppStorage } from '@/app/testing/screenHarness';
 import { storage } from '@/platform/storage';
-
-import { App } from '@/app/App';
 
 // The whole app, from the sign-in screen through guest mode to the locked footprint screen and
 // back. No session is stored; the session feed is the backend's stand-in.

@@ -12,6 +12,7 @@ import {
 import { buildBuildingQuery } from './overpassQuery';
 import {
   backendOver,
+  type BuildingNetwork,
   CONTACT,
   createBuildingNetwork,
   jsonResponse,
@@ -21,7 +22,6 @@ import {
   squareWay,
   textResponse,
   USER_TOKEN,
-  type BuildingNetwork,
 } from './testing/buildingFixtures';
 
 const BOX = [6.5, 3.35, 6.51, 3.36] as const;

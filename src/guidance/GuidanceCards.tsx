@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { clock } from '@/platform/clock';
 import { fillText, TouchIconButton, useAppTheme, useTexts } from '@/theme';
@@ -13,8 +13,8 @@ import {
   PROCEED_TO_DESTINATION,
 } from './guidanceText';
 import { guidanceTexts } from './guidanceTexts';
-import { instructionTexts } from './instructionTexts';
 import { stepInstruction } from './instructions';
+import { instructionTexts } from './instructionTexts';
 import type { Route, RouteStep } from './routeTypes';
 
 /** The manoeuvre now in progress: its glyph, its sentence and the step's whole length. */

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { GradientButton, useAppTheme, useTexts, type IconName } from '@/theme';
+import { GradientButton, type IconName, useAppTheme, useTexts } from '@/theme';
 
 import { guidanceTexts } from './guidanceTexts';
 

@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getCurrentLocation } from '@/map/locationService';
 import { storage } from '@/platform/storage';
-import { getORA, saveORA, type OraRecord } from '@/store';
+import { getORA, type OraRecord, saveORA } from '@/store';
 import { ORA_DATABASE_KEY } from '@/store/storageKeys';
-import { LANGUAGE_STORAGE_KEY } from '@/theme';
 import { renderWithProviders, TestProviders } from '@/test-utils';
+import { LANGUAGE_STORAGE_KEY } from '@/theme';
 
 import { JourneyScreen, type JourneyScreenProps } from './JourneyScreen';
 

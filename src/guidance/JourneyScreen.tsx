@@ -5,12 +5,12 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Switch, TextInput } from 'react-native-paper';
 
 import type { HomeStackScreenProps, NavStackScreenProps, TravelMode } from '@/app/navigation/types';
-import { GlassCard, GradientButton, useAppTheme, useTexts, type IconName } from '@/theme';
+import { GlassCard, GradientButton, type IconName, useAppTheme, useTexts } from '@/theme';
 import { fieldIcon } from '@/theme/fieldIcon';
 import { textsNow } from '@/theme/textCatalog';
 
 import { guidanceTexts, journeyTexts } from './guidanceTexts';
-import { planJourney, PLANNING_ERROR, type JourneyPlan } from './journeyPlan';
+import { type JourneyPlan, planJourney, PLANNING_ERROR } from './journeyPlan';
 
 const english = journeyTexts.en;
 export const CURRENT_LOCATION = english.currentLocation;

@@ -5,11 +5,11 @@ import { shareAddress } from '@/codes/shareAddress';
 import { getCurrentLocation } from '@/map/locationService';
 import type { WebMapViewProps } from '@/map/mapTypes';
 import { clock } from '@/platform/clock';
-import { watchPosition, type PositionReading } from '@/platform/location';
+import { type PositionReading, watchPosition } from '@/platform/location';
 import { hasVoiceFor, speak, stop } from '@/platform/speech';
 import type { OraRecord } from '@/store';
-import { darkColors, LANGUAGE_STORAGE_KEY, THEME_PREFERENCE_KEY } from '@/theme';
 import { renderWithProviders, TestProviders } from '@/test-utils';
+import { darkColors, LANGUAGE_STORAGE_KEY, THEME_PREFERENCE_KEY } from '@/theme';
 
 import { formatArrivalTime } from './guidanceText';
 import { generateHumanInstruction } from './instructions';

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { getCurrentLocation } from '@/map/locationService';
 import { storage } from '@/platform/storage';
-import { deleteORA, saveORA, type OraRecord } from '@/store';
+import { deleteORA, type OraRecord, saveORA } from '@/store';
 import { ORA_DATABASE_KEY } from '@/store/storageKeys';
-import { captureAlerts, renderWithProviders, type AlertRecorder } from '@/test-utils';
+import { type AlertRecorder, captureAlerts, renderWithProviders } from '@/test-utils';
 
 import { formatNearbyDistance } from './nearbyFilter';
 import { NearbyOraScreen, type NearbyOraScreenProps } from './NearbyOraScreen';

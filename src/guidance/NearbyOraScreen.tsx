@@ -6,8 +6,8 @@ import { Chip } from 'react-native-paper';
 
 import type { HomeStackScreenProps, MapStackScreenProps } from '@/app/navigation/types';
 import { getCurrentLocation } from '@/map/locationService';
-import { getNearbyORAs, type NearbyORA, type OraRecord } from '@/store';
 import { placeCategoryTexts } from '@/map/placeTexts';
+import { getNearbyORAs, type NearbyORA, type OraRecord } from '@/store';
 import { GlassCard, OraSearchBar, useAppTheme, useTexts } from '@/theme';
 
 import { nearbyTexts } from './guidanceTexts';

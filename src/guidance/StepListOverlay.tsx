@@ -5,8 +5,8 @@ import { TouchIconButton, useAppTheme, useTexts } from '@/theme';
 
 import { formatStepDistance, getManeuverIcon } from './guidanceText';
 import { guidanceTexts } from './guidanceTexts';
-import { instructionTexts } from './instructionTexts';
 import { stepInstruction } from './instructions';
+import { instructionTexts } from './instructionTexts';
 import type { RouteStep } from './routeTypes';
 
 type Props = {

@@ -1,8 +1,8 @@
 import { fillText } from '@/theme/textCatalog';
 
 import { calculateDistance } from './geometry';
-import { instructionTexts, type InstructionTexts } from './instructionTexts';
 import { stepInstruction } from './instructions';
+import { type InstructionTexts, instructionTexts } from './instructionTexts';
 import type { Coordinate, RouteStep } from './routeTypes';
 
 export type AnnouncementKind = 'start' | 'early' | 'final';

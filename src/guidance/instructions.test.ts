@@ -1,8 +1,8 @@
 import { textsIn } from '@/theme/textCatalog';
 import type { Language } from '@/theme/translations';
 
+import { generateHumanInstruction, type InstructionStep, stepInstruction } from './instructions';
 import { instructionTexts } from './instructionTexts';
-import { generateHumanInstruction, stepInstruction, type InstructionStep } from './instructions';
 
 const step = (type?: string, modifier?: string, name?: string): InstructionStep => ({
   maneuver: {

@@ -1,6 +1,6 @@
 import { fillText } from '@/theme/textCatalog';
 
-import { instructionTexts, type InstructionTexts } from './instructionTexts';
+import { type InstructionTexts, instructionTexts } from './instructionTexts';
 import type { RouteStep } from './routeTypes';
 
 /** What `generateHumanInstruction` reads of a route-service step. */

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 
 import { getCurrentLocation } from '@/map/locationService';
 import type { WebMapViewHandle } from '@/map/mapTypes';
@@ -9,10 +9,10 @@ import { useLanguage } from '@/theme';
 import { textsIn } from '@/theme/textCatalog';
 
 import {
-  announcementSentence,
-  takeAnnouncements,
   type AnnouncementRecord,
   type AnnouncementSentence,
+  announcementSentence,
+  takeAnnouncements,
 } from './announcements';
 import { findCurrentStepIndex, isOffRoute } from './geometry';
 import { instructionTexts } from './instructionTexts';

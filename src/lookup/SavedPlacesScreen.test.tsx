@@ -3,10 +3,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { shareAddress } from '@/codes/shareAddress';
 import { placeDatabase } from '@/platform/placeDatabase';
 import { storage } from '@/platform/storage';
-import { getAllORAs, saveORA, type OraRecord } from '@/store';
+import { getAllORAs, type OraRecord, saveORA } from '@/store';
 import { ORA_DATABASE_KEY } from '@/store/storageKeys';
+import { type AlertRecorder, captureAlerts } from '@/test-utils';
 import { LANGUAGE_STORAGE_KEY } from '@/theme';
-import { captureAlerts, type AlertRecorder } from '@/test-utils';
 
 import { SavedPlacesScreen } from './SavedPlacesScreen';
 import { renderInLookupStack } from './testing/renderInLookupStack';

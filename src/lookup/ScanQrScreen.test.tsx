@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import {
-  requestCameraPermission,
   type CameraPermission,
   type QrCameraViewProps,
+  requestCameraPermission,
 } from '@/platform/camera';
 import { storage } from '@/platform/storage';
-import { getAllORAs, saveORA, type OraRecord } from '@/store';
+import { getAllORAs, type OraRecord, saveORA } from '@/store';
 import { ORA_DATABASE_KEY } from '@/store/storageKeys';
+import { type AlertRecorder, captureAlerts } from '@/test-utils';
 import { LANGUAGE_STORAGE_KEY } from '@/theme';
-import { captureAlerts, type AlertRecorder } from '@/test-utils';
 
 import { ScanQrScreen } from './ScanQrScreen';
 import { renderInLookupStack } from './testing/renderInLookupStack';

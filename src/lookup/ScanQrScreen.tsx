@@ -9,16 +9,15 @@ import type { HomeStackScreenProps } from '@/app/navigation/types';
 import { parseORA } from '@/codes/ora';
 import { getStateName } from '@/data/stateCodes';
 import { showAlert } from '@/platform/alert';
-import { QrCameraView, requestCameraPermission, type CameraPermission } from '@/platform/camera';
+import { type CameraPermission, QrCameraView, requestCameraPermission } from '@/platform/camera';
 import { getORA, type OraRecord } from '@/store';
 import { singleLineName } from '@/store/placeName';
 import { darkColors, GradientButton, useAppTheme } from '@/theme';
-
 import { textsNow } from '@/theme/textCatalog';
 import { useTexts } from '@/theme/useTexts';
 
-import { scanTexts } from './scanTexts';
 import { isScannableCode } from './scannedCode';
+import { scanTexts } from './scanTexts';
 
 const english = scanTexts.en;
 export const REQUESTING_PERMISSION = english.requesting;

@@ -7,10 +7,10 @@ import { getCurrentLocation } from '@/map/locationService';
 import { getForegroundPermission } from '@/platform/location';
 import { placeDatabase } from '@/platform/placeDatabase';
 import { storage } from '@/platform/storage';
-import { saveORA, type OraRecord } from '@/store';
+import { type OraRecord, saveORA } from '@/store';
 import { ORA_DATABASE_KEY } from '@/store/storageKeys';
-import { LANGUAGE_STORAGE_KEY } from '@/theme';
 import { renderWithProviders, TestProviders } from '@/test-utils';
+import { LANGUAGE_STORAGE_KEY } from '@/theme';
 
 import { VerifyOraScreen } from './VerifyOraScreen';
 

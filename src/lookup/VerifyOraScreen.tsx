@@ -4,24 +4,24 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider, TextInput } from 'react-native-paper';
 
+import type { HomeStackScreenProps } from '@/app/navigation/types';
 import {
-  createCodeSuggestionIndex,
   type CodeSuggestion,
   type CodeSuggestionIndex,
+  createCodeSuggestionIndex,
 } from '@/codes/codeSuggestions';
 import { formatOra } from '@/codes/formatOra';
 import { getCountryNameFromCode, parseORA } from '@/codes/ora';
-import { readORAInput, type ORAInput } from '@/codes/oraInput';
+import { type ORAInput, readORAInput } from '@/codes/oraInput';
 import { OraQrCode } from '@/codes/OraQrCode';
 import { shareAddress } from '@/codes/shareAddress';
-import type { HomeStackScreenProps } from '@/app/navigation/types';
 import { PUBLIC_PLACES } from '@/data/publicPlaces';
 import { getCurrentLocation } from '@/map/locationService';
 import { categoryText, placeCategoryTexts } from '@/map/placeTexts';
 import { UploadMark } from '@/outbox/UploadMark';
 import { PrintPlateButton } from '@/plate/PrintPlateButton';
 import { getForegroundPermission } from '@/platform/location';
-import { getAllORAs, getORA, type Coordinate, type OraRecord } from '@/store';
+import { type Coordinate, getAllORAs, getORA, type OraRecord } from '@/store';
 import { singleLineName } from '@/store/placeName';
 import { GlassCard, GradientButton, useAppTheme } from '@/theme';
 import { fieldIcon } from '@/theme/fieldIcon';

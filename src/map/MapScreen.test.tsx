@@ -5,13 +5,13 @@ import { generateORA } from '@/codes/ora';
 import { shareAddress } from '@/codes/shareAddress';
 import { placeDatabase } from '@/platform/placeDatabase';
 import { storage } from '@/platform/storage';
-import { getAllORAs, oraStore, saveORA, type OraRecord } from '@/store';
+import { getAllORAs, type OraRecord, oraStore, saveORA } from '@/store';
 import { ORA_DATABASE_KEY } from '@/store/storageKeys';
+import { type AlertRecorder, captureAlerts, renderWithProviders } from '@/test-utils';
 import { darkColors, LANGUAGE_STORAGE_KEY, THEME_PREFERENCE_KEY } from '@/theme';
-import { captureAlerts, renderWithProviders, type AlertRecorder } from '@/test-utils';
 
-import { getCurrentLocation } from './locationService';
 import { NAME_NEEDED } from './CreateOraDialog';
+import { getCurrentLocation } from './locationService';
 import { MapScreen } from './MapScreen';
 import {
   DEFAULT_MAP_VIEW,

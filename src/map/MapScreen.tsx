@@ -3,8 +3,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, FAB } from 'react-native-paper';
 
-import { shareAddress } from '@/codes/shareAddress';
 import type { MapStackScreenProps } from '@/app/navigation/types';
+import { shareAddress } from '@/codes/shareAddress';
 import { clock } from '@/platform/clock';
 import { getNearbyORAs, getPublicORAs, type NearbyORA, type OraRecord } from '@/store';
 import { useAppTheme } from '@/theme';
@@ -14,10 +14,10 @@ import { CreateOraDialog } from './CreateOraDialog';
 import { showLocationHelp } from './locationHelp';
 import { locateDevice } from './locationService';
 import { DEFAULT_MAP_VIEW, mapTexts } from './mapTexts';
+import type { Coordinate, MapMarker, WebMapViewHandle } from './mapTypes';
 import { PlaceSheet } from './PlaceSheet';
 import { useCreateOra } from './useCreateOra';
 import { WebMapView } from './WebMapView';
-import type { Coordinate, MapMarker, WebMapViewHandle } from './mapTypes';
 
 export { LOADING_MAP } from './mapTexts';
 export { ORA_CREATED, SUCCESS_TITLE } from './useCreateOra';

@@ -2,8 +2,8 @@ import { useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
 
-import { MapCredits } from './MapCredits';
 import { buildPageScript, isMapPageUrl, MAP_BRIDGE_ERROR, MAP_PAGE_URL } from './mapBridge';
+import { MapCredits } from './MapCredits';
 import type { PageCall, WebMapViewProps } from './mapTypes';
 import { useMapPage } from './useMapPage';
 

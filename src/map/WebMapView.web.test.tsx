@@ -5,8 +5,8 @@ import { act, createRef, type ReactNode } from 'react';
 
 import { setActiveLanguage } from '@/theme/textCatalog';
 
-import { MAP_BRIDGE_ERROR } from './mapBridge';
 import { shippedLeafletNow } from './leaflet/shippedLeaflet';
+import { MAP_BRIDGE_ERROR } from './mapBridge';
 import type { MapMarker, WebMapViewHandle, WebMapViewProps } from './mapTypes';
 import { WebMapView } from './WebMapView.web';
 

@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef, type CSSProperties } from 'react';
+import { type CSSProperties, useCallback, useEffect, useRef } from 'react';
 
+import { buildPageMessage } from './mapBridge';
 // Named with its suffix: the tests render this file outside the web build's resolution.
 import { MapCredits } from './MapCredits.web';
-import { buildPageMessage } from './mapBridge';
 import { mapTexts } from './mapTexts';
 import type { PageCall, WebMapViewProps } from './mapTypes';
 import { useMapTexts } from './useMapLanguage';

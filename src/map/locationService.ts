@@ -1,8 +1,8 @@
 import {
   getCurrentPosition,
+  type PostalAddress,
   requestForegroundPermission,
   reverseGeocode as reverseGeocodePlatform,
-  type PostalAddress,
 } from '@/platform/location';
 
 import type { Coordinate } from './mapTypes';

@@ -3,7 +3,6 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { buildLeafletLibrary, leafletLibraryFile } from '../../scripts/build-leaflet-library';
-
 import shipped from './leaflet/leafletLibrary.json';
 import {
   buildMapPage,

@@ -1,8 +1,8 @@
 import { settings } from '@/settings';
 
-import type { Coordinate } from './mapTypes';
 import { jsonForScript } from './jsonForScript';
-import { shippedLeafletNow, type MapLibrary } from './leaflet/shippedLeaflet';
+import { type MapLibrary, shippedLeafletNow } from './leaflet/shippedLeaflet';
+import type { Coordinate } from './mapTypes';
 
 /**
  * The pinned map library (Leaflet 1.9.4), shipped inside the page so the map draws with no network.

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { generateORA } from '@/codes/ora';
 import { showAlert } from '@/platform/alert';
 import { clock } from '@/platform/clock';
-import { saveNewPlace, type NewPlaceResult, type OraRecord } from '@/store';
+import { type NewPlaceResult, type OraRecord, saveNewPlace } from '@/store';
 import { showLocalSaveFailure, showUploadRefusal } from '@/store/codeClash';
 import { fillText, textsNow } from '@/theme/textCatalog';
 

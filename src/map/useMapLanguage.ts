@@ -1,7 +1,7 @@
 import { useContext, useMemo } from 'react';
 
 import { LanguageContext } from '@/theme/LanguageContext';
-import { getActiveLanguage, textsIn, type TextSet, type TextTable } from '@/theme/textCatalog';
+import { getActiveLanguage, type TextSet, textsIn, type TextTable } from '@/theme/textCatalog';
 import type { Language } from '@/theme/translations';
 
 /**

@@ -13,7 +13,6 @@ import { useBuiltOnceReady, useShippedLeafletReady } from './leaflet/useShippedL
 import { handleMapMessage, MAP_BRIDGE_ERROR } from './mapBridge';
 import { buildMapPage, CAMERA_ZOOM, DEFAULT_ZOOM, mapBackground, tileUrlTemplate } from './mapPage';
 import { mapTexts } from './mapTexts';
-import { useMapLanguage } from './useMapLanguage';
 import type {
   MapCallbacks,
   MapMarker,
@@ -23,6 +22,7 @@ import type {
   PageFunctionName,
   WebMapViewProps,
 } from './mapTypes';
+import { useMapLanguage } from './useMapLanguage';
 
 // Fixed empty lists, so a missing input is pushed once rather than on every redraw.
 const NO_MARKERS: MapMarker[] = [];

@@ -4,7 +4,7 @@ import { SavedPlacesScreen } from '@/lookup/SavedPlacesScreen';
 import { renderInLookupStack } from '@/lookup/testing/renderInLookupStack';
 import { PlaceSheet } from '@/map/PlaceSheet';
 import { storage } from '@/platform/storage';
-import { saveORA, type OraRecord, type UploadOutcome } from '@/store';
+import { type OraRecord, saveORA, type UploadOutcome } from '@/store';
 import { renderWithProviders } from '@/test-utils';
 
 import { UPLOAD_OUTBOX_KEY } from './createUploadOutbox';

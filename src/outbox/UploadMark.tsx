@@ -1,13 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { useAppTheme } from '@/theme';
 import { fillText } from '@/theme/textCatalog';
 import { useTexts } from '@/theme/useTexts';
 
 import type { RefusalReason } from './outboxRules';
-import { useUploadEntry } from './useUploadEntry';
 import { uploadTexts } from './uploadTexts';
+import { useUploadEntry } from './useUploadEntry';
 
 type UploadTexts = typeof uploadTexts.en;
 

@@ -8,10 +8,10 @@ import type { OraRecord, TextStorage } from '@/store/types';
 
 import {
   ALONE,
-  OUTBOX_ERROR,
-  UPLOAD_OUTBOX_KEY,
   createUploadOutbox,
+  OUTBOX_ERROR,
   type SharedDevice,
+  UPLOAD_OUTBOX_KEY,
   type UploadOutbox,
 } from './createUploadOutbox';
 import { FIRST_RETRY_MS, LONGEST_RETRY_MS, retryDelay, verdictOf } from './outboxRules';

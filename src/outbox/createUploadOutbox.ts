@@ -3,12 +3,12 @@ import type { UploadOutcome, UploadTracker } from '@/store/createOraStore';
 import type { OraRecord, TextStorage } from '@/store/types';
 
 import {
+  type OutboxEntry,
   parseOutbox,
   retryDelay,
   serializeOutbox,
-  verdictOf,
-  type OutboxEntry,
   type Verdict,
+  verdictOf,
 } from './outboxRules';
 
 /** Device storage key of the list of places whose copy has not reached the shared table. */

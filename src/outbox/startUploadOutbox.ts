@@ -1,6 +1,6 @@
 import { network } from '@/platform/network';
-import { oraStore } from '@/store/oraStore';
 import { isBackendConfigured } from '@/settings';
+import { oraStore } from '@/store/oraStore';
 
 import { uploadOutbox } from './uploadOutbox';
 

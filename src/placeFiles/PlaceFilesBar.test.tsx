@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SavedPlacesScreen } from '@/lookup/SavedPlacesScreen';
 import { renderInLookupStack } from '@/lookup/testing/renderInLookupStack';
 import { pickPlaceFile, sharePlaceFile } from '@/platform/placeFile';
-import { getAllORAs, saveORA, type OraRecord } from '@/store';
-import { captureAlerts, type AlertRecorder } from '@/test-utils';
+import { getAllORAs, type OraRecord, saveORA } from '@/store';
+import { type AlertRecorder, captureAlerts } from '@/test-utils';
 
 import { writeGeoJson } from './geoJson';
 import { placeAt } from './testing/placeFileFixtures';

@@ -2,7 +2,7 @@ import type { OraRecord } from '@/store/types';
 
 import { PlaceFileError, type RawFeature } from './placeFeature';
 import { GPX_NAMESPACE, MAX_FEATURES, TEXT_FIELDS, type TextField } from './placeFileFormat';
-import { escapeXml, parseXml, XmlError, type XmlElement } from './xml';
+import { escapeXml, parseXml, type XmlElement, XmlError } from './xml';
 
 const GPX_1_1 = 'http://www.topografix.com/GPX/1/1';
 const GPX_1_0 = 'http://www.topografix.com/GPX/1/0';

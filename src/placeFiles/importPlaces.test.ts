@@ -6,7 +6,7 @@ import { textsIn } from '@/theme/textCatalog';
 import { checkFeature } from './checkFeature';
 import { readGeoJson, writeGeoJson } from './geoJson';
 import { readGpx as readGpxForTest, writeGpx } from './gpx';
-import { importPlaces, type ImportClash, type ImportResult } from './importPlaces';
+import { type ImportClash, importPlaces, type ImportResult } from './importPlaces';
 import { fileProblemText, importSummary } from './importSummary';
 import { MAX_FEATURES } from './placeFileFormat';
 import { placeFilesTexts } from './placeFilesTexts';

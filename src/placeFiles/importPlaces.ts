@@ -1,8 +1,8 @@
 import {
   CODE_CLASH_DISTANCE_M,
-  createPlaceSaver,
   type CodeClash,
   type CodeClashChoice,
+  createPlaceSaver,
 } from '@/store/codeClash';
 import type { OraStore } from '@/store/createOraStore';
 import { calculateDistance } from '@/store/distanceMeters';
@@ -12,8 +12,8 @@ import { checkFeature } from './checkFeature';
 import { readGeoJson } from './geoJson';
 import { readGpx } from './gpx';
 import {
-  PlaceFileError,
   type FileProblem,
+  PlaceFileError,
   type RawFeature,
   type SkippedFeature,
 } from './placeFeature';

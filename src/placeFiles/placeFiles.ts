@@ -1,7 +1,7 @@
 import { showAlert } from '@/platform/alert';
 import { pickPlaceFile as pickFromDevice, sharePlaceFile } from '@/platform/placeFile';
 import type { PickPlaceFile } from '@/platform/placeFile.types';
-import { localSaveFailureReason, type CodeClashChoice } from '@/store/codeClash';
+import { type CodeClashChoice, localSaveFailureReason } from '@/store/codeClash';
 import { oraStore } from '@/store/oraStore';
 import { singleLineName } from '@/store/placeName';
 import type { OraRecord } from '@/store/types';
@@ -10,13 +10,13 @@ import { fillText, textsNow } from '@/theme/textCatalog';
 import { writeGeoJson } from './geoJson';
 import { writeGpx } from './gpx';
 import {
-  importPlaces,
   type ImportClash,
+  importPlaces,
   type ImportResult,
   type ImportStore,
 } from './importPlaces';
 import { fileProblemText, importSummary } from './importSummary';
-import { MAX_FILE_BYTES, MIME_TYPES, placeFileName, type PlaceFileFormat } from './placeFileFormat';
+import { MAX_FILE_BYTES, MIME_TYPES, type PlaceFileFormat, placeFileName } from './placeFileFormat';
 import { placeFilesTexts } from './placeFilesTexts';
 
 export const EXPORT_FAILED_LOG = '[PlaceFiles] Could not hand the file over:';

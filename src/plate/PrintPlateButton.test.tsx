@@ -4,9 +4,9 @@ import { SavedPlacesScreen } from '@/lookup/SavedPlacesScreen';
 import { renderInLookupStack } from '@/lookup/testing/renderInLookupStack';
 import { storage } from '@/platform/storage';
 import { settings } from '@/settings';
-import { saveORA, type OraRecord } from '@/store';
+import { type OraRecord, saveORA } from '@/store';
 import { ORA_DATABASE_KEY } from '@/store/storageKeys';
-import { captureAlerts, type AlertRecorder } from '@/test-utils';
+import { type AlertRecorder, captureAlerts } from '@/test-utils';
 import { LANGUAGE_STORAGE_KEY } from '@/theme';
 
 import { PLATE_FAILED_LOG } from './printPlate';

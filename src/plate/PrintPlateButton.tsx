@@ -9,7 +9,7 @@ import { useTexts } from '@/theme/useTexts';
 
 import { DEFAULT_PAPER_SIZE, PAPER, PAPER_SIZES, type PaperSize } from './plateHtml';
 import { plateTexts } from './plateTexts';
-import { printPlate, type PlatePlace } from './printPlate';
+import { type PlatePlace, printPlate } from './printPlate';
 
 export type PrintPlateButtonProps = {
   place: PlatePlace;

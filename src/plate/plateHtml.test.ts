@@ -2,8 +2,8 @@ import {
   buildPlateHtml,
   codeFontMm,
   PAPER,
-  plateAppLink,
   type PaperSize,
+  plateAppLink,
   type PlateContent,
 } from './plateHtml';
 import { plateTexts } from './plateTexts';

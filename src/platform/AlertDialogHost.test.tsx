@@ -5,8 +5,8 @@ import { AppDialog } from '@/theme/AppDialog';
 import { LanguageProvider } from '@/theme/LanguageProvider';
 import { ThemeProvider } from '@/theme/ThemeProvider';
 
-import { AlertDialogHost } from './AlertDialogHost';
 import { publishAlert } from './alertBus';
+import { AlertDialogHost } from './AlertDialogHost';
 
 function renderHost() {
   // The providers the app mounts the host inside.

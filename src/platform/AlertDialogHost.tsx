@@ -4,8 +4,8 @@ import { Button, Text, useTheme } from 'react-native-paper';
 
 import { AppDialog } from '@/theme/AppDialog';
 
-import { subscribeToAlerts } from './alertBus';
 import type { AlertButton, AlertRequest } from './alert.types';
+import { subscribeToAlerts } from './alertBus';
 
 type QueuedAlert = AlertRequest & { id: number };
 

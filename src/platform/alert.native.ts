@@ -1,7 +1,7 @@
 import { Alert } from 'react-native';
 
-import { publishAlert } from './alertBus';
 import type { AlertButton } from './alert.types';
+import { publishAlert } from './alertBus';
 
 export type { AlertButton } from './alert.types';
 

@@ -1,5 +1,5 @@
-import { publishAlert } from './alertBus';
 import type { AlertButton } from './alert.types';
+import { publishAlert } from './alertBus';
 
 export type { AlertButton } from './alert.types';
 

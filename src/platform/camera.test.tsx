@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react-native';
-import { Camera, type BarcodeScanningResult, type CameraViewProps } from 'expo-camera';
+import { type BarcodeScanningResult, Camera, type CameraViewProps } from 'expo-camera';
 
 import { QrCameraView, requestCameraPermission } from './camera';
 

@@ -1,4 +1,4 @@
-import { Camera, CameraView, type BarcodeScanningResult, type BarcodeSettings } from 'expo-camera';
+import { type BarcodeScanningResult, type BarcodeSettings, Camera, CameraView } from 'expo-camera';
 import { useCallback, useEffect, useRef } from 'react';
 
 import type { CameraPermission, QrCameraViewProps } from './camera.types';

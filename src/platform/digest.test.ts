@@ -1,5 +1,6 @@
-import * as fc from 'fast-check';
 import { createHash } from 'node:crypto';
+
+import * as fc from 'fast-check';
 
 import { sha256Bytes, sha256Hex } from './digest';
 

@@ -3,7 +3,7 @@ import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { createIndexedDbPlaceDatabase } from './indexedDbPlaceDatabase';
 import type { NewPlaceRow, PlaceDatabase } from './placeDatabase.types';
 import { createSqlPlaceDatabase } from './sqlPlaceDatabase';
-import { PLACE_DATABASE_KINDS, openTestPlaceDatabase } from './testing/placeDatabases';
+import { openTestPlaceDatabase, PLACE_DATABASE_KINDS } from './testing/placeDatabases';
 import { openSqlJsConnection } from './testing/sqlJsConnection';
 
 const row = (code: string, overrides: Partial<NewPlaceRow> = {}): NewPlaceRow => ({

@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 
-import { captureAlerts, type AlertRecorder } from '@/test-utils/captureAlerts';
+import { type AlertRecorder, captureAlerts } from '@/test-utils/captureAlerts';
 
 import { COPIED_MESSAGE, COPY_FAILED, shareText } from './share.web';
 

@@ -3,9 +3,9 @@ import * as Speech from 'expo-speech';
 // The lint resolver reads './speech' as the browser file; for Jest and Android they are two.
 // eslint-disable-next-line import/no-duplicates
 import * as nativeVoice from './speech';
+import { VOICE_CHECK_TIMEOUT_MS } from './speech.types';
 // eslint-disable-next-line import/no-duplicates
 import * as browserVoice from './speech.web';
-import { VOICE_CHECK_TIMEOUT_MS } from './speech.types';
 
 jest.mock('expo-speech', () => ({
   speak: jest.fn(),

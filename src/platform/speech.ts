@@ -2,8 +2,8 @@ import * as Speech from 'expo-speech';
 
 import { SPEECH_ERROR, SPEECH_OPTIONS, voiceListHas } from './speech.types';
 
-export { SPEECH_OPTIONS } from './speech.types';
 export type { Voice } from './speech.types';
+export { SPEECH_OPTIONS } from './speech.types';
 
 // The platform's failures end here: guidance never waits for speech.
 const report = (error: unknown) => console.warn(SPEECH_ERROR, error);

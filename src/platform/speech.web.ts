@@ -2,8 +2,8 @@ import * as Speech from 'expo-speech';
 
 import { SPEECH_ERROR, SPEECH_OPTIONS, voiceListHas } from './speech.types';
 
-export { SPEECH_OPTIONS } from './speech.types';
 export type { Voice } from './speech.types';
+export { SPEECH_OPTIONS } from './speech.types';
 
 // In the browser expo-speech drives `window.speechSynthesis` directly and drops the promise of
 // each call, so a browser without speech synthesis would meet uncaught rejections; there the

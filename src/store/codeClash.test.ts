@@ -1,19 +1,18 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { captureAlerts, type AlertRecorder } from '@/test-utils/captureAlerts';
+import type { PlaceDatabase } from '@/platform/placeDatabase.types';
+import { type AlertRecorder, captureAlerts } from '@/test-utils/captureAlerts';
 import { setActiveLanguage } from '@/theme/textCatalog';
 
 import {
   createPlaceSaver,
   findCodeClash,
   localSaveFailureReason,
+  type NewPlaceResult,
   showLocalSaveFailure,
   showUploadRefusal,
-  type NewPlaceResult,
 } from './codeClash';
-import type { PlaceDatabase } from '@/platform/placeDatabase.types';
-
-import { SAVE_ERROR, createOraStore } from './createOraStore';
+import { createOraStore, SAVE_ERROR } from './createOraStore';
 import { createMemoryPlaceDatabase } from './memoryPlaceDatabase';
 import { createMemoryStorage } from './memoryStorage';
 import { createTestBackend } from './testing/testBackend';

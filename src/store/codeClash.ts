@@ -2,8 +2,8 @@ import { showAlert } from '@/platform/alert';
 import { fillText, textsNow } from '@/theme/textCatalog';
 
 import type { OraStore, UploadOutcome } from './createOraStore';
-import { SAVE_ERROR } from './logMessages';
 import { calculateDistance } from './distanceMeters';
+import { SAVE_ERROR } from './logMessages';
 import { singleLineName } from './placeName';
 import { saveTexts } from './storeTexts';
 import type { OraDatabase, OraRecord } from './types';

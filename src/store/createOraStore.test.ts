@@ -3,12 +3,13 @@ import * as fc from 'fast-check';
 import { PUBLIC_PLACES } from '@/data/publicPlaces';
 import type { NewPlaceRow, PlaceDatabase } from '@/platform/placeDatabase.types';
 import {
-  PLACE_DATABASE_KINDS,
   openTestPlaceDatabase,
+  PLACE_DATABASE_KINDS,
   type PlaceDatabaseKind,
 } from '@/platform/testing/placeDatabases';
 
 import {
+  createOraStore,
   DELETE_ERROR,
   FETCH_WARNING,
   READ_ERROR,
@@ -16,7 +17,6 @@ import {
   SAVE_ERROR,
   SYNC_ERROR,
   SYNC_FAILED,
-  createOraStore,
 } from './createOraStore';
 import { calculateDistance } from './distanceMeters';
 import { createMemoryStorage } from './memoryStorage';

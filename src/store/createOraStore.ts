@@ -16,7 +16,7 @@ import {
   SYNC_FAILED,
 } from './logMessages';
 import { createMemoryPlaceDatabase } from './memoryPlaceDatabase';
-import { ORA_ROW_COLUMNS, fromOraRow, toOraRow } from './oraRow';
+import { fromOraRow, ORA_ROW_COLUMNS, toOraRow } from './oraRow';
 import { cellRangesAround } from './placeGrid';
 import { placeRowFor, recordOf } from './placeRows';
 import type { NearbyArea, NearestORA, OraDatabase, OraRecord, TextStorage } from './types';

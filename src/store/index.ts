@@ -1,4 +1,4 @@
-export * from './oraStore';
-export * from './nearby';
 export { calculateAverageCenter, calculateCentroid } from './centroid';
+export * from './nearby';
+export * from './oraStore';
 export type { Coordinate } from './types';

@@ -1,7 +1,7 @@
 import type { NewPlaceRow, PlaceDatabase } from '@/platform/placeDatabase.types';
 import { openTestPlaceDatabase, type PlaceDatabaseKind } from '@/platform/testing/placeDatabases';
 
-import { IMPORT_ERROR, READ_ERROR, createOraStore } from './createOraStore';
+import { createOraStore, IMPORT_ERROR, READ_ERROR } from './createOraStore';
 import { serializeDatabase } from './databaseText';
 import { keepAside, ORA_DATABASE_BACKUP_KEYS, ORA_DATABASE_IMPORTED_KEYS } from './keptValues';
 import { createMemoryStorage, type MemoryStorage } from './memoryStorage';

@@ -8,8 +8,8 @@ import { isBackendConfigured } from '@/settings';
 import { createPlaceSaver } from './codeClash';
 import { createOraStore } from './createOraStore';
 
-export type { UploadOutcome } from './createOraStore';
 export type { NewPlaceResult } from './codeClash';
+export type { UploadOutcome } from './createOraStore';
 export type { NearestORA, OraDatabase, OraRecord } from './types';
 
 /**

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { captureAlerts, type AlertRecorder } from '@/test-utils';
-import { makeAuthValue, makeTestSession } from '@/test-utils/withAuth';
 import { storage } from '@/platform/storage';
+import { type AlertRecorder, captureAlerts } from '@/test-utils';
+import { makeAuthValue, makeTestSession } from '@/test-utils/withAuth';
 import { LANGUAGE_STORAGE_KEY, lightColors } from '@/theme';
 
 import { answerWith } from './testing/delegatingService';

@@ -14,22 +14,22 @@ import {
 } from 'react-native';
 import { Button, SegmentedButtons, TextInput } from 'react-native-paper';
 
-import type { HomeStackScreenProps, ProfileStackScreenProps } from '@/app/navigation/types';
 import { useAuth } from '@/accounts';
+import type { HomeStackScreenProps, ProfileStackScreenProps } from '@/app/navigation/types';
 import { showAlert } from '@/platform/alert';
 import {
+  type ColorRoles,
   GlassCard,
   GradientButton,
   textsNow,
   useAppTheme,
   useTexts,
-  type ColorRoles,
 } from '@/theme';
 
 import { categoryChoices, LOAD_TICKETS_FAILED, supportTexts, urgencyChoices } from './supportTexts';
 import { TicketCard } from './TicketCard';
 import { CREATE_SIGNED_OUT, createSupportTicket, fetchMyTickets } from './ticketService';
-import { TEXT_LIMITS, type SupportTicket, type TicketCategory, type TicketUrgency } from './types';
+import { type SupportTicket, TEXT_LIMITS, type TicketCategory, type TicketUrgency } from './types';
 
 export type SupportScreenProps =
   HomeStackScreenProps<'Support'> | ProfileStackScreenProps<'Support'>;

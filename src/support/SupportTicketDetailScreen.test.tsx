@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { makeAuthValue, makeTestSession } from '@/test-utils/withAuth';
 import { storage } from '@/platform/storage';
+import { makeAuthValue, makeTestSession } from '@/test-utils/withAuth';
 import { LANGUAGE_STORAGE_KEY, lightColors } from '@/theme';
 
 import { answerWith } from './testing/delegatingService';
-import { createFakeSupport, makeMessage, type FakeSupport } from './testing/fakeSupportService';
+import { createFakeSupport, type FakeSupport, makeMessage } from './testing/fakeSupportService';
 import { renderSupport } from './testing/renderSupport';
 import type { SupportTicket } from './types';
 

@@ -11,8 +11,8 @@ import {
   View,
 } from 'react-native';
 
-import type { HomeStackScreenProps, ProfileStackScreenProps } from '@/app/navigation/types';
 import { useAuth } from '@/accounts';
+import type { HomeStackScreenProps, ProfileStackScreenProps } from '@/app/navigation/types';
 import { ReplyBar, ThreadList } from '@/chat';
 import { useAppTheme, useTexts } from '@/theme';
 
@@ -27,7 +27,7 @@ import {
 import { chatStatusColor } from './ticketPresentation';
 import { fetchTicketMessages, sendTicketMessage, subscribeToTicketMessages } from './ticketService';
 import { appendLive, asSupportMessage, mergeLoadedThread } from './ticketThread';
-import { TEXT_LIMITS, type SupportMessage, type SupportTicket } from './types';
+import { type SupportMessage, type SupportTicket, TEXT_LIMITS } from './types';
 
 export type SupportTicketDetailScreenProps =
   HomeStackScreenProps<'SupportTicketDetail'> | ProfileStackScreenProps<'SupportTicketDetail'>;

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 
-import { subscribeToAlerts } from '@/platform/alertBus';
 import type { AlertRequest } from '@/platform/alert.types';
+import { subscribeToAlerts } from '@/platform/alertBus';
 
 export type AlertRecorder = {
   /** Every alert shown since capture began, oldest first. */

@@ -1,5 +1,5 @@
-export { renderWithProviders, TestProviders, testSafeAreaMetrics } from './renderWithProviders';
-export type { ProvidersOptions } from './renderWithProviders';
-export { captureAlerts } from './captureAlerts';
 export type { AlertRecorder } from './captureAlerts';
+export { captureAlerts } from './captureAlerts';
 export { holdDown } from './holdDown';
+export type { ProvidersOptions } from './renderWithProviders';
+export { renderWithProviders, TestProviders, testSafeAreaMetrics } from './renderWithProviders';

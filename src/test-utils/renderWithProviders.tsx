@@ -1,8 +1,8 @@
-import { act, render, screen, waitFor, type RenderOptions } from '@testing-library/react-native';
+import { act, render, type RenderOptions, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { Text } from 'react-native';
 import { Button, PaperProvider, TextInput } from 'react-native-paper';
-import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { storage } from '@/platform/storage';
 import { LanguageProvider } from '@/theme/LanguageProvider';

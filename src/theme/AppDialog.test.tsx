@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { renderWithProviders } from '@/test-utils';
 
 import { AppDialog, AppModal } from './AppDialog';
-import { LANGUAGE_STORAGE_KEY, type Language } from './translations';
+import { type Language, LANGUAGE_STORAGE_KEY } from './translations';
 
 const backdropOf = (testID: string) => screen.getByTestId(`${testID}-backdrop`);
 

@@ -3,14 +3,14 @@ import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
+  type StyleProp,
   StyleSheet,
   Text,
-  type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
-import { palette, type GradientColors } from './colors';
+import { type GradientColors, palette } from './colors';
 import { readableOn } from './contrast';
 import { useAppTheme } from './useAppTheme';
 

@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { storage } from '@/platform/storage';
 
 import { LanguageContext, type LanguageContextValue } from './LanguageContext';
 import { setActiveLanguage } from './textCatalog';
-import { LANGUAGE_STORAGE_KEY, parseLanguage, translate, type Language } from './translations';
+import { type Language, LANGUAGE_STORAGE_KEY, parseLanguage, translate } from './translations';
 
 type Props = { children: ReactNode };
 

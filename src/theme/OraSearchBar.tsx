@@ -1,11 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   Pressable,
+  type StyleProp,
   StyleSheet,
   Text,
   TextInput,
   View,
-  type StyleProp,
   type ViewStyle,
 } from 'react-native';
 

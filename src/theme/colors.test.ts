@@ -1,6 +1,6 @@
 import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
 
-import { darkColors, lightColors, palette, type ColorRoles } from './colors';
+import { type ColorRoles, darkColors, lightColors, palette } from './colors';
 import { oraDarkTheme, oraLightTheme } from './paperThemes';
 
 const SIX_DIGIT = /^#[0-9A-F]{6}$/;

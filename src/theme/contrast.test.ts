@@ -1,4 +1,4 @@
-import { darkColors, lightColors, palette, type ColorRoles } from './colors';
+import { type ColorRoles, darkColors, lightColors, palette } from './colors';
 import { contrastRatio, over, parseColor, readableOn } from './contrast';
 import { oraDarkTheme, oraLightTheme } from './paperThemes';
 

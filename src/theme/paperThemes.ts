@@ -1,6 +1,6 @@
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import { darkColors, lightColors, palette, type ColorRoles } from './colors';
+import { type ColorRoles, darkColors, lightColors, palette } from './colors';
 import { radius, spacing, typography } from './tokens';
 
 // The kit sizes its buttons, segmented buttons and tabs by the label's line: 26 brings each to a

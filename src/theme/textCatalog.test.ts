@@ -4,10 +4,10 @@ import { join, relative } from 'node:path';
 import {
   defineTexts,
   fillText,
-  placeholdersOf,
-  textsIn,
   type OtherLanguage,
+  placeholdersOf,
   type TextSet,
+  textsIn,
   type TextTable,
 } from './textCatalog';
 

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { textsIn, type TextSet, type TextTable } from './textCatalog';
+import { type TextSet, textsIn, type TextTable } from './textCatalog';
 import { useLanguage } from './useLanguage';
 
 /** The set's texts in the current language; a new object only when the language changes. */

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { actors, assertRefused, ids, backendForEachTest, type Actor, type Row } from './harness';
+import { type Actor, actors, assertRefused, backendForEachTest, ids, type Row } from './harness';
 
 const db = backendForEachTest();
 

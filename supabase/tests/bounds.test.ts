@@ -1,20 +1,21 @@
-import { PGlite } from '@electric-sql/pglite';
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+
+import { PGlite } from '@electric-sql/pglite';
 
 import { generateORA } from '../../src/codes/ora';
 import { toOraRow } from '../../src/store/oraRow';
 import type { OraRecord } from '../../src/store/types';
 import {
-  CHECK_VIOLATION,
+  type Actor,
   actors,
   applyMigrationsFrom,
   applySchema,
   assertRefused,
+  backendForEachTest,
+  CHECK_VIOLATION,
   ids,
   insertStatement,
-  backendForEachTest,
-  type Actor,
   type Outcome,
   type Row,
 } from './harness';

@@ -2,16 +2,16 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { generateORA } from '../../src/codes/ora';
+import { seededRandom } from '../../src/test-utils/seededRandom';
 import {
-  CHECK_VIOLATION,
+  type Actor,
   actors,
   assertRefused,
-  insertStatement,
   backendForEachTest,
-  type Actor,
+  CHECK_VIOLATION,
+  insertStatement,
   type Row,
 } from './harness';
-import { seededRandom } from '../../src/test-utils/seededRandom';
 
 const db = backendForEachTest();
 

@@ -1,10 +1,11 @@
 // Runs the migrations and the seed, unchanged, on an in-process PostgreSQL behind shim.sql, and
 // acts on the database the way the HTTP API does for each kind of caller.
-import { PGlite } from '@electric-sql/pglite';
 import assert from 'node:assert/strict';
-import { readFileSync, readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, afterEach, before, beforeEach } from 'node:test';
+
+import { PGlite } from '@electric-sql/pglite';
 
 const supabaseDir = join(__dirname, '..');
 

@@ -1,16 +1,16 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { ORA_ROW_COLUMNS, fromOraRow, toOraRow } from '../../src/store/oraRow';
+import { fromOraRow, ORA_ROW_COLUMNS, toOraRow } from '../../src/store/oraRow';
 import type { OraRecord } from '../../src/store/types';
 import {
-  COLLISION,
+  type Actor,
   actors,
   assertRefused,
+  backendForEachTest,
+  COLLISION,
   ids,
   insertStatement,
-  backendForEachTest,
-  type Actor,
   type Outcome,
   type Row,
 } from './harness';

@@ -2,12 +2,12 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import {
+  type Actor,
   actors,
   assertRefused,
+  backendForEachTest,
   ids,
   insertStatement,
-  backendForEachTest,
-  type Actor,
   type Outcome,
   type Row,
 } from './harness';

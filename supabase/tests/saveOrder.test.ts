@@ -4,13 +4,13 @@ import { describe, test } from 'node:test';
 import { PGlite } from '@electric-sql/pglite';
 
 import {
+  type Actor,
   actors,
   applyMigrationsFrom,
   applySchema,
   assertRefused,
   backendForEachTest,
   insertStatement,
-  type Actor,
   type Row,
 } from './harness';
 

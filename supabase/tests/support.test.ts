@@ -4,12 +4,12 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 
 import {
+  type Actor,
   actors,
   assertRefused,
   backendForEachTest,
   ids,
   insertStatement,
-  type Actor,
   type Outcome,
   type Row,
 } from './harness';

@@ -1,21 +1,22 @@
 // The auth service subset the app uses, answering as the hosted one does with e-mail confirmation
 // off: sign-up (with a session at once), password and refresh-token grants, the current user, and
 // sign-out. Accounts live in auth.users, so the schema's sign-up trigger fills public_profiles.
-import type { Transaction } from '@electric-sql/pglite';
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
+
+import type { Transaction } from '@electric-sql/pglite';
 
 import type { DoubleDatabase } from './database';
 import {
   bearerToken,
   checkApiKey,
+  type DoubleReply,
+  type DoubleRequest,
   jsonReply,
   notServed,
   parseJsonBody,
-  type DoubleReply,
-  type DoubleRequest,
 } from './http';
-import { signToken, verifyToken, type Claims } from './tokens';
+import { type Claims, signToken, verifyToken } from './tokens';
 
 const hashWith = promisify(scrypt) as (
   password: string,

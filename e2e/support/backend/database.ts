@@ -1,9 +1,10 @@
 // The double's database: PostgreSQL in-process (PGlite) with the project's own schema, set up the
 // way a Supabase project is (the test shim, every migration in name order, the seed), plus the
 // few tables the auth service keeps for itself and a capture of inserts for the live channels.
-import { PGlite, type Transaction } from '@electric-sql/pglite';
-import { readFileSync, readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+
+import { PGlite, type Transaction } from '@electric-sql/pglite';
 
 import type { ApiRole, Claims } from './tokens';
 

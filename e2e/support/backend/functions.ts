@@ -6,11 +6,11 @@ import { parseBuildingBoxQuery } from '../../../supabase/functions/overpass-prox
 import type { DoubleDatabase } from './database';
 import {
   bearerToken,
+  type DoubleReply,
+  type DoubleRequest,
   jsonReply,
   notServed,
   parseJsonBody,
-  type DoubleReply,
-  type DoubleRequest,
 } from './http';
 import { roleOf, verifyToken } from './tokens';
 

@@ -1,6 +1,6 @@
 // What the double's services share: the request and reply shapes, the gateway's key check, and
 // how answers are recorded without secrets.
-import { roleOf, verifyToken, type Claims } from './tokens';
+import { type Claims, roleOf, verifyToken } from './tokens';
 
 export type DoubleRequest = {
   method: string;

@@ -6,11 +6,11 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 
-import { WebSocketServer, type WebSocket } from 'ws';
+import { type WebSocket, WebSocketServer } from 'ws';
 
-import type { CapturedInsert, Caller, DoubleDatabase, Relation } from './database';
+import type { Caller, CapturedInsert, DoubleDatabase, Relation } from './database';
 import { redact } from './http';
-import { roleOf, verifyToken, type Claims } from './tokens';
+import { type Claims, roleOf, verifyToken } from './tokens';
 
 export type SocketMessage = {
   /** The browser context the socket came from, when the test's routing named it. */

@@ -2,17 +2,17 @@
 // request is one SQL statement in one transaction, run as the token's role with its claims, so the
 // schema's grants, row rules, triggers and checks decide. Only names the schema has reach the SQL,
 // and every value travels as a bound parameter.
-import type { Catalogue, Caller, DoubleDatabase, Relation } from './database';
+import type { Caller, Catalogue, DoubleDatabase, Relation } from './database';
 import {
   bearerToken,
   checkApiKey,
+  type DoubleReply,
+  type DoubleRequest,
   jsonReply,
   notServed,
   parseJsonBody,
-  type DoubleReply,
-  type DoubleRequest,
 } from './http';
-import { roleOf, verifyToken, type Claims } from './tokens';
+import { type Claims, roleOf, verifyToken } from './tokens';
 
 const OBJECT_TYPE = 'application/vnd.pgrst.object+json';
 const RESERVED = new Set(['select', 'order', 'limit', 'offset', 'on_conflict', 'columns']);

@@ -1,13 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { locateDevice } from '@/map/locationService';
-import { storage } from '@/platform/storage';
 import { clock } from '@/platform/clock';
+import { storage } from '@/platform/storage';
 import { getAllORAs } from '@/store';
 import { captureAlerts } from '@/test-utils';
 
-import { fakeAuth, makeProfile, renderInStack, clearAppStorage } from '../testing/screenHarness';
-
+import { clearAppStorage, fakeAuth, makeProfile, renderInStack } from '../testing/screenHarness';
 import { HomeScreen } from './HomeScreen';
 
 jest.mock('@/map/locationService', () => ({ locateDevice: jest.fn() }));

@@ -10,21 +10,20 @@ import {
   FeatureCard,
   GlassCard,
   hitSlop,
+  type IconName,
   OraSearchBar,
   useAppTheme,
   useLanguage,
-  type IconName,
 } from '@/theme';
 import { useTexts } from '@/theme/useTexts';
 
 import type { HomeStackScreenProps, ParamlessHomeRoute } from '../navigation/types';
 import { StatRow } from '../StatRow';
 import { Unwired } from '../Unwired';
-
 import { greetingForHour, greetingName } from './greeting';
 import { homeTexts } from './homeTexts';
-import { LanguageButton } from './LanguageButton';
 import { HOME_TILES, type HomeTile } from './homeTiles';
+import { LanguageButton } from './LanguageButton';
 
 const EMERGENCY_OUTLINE = 'rgba(255, 23, 68, 0.20)';
 

@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Portal, Surface } from 'react-native-paper';
 
-import { languageOptions, useAppTheme, type Language } from '@/theme';
+import { type Language, languageOptions, useAppTheme } from '@/theme';
 import { useFocusScope } from '@/theme/useFocusScope';
 import { useTexts } from '@/theme/useTexts';
 

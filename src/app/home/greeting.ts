@@ -1,4 +1,4 @@
-import { homeTexts, type HomeTexts } from './homeTexts';
+import { type HomeTexts, homeTexts } from './homeTexts';
 
 /** The greeting for a local hour (0–23): morning before 12, afternoon before 17, then evening. */
 export function greetingForHour(hour: number, texts: HomeTexts = homeTexts.en): string {

@@ -1,7 +1,6 @@
 import type { ColorRoles, IconName, TranslationKey } from '@/theme';
 
 import type { ParamlessHomeRoute } from '../navigation/types';
-
 import type { HomeTexts } from './homeTexts';
 
 /** A label of the shared table, or one of the home screen's own texts. */

@@ -5,7 +5,6 @@ import { useEffect } from 'react';
 import { loadShippedLeaflet } from '@/map/leaflet/shippedLeaflet';
 
 import { AnimatedTabBar } from '../AnimatedTabBar';
-
 import type { LinkInbox } from './linkInbox';
 import { actionForVerifyLink, type VerifyLink } from './linking';
 import { TabScene } from './TabScene';

@@ -1,8 +1,8 @@
 import {
   getPathFromState,
+  type LinkingOptions,
   NavigationContainer,
   useNavigationContainerRef,
-  type LinkingOptions,
 } from '@react-navigation/native';
 
 import { APP_TITLE, useAuth } from '@/accounts';

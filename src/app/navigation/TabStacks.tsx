@@ -5,7 +5,12 @@ import { useAppTheme } from '@/theme';
 import { useTexts } from '@/theme/useTexts';
 
 import { screenTitleTexts } from './navigationTexts';
-
+import {
+  homeStackScreens,
+  mapStackScreens,
+  navStackScreens,
+  profileStackScreens,
+} from './routeMap';
 import {
   homeRouteOptions,
   mapRouteOptions,
@@ -13,12 +18,6 @@ import {
   profileRouteOptions,
   type RouteOptionsTable,
 } from './routeOptions';
-import {
-  homeStackScreens,
-  mapStackScreens,
-  navStackScreens,
-  profileStackScreens,
-} from './routeMap';
 import { stackLook } from './stackLook';
 import type {
   HomeStackParamList,

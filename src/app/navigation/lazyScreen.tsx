@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { type ComponentType, type ReactElement, startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 

@@ -5,10 +5,9 @@
  */
 import type { ComponentProps, ComponentType } from 'react';
 
-import { lazyScreen, type LazyScreen, type ScreenLoader } from './lazyScreen';
+import { type LazyScreen, lazyScreen, type ScreenLoader } from './lazyScreen';
 import { loadScreen } from './screenLoaders';
 import type * as screenModules from './screens';
-
 import type {
   HomeStackParamList,
   HomeStackScreenProps,

@@ -3,8 +3,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ColorRoles } from '@/theme';
 import { textsNow } from '@/theme/textCatalog';
 
-import { screenTitleTexts, type ScreenTitles } from './navigationTexts';
-
+import { type ScreenTitles, screenTitleTexts } from './navigationTexts';
 import type {
   HomeStackParamList,
   MapStackParamList,

@@ -2,9 +2,8 @@ import { useEffect } from 'react';
 import { Linking } from 'react-native';
 
 import { useHasRecovered } from '../recovery';
-
 import type { LinkInbox } from './linkInbox';
-import { linkingPrefixes, verifyLinkOfUrl, type VerifyLink } from './linking';
+import { linkingPrefixes, type VerifyLink, verifyLinkOfUrl } from './linking';
 import { currentLinkOrigin } from './linkOrigin';
 
 function appLinkPrefixes(): string[] {

@@ -4,9 +4,8 @@ import { StyleSheet } from 'react-native';
 import { storage } from '@/platform/storage';
 import { renderWithProviders } from '@/test-utils';
 
-import { ONBOARDING_KEY } from './onboardingFlag';
 import { clearAppStorage } from '../testing/screenHarness';
-
+import { ONBOARDING_KEY } from './onboardingFlag';
 import { OnboardingScreen } from './OnboardingScreen';
 import { slideIndexAt } from './slides';
 

@@ -3,14 +3,14 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useRef, useState } from 'react';
 import {
   Animated,
+  type FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
-  type FlatList,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,7 +19,7 @@ import { useTexts } from '@/theme/useTexts';
 
 import { storeOnboardingSeen } from './onboardingFlag';
 import { onboardingTexts } from './onboardingTexts';
-import { ONBOARDING_SLIDES, slideIndexAt, type OnboardingSlide } from './slides';
+import { ONBOARDING_SLIDES, type OnboardingSlide, slideIndexAt } from './slides';
 
 type Props = {
   /** Called after the flag has been stored. */

@@ -1,6 +1,6 @@
 import type { IconName } from '@/theme';
 
-import { onboardingTexts, type OnboardingTexts } from './onboardingTexts';
+import { type OnboardingTexts, onboardingTexts } from './onboardingTexts';
 
 export type OnboardingSlide = {
   icon: IconName;

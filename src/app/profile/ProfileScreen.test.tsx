@@ -2,11 +2,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { storage } from '@/platform/storage';
+import { type AlertRecorder, captureAlerts } from '@/test-utils';
 import { darkColors } from '@/theme';
-import { captureAlerts, type AlertRecorder } from '@/test-utils';
 
-import { fakeAuth, makeProfile, renderInStack, clearAppStorage } from '../testing/screenHarness';
-
+import { clearAppStorage, fakeAuth, makeProfile, renderInStack } from '../testing/screenHarness';
 import { ProfileScreen } from './ProfileScreen';
 
 const ROWS = [

@@ -5,7 +5,7 @@ import { Button, SegmentedButtons } from 'react-native-paper';
 
 import { useAuth } from '@/accounts';
 import { showAlert } from '@/platform/alert';
-import { GlassCard, useAppTheme, type ThemeMode } from '@/theme';
+import { GlassCard, type ThemeMode, useAppTheme } from '@/theme';
 import { fillText } from '@/theme/textCatalog';
 import { useTexts } from '@/theme/useTexts';
 
@@ -13,7 +13,6 @@ import { LanguageButton } from '../home/LanguageButton';
 import type { ProfileStackScreenProps } from '../navigation/types';
 import { StatRow } from '../StatRow';
 import { Unwired } from '../Unwired';
-
 import { ACCESS_ROWS, profileHeaderName, ROLE_PRESENTATION } from './profilePresentation';
 import { accessRowTexts, profileTexts } from './profileTexts';
 

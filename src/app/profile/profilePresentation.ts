@@ -2,7 +2,6 @@ import type { Role } from '@/accounts';
 import type { ColorRoles, IconName } from '@/theme';
 
 import { profileName } from '../home/greeting';
-
 import {
   type AccessRowKey,
   accessRowTexts,

@@ -7,10 +7,10 @@ import { Text } from 'react-native';
 
 import {
   AuthContext,
+  type AuthContextValue,
   deriveRole,
   hasPermission,
   OUTSIDE_PROVIDER_AUTH,
-  type AuthContextValue,
   type UserProfile,
 } from '@/accounts';
 import { storage } from '@/platform/storage';

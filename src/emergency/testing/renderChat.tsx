@@ -10,7 +10,7 @@ import { StyleSheet } from 'react-native';
 
 import { stubScreen } from '@/app/testing/screenHarness';
 import { renderWithProviders } from '@/test-utils';
-import { LANGUAGE_STORAGE_KEY, type Language } from '@/theme';
+import { type Language, LANGUAGE_STORAGE_KEY } from '@/theme';
 
 import { ChatScreen } from '../ChatScreen';
 

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { loadShippedLeaflet, shippedLeafletNow, type MapLibrary } from './shippedLeaflet';
+import { loadShippedLeaflet, type MapLibrary, shippedLeafletNow } from './shippedLeaflet';
 import { useBuiltOnceReady, useShippedLeafletReady } from './useShippedLeaflet';
 
 // The web build's loader: the library arrives later, or not at all.

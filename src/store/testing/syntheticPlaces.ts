@@ -1,5 +1,6 @@
-import type { OraRecord } from '../types';
 import { seededRandom } from '@/test-utils/seededRandom';
+
+import type { OraRecord } from '../types';
 
 /**
  * Test and benchmark only: `count` places spread over Nigeria's box, as a survey or the look-up

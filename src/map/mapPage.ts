@@ -439,13 +439,28 @@ const PAGE_SCRIPT = `
     }
   }
 
+  function fitBounds(south, west, north, east, top, right, bottom, left) {
+    appCamera = true;
+    try {
+      map.fitBounds([[south, west], [north, east]], {
+        paddingTopLeft: [left, top],
+        paddingBottomRight: [right, bottom],
+        maxZoom: 18,
+        animate: true
+      });
+    } finally {
+      appCamera = false;
+    }
+  }
+
   var functions = {
     updateMarkers: updateMarkers,
     updatePolylines: updatePolylines,
     updatePolygons: updatePolygons,
     updateUserLocation: updateUserLocation,
     updateTheme: updateTheme,
-    animateCamera: animateCamera
+    animateCamera: animateCamera,
+    fitBounds: fitBounds
   };
   for (var name in functions) { window[name] = functions[name]; }
 

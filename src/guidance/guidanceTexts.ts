@@ -25,6 +25,7 @@ export const guidanceTexts = defineTexts(
     shareDestination: 'Share destination',
     closeDirections: 'Close directions',
     close: 'Close',
+    arrived: 'You have arrived',
   },
   {
     ha: {
@@ -49,6 +50,7 @@ export const guidanceTexts = defineTexts(
       shareDestination: 'Raba inda za a je',
       closeDirections: 'Rufe kwatance',
       close: 'Rufe',
+      arrived: 'Kun iso',
     },
     ig: {
       noDestination: 'Ekwughị ebe a na-aga.',
@@ -72,6 +74,7 @@ export const guidanceTexts = defineTexts(
       shareDestination: 'Kesaa ebe a na-aga',
       closeDirections: 'Mechie ntụziaka',
       close: 'Mechie',
+      arrived: 'Ị rutela',
     },
     yo: {
       noDestination: 'A ko sọ ibi ti a n lọ.',
@@ -95,6 +98,7 @@ export const guidanceTexts = defineTexts(
       shareDestination: 'Pin ibi ti a n lọ',
       closeDirections: 'Pa itọsọna de',
       close: 'Pa de',
+      arrived: 'O ti de',
     },
   },
 );

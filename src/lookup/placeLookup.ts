@@ -8,13 +8,18 @@ import { getORA, type OraRecord, oraStore } from '@/store';
  * `code` is a bare code (see `readCode`).
  */
 export async function lookUpPlace(code: string): Promise<OraRecord | null> {
-  const place = PUBLIC_PLACES.find((candidate) => candidate.ora === code);
-  if (place) return { ...place };
   try {
-    return await getORA(code);
+    return await findPlaceByCode(code);
   } catch {
     return null;
   }
+}
+
+/** As `lookUpPlace`, but a look-up that fails is thrown to the caller instead of reading as none. */
+export async function findPlaceByCode(code: string): Promise<OraRecord | null> {
+  const place = PUBLIC_PLACES.find((candidate) => candidate.ora === code);
+  if (place) return { ...place };
+  return getORA(code);
 }
 
 /**

@@ -19,6 +19,8 @@ import { StepListOverlay } from './StepListOverlay';
 import { useGuidanceSession } from './useGuidanceSession';
 
 const INITIAL_ZOOM = 15;
+/** The destination pin's height above its point, in pixels. */
+const PIN_HEIGHT = 42;
 
 export type GuidanceSessionProps = {
   destination: OraRecord;
@@ -42,21 +44,26 @@ export function GuidanceSession({ onGoBack, ...options }: GuidanceSessionProps) 
   const { routes, selectedIndex, position, loading, rerouting, currentStep, following } = session;
   // The height of whichever card lies over the map's bottom edge: the sheet, the trip card or
   // the arrival card. The route is fitted above it, and the map credits sit above it.
-  const [cover, setCover] = useState(0);
-  const measureCover = (event: LayoutChangeEvent) => setCover(event.nativeEvent.layout.height);
+  const covering = !navigating ? 'sheet' : session.arrived ? 'arrival' : 'trip';
+  const [measured, setMeasured] = useState({ covering, height: 0 });
+  // A height measured for another card counts for nothing until this one has been measured.
+  const cover = measured.covering === covering ? measured.height : 0;
+  const measureCover = (event: LayoutChangeEvent) =>
+    setMeasured({ covering, height: event.nativeEvent.layout.height });
   const route = routes[selectedIndex];
   const ready = !loading && position !== null && route !== undefined;
 
-  // The route choice shows the whole selected route in the map above the sheet.
+  // The route choice shows the whole selected route, and the destination's pin (which stands up
+  // from its point), in the map above the sheet.
   useEffect(() => {
     if (!ready || navigating || cover === 0 || !route) return;
-    map.current?.fitBounds(route.coordinates, {
-      top: insets.top + spacing.lg,
+    map.current?.fitBounds([...route.coordinates, destination], {
+      top: insets.top + spacing.lg + PIN_HEIGHT,
       right: spacing.lg,
       bottom: cover + spacing.lg,
       left: spacing.lg,
     });
-  }, [ready, navigating, cover, route, insets.top, spacing.lg]);
+  }, [ready, navigating, cover, route, destination, insets.top, spacing.lg]);
 
   const brand = colors.brand.primary;
   const markers = useMemo(

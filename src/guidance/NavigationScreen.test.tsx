@@ -19,9 +19,10 @@ import type { Coordinate, Route } from './routeTypes';
 import { east, north, ORIGIN, routeNorth, routeThrough } from './testing/routes';
 
 // The map page is tested on its own; here a stand-in keeps the props and the camera calls.
-const mockMap: { props: WebMapViewProps | null; camera: jest.Mock } = {
+const mockMap: { props: WebMapViewProps | null; camera: jest.Mock; fit: jest.Mock } = {
   props: null,
   camera: jest.fn(),
+  fit: jest.fn(),
 };
 jest.mock('@/map/WebMapView', () => {
   const { View } = require('react-native');
@@ -31,7 +32,7 @@ jest.mock('@/map/WebMapView', () => {
       mockMap.props = props;
       useImperativeHandle(props.ref, () => ({
         animateCamera: mockMap.camera,
-        fitBounds: jest.fn(),
+        fitBounds: mockMap.fit,
       }));
       return <View testID="web-map" />;
     },
@@ -151,6 +152,7 @@ const realNow = clock.now;
 beforeEach(() => {
   mockMap.props = null;
   mockMap.camera.mockReset();
+  mockMap.fit.mockReset();
   watch.onPosition = null;
   watch.stop.mockReset();
   voice = [];
@@ -601,6 +603,38 @@ describe('the camera', () => {
     expect(screen.queryByRole('button', { name: 'Recenter' })).toBeNull();
     await moveTo(north(40));
     expect(mockMap.camera).toHaveBeenLastCalledWith({ center: north(40), zoom: 18 });
+  });
+});
+
+describe('the route choice', () => {
+  const layout = (height: number) => ({
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height } },
+  });
+
+  it('fits the route and the destination above the sheet, with the credits above it, and goes back', async () => {
+    const navigation = makeNavigation();
+    await renderScreen(screenFor({ destination: DESTINATION }, navigation));
+    await requests[0].answer([ROUTE]);
+    await act(async () => fireEvent(screen.getByTestId('route-sheet'), 'layout', layout(300)));
+
+    expect(mockMap.fit).toHaveBeenCalledTimes(1);
+    const [points, padding] = mockMap.fit.mock.calls[0];
+    expect(points).toEqual([...ROUTE.coordinates, DESTINATION]);
+    expect(padding.bottom).toBeGreaterThan(300);
+    expect(padding.top).toBeGreaterThan(42);
+    expect(map().creditsInset).toBe(300);
+
+    // Guiding, the trip card covers the bottom edge instead: the credits move above it.
+    await press(/^Start Zararudozi/);
+    await act(async () => fireEvent(screen.getByTestId('trip-card'), 'layout', layout(90)));
+    expect(map().creditsInset).toBeGreaterThan(90);
+    expect(mockMap.fit).toHaveBeenCalledTimes(1);
+
+    await press('End guidance');
+    await act(async () => fireEvent(screen.getByTestId('route-sheet'), 'layout', layout(300)));
+    expect(mockMap.fit).toHaveBeenCalledTimes(2);
+    await press('Go Back');
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 });
 

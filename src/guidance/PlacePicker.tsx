@@ -96,11 +96,16 @@ export function PlacePicker({ visible, title, onPick, onDismiss, testID }: Props
     key: string,
   ) => (
     <View style={{ gap: spacing.xs }} key={key}>
-      <Text accessibilityRole="header" style={[typography.label, { color: colors.text.secondary }]}>
+      <Text
+        accessibilityRole="header"
+        style={[typography.label, styles.inset, { color: colors.text.secondary }]}
+      >
         {heading}
       </Text>
       {places.length === 0 ? (
-        <Text style={[typography.bodySmall, { color: colors.text.secondary }]}>{empty}</Text>
+        <Text style={[typography.bodySmall, styles.inset, { color: colors.text.secondary }]}>
+          {empty}
+        </Text>
       ) : (
         places.map((place) => (
           <PlaceRow
@@ -177,7 +182,7 @@ function PlaceRow({
     >
       <MaterialCommunityIcons name={icon} size={22} color={colors.brand.primary} />
       <View style={styles.grow}>
-        <Text numberOfLines={1} style={[typography.body, { color: colors.text.primary }]}>
+        <Text numberOfLines={2} style={[typography.body, { color: colors.text.primary }]}>
           {name}
         </Text>
         <Text style={[typography.bodySmall, { color: colors.text.secondary }]}>
@@ -192,4 +197,6 @@ const styles = StyleSheet.create({
   area: { maxHeight: 420, paddingHorizontal: 0 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 24 },
   grow: { flex: 1 },
+  // The dialog's own inset, which the scrolling area gives up so rows can be pressed edge to edge.
+  inset: { paddingHorizontal: 24 },
 });

@@ -442,11 +442,13 @@ const PAGE_SCRIPT = `
   function fitBounds(south, west, north, east, top, right, bottom, left) {
     appCamera = true;
     try {
-      map.fitBounds([[south, west], [north, east]], {
+      // A flight announces its zoom inside the call, like animateCamera; an animated fitBounds
+      // would announce it a frame later, where it would read as the user's own.
+      map.flyToBounds([[south, west], [north, east]], {
         paddingTopLeft: [left, top],
         paddingBottomRight: [right, bottom],
         maxZoom: 18,
-        animate: true
+        duration: 1.0
       });
     } finally {
       appCamera = false;

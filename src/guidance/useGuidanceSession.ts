@@ -156,7 +156,8 @@ export function useGuidanceSession({
       now.selectedIndex = 0;
       now.rerouting = false;
       now.announced = new Map();
-      now.segment = null;
+      // A route starts where it was asked from: the next position is looked for there first.
+      now.segment = 0;
       now.spokenFor = null;
       setRoutes(found);
       setSelectedIndex(0);

@@ -10,7 +10,14 @@ import { MAX_ORA_INPUT_LENGTH } from '@/codes/oraInput';
 import { readCode } from '@/lookup/placeLookup';
 import type { OraRecord } from '@/store';
 import { singleLineName } from '@/store/placeName';
-import { GlassCard, GradientButton, type IconName, useAppTheme, useTexts } from '@/theme';
+import {
+  GlassCard,
+  GradientButton,
+  type IconName,
+  TouchIconButton,
+  useAppTheme,
+  useTexts,
+} from '@/theme';
 import { fieldIcon } from '@/theme/fieldIcon';
 import { textsNow } from '@/theme/textCatalog';
 
@@ -133,10 +140,11 @@ export function JourneyScreen({ route, navigation }: JourneyScreenProps) {
     );
   };
 
+  // Beside the field rather than inside it, where the field would take part of its target.
   const chooser = (which: 'source' | 'destination', label: string) => (
-    <TextInput.Icon
+    <TouchIconButton
       icon="bookmark-multiple-outline"
-      color={colors.brand.primary}
+      iconColor={colors.brand.primary}
       onPress={() => setPicking(which)}
       accessibilityLabel={label}
       testID={`${which}-choose`}
@@ -151,7 +159,7 @@ export function JourneyScreen({ route, navigation }: JourneyScreenProps) {
     maxLength: MAX_ORA_INPUT_LENGTH,
     textColor: colors.text.primary,
     activeUnderlineColor: colors.brand.primary,
-    style: { backgroundColor: colors.surface.glass },
+    style: [styles.grow, { backgroundColor: colors.surface.glass }],
   };
 
   return (
@@ -177,28 +185,32 @@ export function JourneyScreen({ route, navigation }: JourneyScreenProps) {
           </View>
 
           {useCurrentLocation ? null : (
-            <TextInput
-              {...field}
-              label={texts.sourceOra}
-              accessibilityLabel={texts.sourceOra}
-              value={sourceCode}
-              onChangeText={setSourceCode}
-              left={fieldIcon('map-marker', colors.text.secondary)}
-              right={chooser('source', texts.chooseSource)}
-              testID="source-input"
-            />
+            <View style={styles.row}>
+              <TextInput
+                {...field}
+                label={texts.sourceOra}
+                accessibilityLabel={texts.sourceOra}
+                value={sourceCode}
+                onChangeText={setSourceCode}
+                left={fieldIcon('map-marker', colors.text.secondary)}
+                testID="source-input"
+              />
+              {chooser('source', texts.chooseSource)}
+            </View>
           )}
           {useCurrentLocation ? null : pickedName('source', sourceCode)}
-          <TextInput
-            {...field}
-            label={texts.destinationOra}
-            accessibilityLabel={texts.destinationOra}
-            value={destinationCode}
-            onChangeText={setDestinationCode}
-            left={fieldIcon('flag-checkered', colors.text.secondary)}
-            right={chooser('destination', texts.chooseDestination)}
-            testID="destination-input"
-          />
+          <View style={styles.row}>
+            <TextInput
+              {...field}
+              label={texts.destinationOra}
+              accessibilityLabel={texts.destinationOra}
+              value={destinationCode}
+              onChangeText={setDestinationCode}
+              left={fieldIcon('flag-checkered', colors.text.secondary)}
+              testID="destination-input"
+            />
+            {chooser('destination', texts.chooseDestination)}
+          </View>
           {pickedName('destination', destinationCode)}
 
           <Text style={[typography.label, { color: colors.text.secondary }]}>

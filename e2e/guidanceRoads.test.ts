@@ -180,6 +180,7 @@ describe('guidance on sparse route lines', () => {
     await picker.waitFor({ state: 'detached' });
     assert.equal(await byTestId(page, 'destination-input').inputValue(), LUTH_GROUPED);
     await byTestId(page, 'destination-picked').getByText(LUTH_NAME).waitFor();
+    await saveScreenshot(page, 'guidance-roads-planner-picked');
 
     await page.getByRole('button', { name: 'Start Zararudozi' }).click();
     await page.getByText('Select Route', { exact: true }).waitFor({ timeout: 15_000 });

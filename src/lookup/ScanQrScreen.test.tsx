@@ -353,6 +353,8 @@ describe('the scan alert buttons', () => {
   it('says so when the device cannot keep the place', async () => {
     const failure = new Error('disk full');
     const write = jest.spyOn(placeDatabase, 'addMissing').mockRejectedValue(failure);
+    // Expected here, and checked below; kept out of the test output.
+    logs[1].mockImplementation(() => undefined);
     await renderScanner();
     await scan(LUTH);
     await alerts.press('ORA Scanned', 'Save');

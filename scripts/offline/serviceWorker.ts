@@ -14,7 +14,8 @@ import {
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 
-import { SIZE_HEADER, TILE_CACHE, tileUrlPattern, trimToBytes } from './tileCache';
+import { tileUrlPattern } from '../../src/map/tileAddress';
+import { SIZE_HEADER, TILE_CACHE, trimToBytes } from './tileCache';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
 /** Written in at build time from the build's tile host setting. */
@@ -39,7 +40,11 @@ function byteBound(): WorkboxPlugin {
       const body = await response.blob();
       const headers = new Headers(response.headers);
       headers.set(SIZE_HEADER, String(body.size));
-      return new Response(body, { status: response.status, statusText: response.statusText, headers });
+      return new Response(body, {
+        status: response.status,
+        statusText: response.statusText,
+        headers,
+      });
     },
     async cacheDidUpdate({ cacheName, newResponse }) {
       const cache = await caches.open(cacheName);

@@ -11,16 +11,6 @@ export const TILE_CACHE = {
 /** The header a cached tile carries its body's size in, so trimming reads no bodies. */
 export const SIZE_HEADER = 'x-ora-tile-bytes';
 
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
-/** Tile addresses of the map's tile host, whose `{s}` stands for any subdomain. */
-export function tileUrlPattern(tileHost: string): RegExp {
-  const host = escapeRegExp(tileHost).replace(escapeRegExp('{s}'), '[a-z0-9-]+');
-  return new RegExp(`^${host}/(dark_all|light_all)/\\d+/\\d+/\\d+(@2x)?\\.png$`);
-}
-
 /** What trimming needs of a Cache. */
 export type TileStore = {
   keys(): Promise<readonly Request[]>;
@@ -39,7 +29,9 @@ function sizeOf(response: Response | undefined): number {
  */
 export async function trimToBytes(store: TileStore, maxBytes: number): Promise<number> {
   const requests = await store.keys();
-  const sizes = await Promise.all(requests.map(async (request) => sizeOf(await store.match(request))));
+  const sizes = await Promise.all(
+    requests.map(async (request) => sizeOf(await store.match(request))),
+  );
   let total = sizes.reduce((sum, size) => sum + size, 0);
   for (let i = 0; i < requests.length && total > maxBytes; i++) {
     await store.delete(requests[i]);

@@ -6,6 +6,7 @@ import { Button, FAB } from 'react-native-paper';
 import type { MapStackScreenProps } from '@/app/navigation/types';
 import { shareAddress } from '@/codes/shareAddress';
 import { clock } from '@/platform/clock';
+import { network } from '@/platform/network';
 import { getNearbyORAs, getPublicORAs, type NearbyORA, type OraRecord } from '@/store';
 import { useAppTheme } from '@/theme';
 import { useTexts } from '@/theme/useTexts';
@@ -41,6 +42,9 @@ export function MapScreen({ navigation }: MapStackScreenProps<'Map'>) {
   const [firstView, setFirstView] = useState<FirstView | null>(null);
   const [locationOff, setLocationOff] = useState(false);
   const [tilesAvailable, setTilesAvailable] = useState(true);
+  // Tiles that still show without a network come from those kept on the device.
+  const [offline, setOffline] = useState(() => network.current() === false);
+  useEffect(() => network.watch((reachable) => setOffline(reachable === false)), []);
   const [publicPlaces] = useState<OraRecord[]>(getPublicORAs);
   const [nearbyPlaces, setNearbyPlaces] = useState<NearbyORA[]>([]);
   const [selectedPlace, setSelectedPlace] = useState<OraRecord | null>(null);
@@ -232,6 +236,15 @@ export function MapScreen({ navigation }: MapStackScreenProps<'Map'>) {
               {texts.tilesOfflineNote}
             </Text>
           )}
+          {tilesAvailable && offline ? (
+            <Text
+              style={[styles.note, noteStyle, { color: colors.status.warning }]}
+              accessibilityLiveRegion="polite"
+              testID="saved-streets-note"
+            >
+              {texts.savedStreetsNote}
+            </Text>
+          ) : null}
         </View>
       ) : null}
 

@@ -6,7 +6,6 @@ import { Button, FAB } from 'react-native-paper';
 import type { MapStackScreenProps } from '@/app/navigation/types';
 import { shareAddress } from '@/codes/shareAddress';
 import { clock } from '@/platform/clock';
-import { network } from '@/platform/network';
 import { getNearbyORAs, getPublicORAs, type NearbyORA, type OraRecord } from '@/store';
 import { useAppTheme } from '@/theme';
 import { useTexts } from '@/theme/useTexts';
@@ -18,6 +17,7 @@ import { DEFAULT_MAP_VIEW, mapTexts } from './mapTexts';
 import type { Coordinate, MapMarker, WebMapViewHandle } from './mapTypes';
 import { PlaceSheet } from './PlaceSheet';
 import { useCreateOra } from './useCreateOra';
+import { useOffline } from './useOffline';
 import { WebMapView } from './WebMapView';
 
 export { LOADING_MAP } from './mapTexts';
@@ -43,8 +43,7 @@ export function MapScreen({ navigation }: MapStackScreenProps<'Map'>) {
   const [locationOff, setLocationOff] = useState(false);
   const [tilesAvailable, setTilesAvailable] = useState(true);
   // Tiles that still show without a network come from those kept on the device.
-  const [offline, setOffline] = useState(() => network.current() === false);
-  useEffect(() => network.watch((reachable) => setOffline(reachable === false)), []);
+  const offline = useOffline();
   const [publicPlaces] = useState<OraRecord[]>(getPublicORAs);
   const [nearbyPlaces, setNearbyPlaces] = useState<NearbyORA[]>([]);
   const [selectedPlace, setSelectedPlace] = useState<OraRecord | null>(null);

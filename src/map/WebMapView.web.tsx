@@ -1,6 +1,6 @@
 import { type CSSProperties, useCallback, useEffect, useRef } from 'react';
 
-import { buildPageMessage } from './mapBridge';
+import { buildPageMessage, MAP_BRIDGE_ERROR } from './mapBridge';
 // Named with its suffix: the tests render this file outside the web build's resolution.
 import { MapCredits } from './MapCredits.web';
 import { mapTexts } from './mapTexts';
@@ -29,8 +29,9 @@ export function WebMapView(props: WebMapViewProps) {
       void fetchTileImage(url).then((image) => {
         try {
           deliver({ fn: 'tileAnswer', args: [id, image] });
-        } catch {
-          // The map closed while the tile was on its way.
+        } catch (error) {
+          // A map closed while the tile was on its way needs no answer.
+          if (frame.current) console.error(MAP_BRIDGE_ERROR, error);
         }
       });
     },

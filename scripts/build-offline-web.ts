@@ -12,12 +12,12 @@ import { build } from 'esbuild';
 import { injectManifest } from 'workbox-build';
 
 import { settings } from '../src/settings';
-import { darkColors } from '../src/theme/colors';
+import { darkColors, lightColors } from '../src/theme/colors';
 
 const root = resolve(__dirname, '..');
 const dist = resolve(process.argv[2] ?? join(root, 'dist'));
 
-export const SERVICE_WORKER_FILE = 'sw.js';
+const SERVICE_WORKER_FILE = 'sw.js';
 const MANIFEST_FILE = 'manifest.webmanifest';
 
 /** The app's icon as the export already wrote it (a second copy would be precached twice). */
@@ -37,7 +37,8 @@ function writeManifest(): void {
     start_url: '/',
     scope: '/',
     display: 'standalone',
-    // The app opens in its dark look; the splash and the bar match its background.
+    // One colour each here: the dark background, on which the navy icon sits as on the phone's
+    // launcher. The page's own theme-color follows the person's light or dark setting.
     theme_color: darkColors.background.primary,
     background_color: darkColors.background.primary,
     icons: [{ src: icon, sizes: '1024x1024', type: 'image/png', purpose: 'any' }],
@@ -49,7 +50,8 @@ function writeManifest(): void {
   if (html.includes(`href="/${MANIFEST_FILE}"`)) return;
   const head = [
     `<link rel="manifest" href="/${MANIFEST_FILE}" />`,
-    `<meta name="theme-color" content="${darkColors.background.primary}" />`,
+    `<meta name="theme-color" media="(prefers-color-scheme: dark)" content="${darkColors.background.primary}" />`,
+    `<meta name="theme-color" media="(prefers-color-scheme: light)" content="${lightColors.background.primary}" />`,
     `<link rel="apple-touch-icon" href="${icon}" />`,
   ].join('');
   assert.ok(html.includes('</head>'), 'index.html has no </head>');

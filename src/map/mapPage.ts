@@ -196,6 +196,7 @@ const PAGE_SCRIPT = `
       tile.setAttribute('role', 'presentation');
       var id = String(++tileCount);
       var url = this.getTileUrl(coords);
+      tile.setAttribute('data-tile-id', id);
       pendingTiles[id] = { tile: tile, url: url };
       send('tileRequest', { id: id, url: url });
       return tile;
@@ -209,6 +210,10 @@ const PAGE_SCRIPT = `
   }
   var baseLayer = new (config.tilesFromApp ? AppTileLayer : L.TileLayer)(
     config.tileUrl, { maxZoom: 20, subdomains: config.subdomains }).addTo(map);
+  // A tile panned or zoomed away before its answer came is not loaded any more.
+  baseLayer.on('tileunload', function (event) {
+    delete pendingTiles[event.tile.getAttribute('data-tile-id')];
+  });
   var container = map.getContainer();
 
   // Without a network the tiles fail and the plain background stays, which still takes presses;

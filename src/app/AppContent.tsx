@@ -16,6 +16,7 @@ import { RootNavigator } from './navigation/RootNavigator';
 import { useIncomingLinks } from './navigation/useIncomingLinks';
 import { readOnboardingNeeded } from './onboarding/onboardingFlag';
 import { OnboardingScreen } from './onboarding/OnboardingScreen';
+import { UpdateOffer } from './UpdateOffer';
 import { useIconFont } from './useIconFont';
 
 /** Null until the stored flag has been read. */
@@ -85,6 +86,7 @@ export function AppContent() {
             ))}
           {splashShowing && <AnimatedSplash onFinish={finishSplash} />}
         </View>
+        <UpdateOffer />
         <AlertHost />
       </PaperProvider>
     </SafeAreaProvider>

@@ -248,10 +248,17 @@ export function createAlertQueue({
   }
 
   return {
-    /** Stores the alert before anything is sent, then starts sending it. */
+    /**
+     * Stores the alert before anything is sent, then starts sending it. The newest alert is the
+     * one tracked: positions taken from now on wait for it.
+     */
     async enqueue(alert: Omit<QueuedAlert, 'emergencyId' | 'latest' | 'tracking'>) {
       await load();
-      entries = [...entries, { ...alert, emergencyId: null, latest: null, tracking: false }];
+      entries = [
+        ...entries.map((item) => ({ ...item, tracking: false })),
+        { ...alert, emergencyId: null, latest: null, tracking: true },
+      ];
+      prune();
       setState(alert.key, { kind: 'waiting' });
       await save();
       void flush();
@@ -260,6 +267,8 @@ export function createAlertQueue({
     /** Tracking positions from now on belong to this alert; any other stops being tracked. */
     async track(key: string) {
       await load();
+      // An alert already finished and forgotten has nothing left to track.
+      if (!entries.some((item) => item.key === key)) return;
       entries = entries.map((item) => ({ ...item, tracking: item.key === key }));
       prune();
       await save();

@@ -246,7 +246,7 @@ export function createEmergencyService({
     halt();
     const mine = generation;
     const current = () => generation === mine;
-    await queue.track(alertKey);
+    void queue.track(alertKey);
 
     try {
       if ((await location.requestForegroundPermission()) !== 'granted') {

@@ -16,7 +16,6 @@ import { mergeById, ReplyBar, ThreadList } from '@/chat';
 import { useAppTheme, useTexts } from '@/theme';
 
 import { ChatBubble } from './ChatBubble';
-import { useAlertClosed } from './useAlertClosed';
 import {
   FETCH_MESSAGES_ERROR,
   fetchMessages,
@@ -27,6 +26,7 @@ import {
 } from './chatService';
 import { emergencyChatTexts } from './chatTexts';
 import { asEmergencyMessage, type EmergencyMessage } from './chatThread';
+import { useAlertClosed } from './useAlertClosed';
 
 export type ChatScreenProps = HomeStackScreenProps<'Chat'>;
 

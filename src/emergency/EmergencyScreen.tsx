@@ -45,6 +45,7 @@ import {
 import {
   emergencyTexts,
   outcomeLines,
+  outcomeMessage,
   outcomeTitle,
   SOS_PLACE_ERROR,
   SOS_SEQUENCE_ERROR,
@@ -69,7 +70,7 @@ const SHARE_FAILED = 'Could not share the SOS message:';
 /** Shown in the language in force when the alert comes up. */
 const tellOutcome = (outcome: SosOutcome, number: string) => {
   const texts = textsNow(emergencyTexts);
-  showAlert(outcomeTitle(texts, outcome), outcomeLines(texts, outcome, number).join('\n\n'));
+  showAlert(outcomeTitle(texts, outcome), outcomeMessage(texts, outcome, number));
 };
 
 /** The panic screen: the SOS button and the emergency contacts kept on the device. */
@@ -237,7 +238,7 @@ export function EmergencyScreen({ navigation }: EmergencyScreenProps) {
         setMessage(
           sent.result === 'failed' ? sosMessage(code, position, settings.mapsWebUrl) : null,
         );
-        if (sent.alertKey !== null) {
+        if (sent.alertKey !== null && sent.cloud !== 'refused') {
           followAlert(sent.alertKey);
           // Positions wait with the alert on the device until it is recorded.
           void startTracking(sent.alertKey);

@@ -1,5 +1,4 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { randomUUID } from 'expo-crypto';
 
 import { supabase } from '@/backend/backend';
 import { positionUpdates as platformPositionUpdates } from '@/platform/backgroundLocation';
@@ -10,6 +9,7 @@ import {
   watchPosition,
 } from '@/platform/location';
 import { network } from '@/platform/network';
+import { randomId } from '@/platform/randomId';
 import { type SmsComposer, smsComposer, type SmsResult } from '@/platform/sms';
 import { storage } from '@/platform/storage';
 import { isBackendConfigured, settings } from '@/settings';
@@ -150,7 +150,7 @@ export function createEmergencyService({
   network: networkWatch,
   mapsWebUrl,
   now = () => Date.now(),
-  makeKey = randomUUID,
+  makeKey = randomId,
   cloudAlertWaitMs = CLOUD_ALERT_WAIT_MS,
 }: EmergencyServiceOptions): EmergencyService {
   /** The signed-in account, or null; a session that cannot be read counts as none. */

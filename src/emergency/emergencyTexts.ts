@@ -280,6 +280,24 @@ export function outcomeLines(texts: EmergencyTexts, outcome: SosOutcome, number:
   return [sms, cloud];
 }
 
+/**
+ * The message of the alert that ends an SOS: the screen's established sentence where it is
+ * exactly true, else one line per channel.
+ */
+export function outcomeMessage(texts: EmergencyTexts, outcome: SosOutcome, number: string) {
+  const { sms, cloud } = outcome;
+  if (sms === 'sent' && cloud === 'notified') return texts.sentMessage;
+  if (cloud === 'unavailable') {
+    if (sms === 'sent') return texts.sentSmsOnlyMessage;
+    if (sms === 'cancelled') return texts.cancelledMessage;
+    if (sms !== 'failed') return texts.smsNotConfirmedMessage;
+  }
+  if (cloud === 'refused' && sms !== 'sent' && sms !== 'cancelled' && sms !== 'failed') {
+    return texts.notConfirmedMessage;
+  }
+  return outcomeLines(texts, outcome, number).join('\n\n');
+}
+
 /** The title of the alert that ends an SOS. */
 export function outcomeTitle(texts: EmergencyTexts, { sms, cloud }: SosOutcome): string {
   if (sms === 'sent' && cloud === 'unavailable') return texts.sentSmsOnlyTitle;

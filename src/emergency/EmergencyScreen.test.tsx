@@ -542,9 +542,10 @@ describe('an SOS without SMS on the device', () => {
     expect(screen.getAllByLabelText('Call 112')).toHaveLength(2);
     fireEvent.press(screen.getByTestId('sos-share'));
     await waitFor(() => expect(shareText).toHaveBeenCalledTimes(1));
-    const [message, title] = jest.mocked(shareText).mock.calls[0];
+    const [message, title, copied] = jest.mocked(shareText).mock.calls[0];
     expect(message).toMatch(/^SOS! I need help\.\n\nMy Location ORA: 234401900094\n/);
     expect(title).toBe('SOS message');
+    expect(copied).toBe(EN.sosCopied);
   });
 
   it('offers nothing to share when the SMS composer opened', async () => {

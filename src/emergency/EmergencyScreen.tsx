@@ -318,13 +318,15 @@ export function EmergencyScreen({ navigation }: EmergencyScreenProps) {
                 buttonColor={colors.emergency.primary}
                 textColor="#FFFFFF"
                 onPress={() => {
-                  shareText(message, texts.sosMessageTitle).catch((error: unknown) => {
-                    console.error(SHARE_FAILED, error);
-                    showAlert(
-                      texts.errorTitle,
-                      error instanceof Error ? error.message : String(error),
-                    );
-                  });
+                  shareText(message, texts.sosMessageTitle, texts.sosCopied).catch(
+                    (error: unknown) => {
+                      console.error(SHARE_FAILED, error);
+                      showAlert(
+                        texts.errorTitle,
+                        error instanceof Error ? error.message : String(error),
+                      );
+                    },
+                  );
                 }}
                 testID="sos-share"
               >

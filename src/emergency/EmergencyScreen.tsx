@@ -278,7 +278,11 @@ export function EmergencyScreen({ navigation }: EmergencyScreenProps) {
         <CallButton number={emergencyNumber} label={callLabel} />
 
         {outcome ? (
-          <GlassCard tint={colors.emergency.surface} style={styles.card} testID="sos-outcome">
+          <GlassCard
+            tint={colors.emergency.surface}
+            style={[styles.card, styles.spaced]}
+            testID="sos-outcome"
+          >
             <Text style={[styles.cardTitle, { color: colors.text.primary }]}>
               {texts.outcomeTitle}
             </Text>
@@ -304,7 +308,11 @@ export function EmergencyScreen({ navigation }: EmergencyScreenProps) {
         ) : null}
 
         {message !== null ? (
-          <GlassCard tint={colors.emergency.surface} style={styles.card} testID="sos-message">
+          <GlassCard
+            tint={colors.emergency.surface}
+            style={[styles.card, styles.spaced]}
+            testID="sos-message"
+          >
             <Text style={[styles.cardTitle, { color: colors.text.primary }]}>
               {texts.sosMessageTitle}
             </Text>
@@ -452,6 +460,7 @@ const styles = StyleSheet.create({
   sos: { alignItems: 'center', marginVertical: 24 },
   chat: { marginBottom: 20 },
   card: { gap: 12 },
+  spaced: { marginBottom: 20 },
   cardTitle: { fontSize: 17, fontWeight: '700' },
   addRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   field: { flex: 1, backgroundColor: 'transparent' },

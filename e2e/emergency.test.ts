@@ -297,7 +297,7 @@ describe('SOS, signed in', () => {
 });
 
 describe('SOS, signed in, with the backend refusing connections at the press', () => {
-  it('keeps the alert on the phone and records it once, positions following, when it is back', async () => {
+  it('keeps the alert on the phone and records it once, positions following, when it is back', async (t) => {
     const backend = suite.backend();
     const person = { name: 'Tunde Okafor', email: 'tunde@example.test', password: 'tunde-pass-1' };
     const userId = await backend.createUser({
@@ -374,6 +374,7 @@ describe('SOS, signed in, with the backend refusing connections at the press', (
       ora: string;
     }>(`select id, client_key, user_id, ora ${mine}`, [userId]);
     const recordedWithin = Date.now() - back;
+    t.diagnostic(`alert recorded ${recordedWithin} ms after the backend was back`);
     assert.ok(recordedWithin < 10_000, `recorded ${recordedWithin} ms after the backend was back`);
     assert.equal(rows.length, 1, 'one alert, however often it was sent');
     assert.equal(rows[0].user_id, userId);

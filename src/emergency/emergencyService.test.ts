@@ -551,3 +551,28 @@ describe('tracking', () => {
     expect(() => service.stopTracking()).not.toThrow();
   });
 });
+
+describe('at app start', () => {
+  it('stops a background task left running without a tracked alert', async () => {
+    const background = fakePositionUpdates();
+    const { service } = setup({ positionUpdates: background.updates });
+    const stop = service.start();
+    await waitFor(() => expect(background.updates.stop).toHaveBeenCalledTimes(1));
+    stop();
+  });
+
+  it('keeps the task of an SOS still tracked, and sends what waited', async () => {
+    const background = fakePositionUpdates();
+    const { service, rest } = setup({
+      signedInAs: 'user-7',
+      positionUpdates: background.updates,
+      cloudAlertWaitMs: 30,
+    });
+    rest.dropNext();
+    await service.sendSOS(['1'], CODE, LAGOS);
+    const stop = service.start();
+    await waitFor(() => expect(rest.rows.size).toBe(1));
+    expect(background.updates.stop).not.toHaveBeenCalled();
+    stop();
+  });
+});

@@ -312,6 +312,13 @@ export function createEmergencyService({
       void queue.forget(alertKey);
     },
     start() {
+      // Android keeps a location task across restarts of the app; one left without a tracked
+      // alert (the app was stopped between an SOS's end and its stop) shares nothing any more.
+      void queue.trackedKey().then((key) => {
+        if (key === null) {
+          positionUpdates.stop().catch((error: unknown) => console.error(TRACKING_ERROR, error));
+        }
+      });
       void queue.flush();
       const stopWatch = queue.watchNetwork(networkWatch);
       return () => {

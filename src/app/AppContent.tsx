@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/accounts';
+import { startAlertQueue } from '@/emergency/emergencyService';
 import { startUploadOutbox } from '@/outbox/startUploadOutbox';
 import { AlertHost } from '@/platform/AlertHost';
 import { useAppTheme } from '@/theme';
@@ -65,6 +66,8 @@ export function AppContent() {
   const linkWaiting = useLinkWaiting(linkInbox);
   // Copies of places saved without a network go out from the start, whatever screen shows.
   useEffect(() => startUploadOutbox(), []);
+  // SOS alerts pressed without a network go as soon as it returns, also after a restart.
+  useEffect(() => startAlertQueue(), []);
 
   // The first screen is a large tree: as a transition its render yields to the browser now and then.
   const finishSplash = () => startTransition(() => setSplashShowing(false));

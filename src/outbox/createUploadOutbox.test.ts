@@ -142,13 +142,16 @@ function landed(rest: FakeRest): unknown[] {
     .map((body) => body.name);
 }
 
-/** The save times the copies that reached the server carried, in order. */
-function sentTimes(rest: FakeRest): unknown[] {
+/** A field of the copies that reached the server, in order. */
+function sentFields(rest: FakeRest, field: string): unknown[] {
   return rest
     .requestsTo('oras')
     .filter((request) => request.method === 'POST')
-    .map((request) => (JSON.parse(request.body ?? '{}') as Record<string, unknown>).updated_at);
+    .map((request) => (JSON.parse(request.body ?? '{}') as Record<string, unknown>)[field]);
 }
+
+/** The save times the copies carried (copies of records from before row versions). */
+const sentTimes = (rest: FakeRest): unknown[] => sentFields(rest, 'updated_at');
 
 function postsTo(rest: FakeRest): number {
   return rest.requestsTo('oras').filter((request) => request.method === 'POST').length;
@@ -364,7 +367,9 @@ describe('the upload outbox', () => {
     tabA.start();
     await tabA.outbox.flush();
     expect(landed(browser.rest)).toEqual(['Saved later in tab B']);
-    expect(sentTimes(browser.rest)).toEqual([new Date(newer).toISOString()]);
+    // A new place: the copy says it was made from no shared row (version 0), and carries no time.
+    expect(sentFields(browser.rest, 'version')).toEqual([0]);
+    expect(sentTimes(browser.rest)).toEqual([undefined]);
 
     // Tab B, started later, finds the list empty.
     tabB.start();

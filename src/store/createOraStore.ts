@@ -416,8 +416,9 @@ export function createOraStore({
       console.error(SAVE_ERROR, error);
       throw error;
     }
+    // A row just read from the backend is there already; sent back, it would count as a write.
+    if (!tracked) return { status: 'uploaded' };
     // Outside the queue, so a slow backend does not hold up the next local change.
-    if (!tracked) return uploadORA(record, savedAt);
     if (typeof record.category === 'string' && DEVICE_ONLY_CATEGORIES.has(record.category)) {
       // Nothing to send, now or later: an earlier entry of the code goes too.
       await tell((tracker) => tracker.deleted(record.ora));

@@ -268,7 +268,8 @@ export function createUploadOutbox({
   function judge(record: OraRecord, outcome: UploadOutcome): Verdict {
     const verdict = verdictOf(outcome);
     if (verdict.kind !== 'refused' || verdict.reason.kind !== 'parent') return verdict;
-    const parent = typeof record.parent_ora === 'string' ? memory.get(record.parent_ora) : undefined;
+    const parent =
+      typeof record.parent_ora === 'string' ? memory.get(record.parent_ora) : undefined;
     return parent && !parent.refused ? { kind: 'retry' } : verdict;
   }
 

@@ -14,8 +14,7 @@ export const uploadTexts = defineTexts(
     saveAgain: 'Save it again to try once more.',
     signIn: 'only signed-in people share places, and you are not signed in.',
     signInToShare: 'Sign in, then save it again to share it.',
-    conflict:
-      'it was changed on another device first, and this device now shows that version.',
+    conflict: 'it was changed on another device first, and this device now shows that version.',
     changeAgain: 'Make your change again to share it.',
     parent: 'its building is not shared, or belongs to someone else.',
   },

@@ -332,7 +332,8 @@ export function createOraStore({
       } catch {
         // Unreadable now: the copy goes with the version it was saved with.
       }
-      if (!current || current.sharedVersion === record.sharedVersion) return sendCopy(record, savedAt);
+      if (!current || current.sharedVersion === record.sharedVersion)
+        return sendCopy(record, savedAt);
       const { sharedVersion: _old, ...fields } = record;
       const base = current.sharedVersion;
       return sendCopy(base === undefined ? fields : { ...fields, sharedVersion: base }, savedAt);

@@ -100,6 +100,8 @@ export function saysTheSame(sent: OraRecord, stored: OraRecord): boolean {
   const theirs = toOraRow({ ...stored, createdAt: undefined }) as Record<string, unknown>;
   return Object.keys(mine).every(
     (key) =>
-      key === 'created_at' || key === 'footprint_geometry' || (mine[key] ?? null) === (theirs[key] ?? null),
+      key === 'created_at' ||
+      key === 'footprint_geometry' ||
+      (mine[key] ?? null) === (theirs[key] ?? null),
   );
 }

@@ -265,10 +265,7 @@ describe('oras: who created a row stays on the server', () => {
         const rows = await readAsApp(actor, code);
         assert.equal(rows.length, 1, code);
         const read = fromOraRow(rows[0]);
-        assert.deepEqual(
-          [read.ora, read.name, read.status],
-          [code, name, 'Active'],
-        );
+        assert.deepEqual([read.ora, read.name, read.status], [code, name, 'Active']);
         assert.equal(typeof read.createdAt, 'number');
       }
     });

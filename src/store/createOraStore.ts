@@ -17,8 +17,8 @@ import {
 } from './logMessages';
 import { createMemoryPlaceDatabase } from './memoryPlaceDatabase';
 import { fromOraRow, ORA_ROW_COLUMNS, type OraRow, saysTheSame, toOraRow } from './oraRow';
-import { withoutBidiControls } from './placeName';
 import { cellRangesAround } from './placeGrid';
+import { withoutBidiControls } from './placeName';
 import { placeRowFor, recordOf } from './placeRows';
 import type { NearbyArea, NearestORA, OraDatabase, OraRecord, TextStorage } from './types';
 import { createWriteQueue } from './writeQueue';

@@ -10,6 +10,7 @@ import type { BrowserContext, Page, Route } from 'playwright-core';
 
 import { AFTER_SPLASH_MS, saveScreenshot, startAppSuite } from './support/app';
 import type { LoggedRequest } from './support/backendDouble';
+import { storedPlaceRecord } from './support/placeDatabase';
 import {
   alertTitled,
   answerAlert,
@@ -103,11 +104,14 @@ describe('SOS, signed in', () => {
     assert.match(insert.headers.prefer ?? '', /return=representation/);
     assert.equal(insert.query.select, '*');
     assert.equal((insert.body as { user_id?: string }).user_id, userId);
-    // The SOS position is kept as the person's emergency place.
+    // The SOS position is the person's emergency place on the device; the shared table keeps none
+    // (the alert holds the position), so it blocks nobody's save of the code.
     assert.deepEqual(
       await backend.sql('select name, category from public.oras where ora = $1', [code]),
-      [{ name: 'EMERGENCY LOCATION', category: 'emergency' }],
+      [],
     );
+    const onDevice = await storedPlaceRecord<{ category?: string }>(page, code);
+    assert.equal(onDevice?.category, 'emergency');
     await saveScreenshot(page, 'emergency-sos-sent');
 
     // Each new reading reaches the alert before the next one is taken.

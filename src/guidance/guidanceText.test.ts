@@ -28,11 +28,11 @@ describe('getManeuverIcon', () => {
 
 describe('distance and time texts', () => {
   it.each([
-    [0, '0m'],
-    [350.4, '350m'],
-    [999.6, '1000m'],
-    [1000, '1.0km'],
-    [1234, '1.2km'],
+    [0, '0 m'],
+    [350.4, '350 m'],
+    [999.6, '1000 m'],
+    [1000, '1.0 km'],
+    [1234, '1.2 km'],
   ])('a step of %d m shows %s', (metres, text) => {
     expect(formatStepDistance(metres)).toBe(text);
   });

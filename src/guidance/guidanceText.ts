@@ -1,6 +1,8 @@
 import type { TravelMode } from '@/app/navigation/types';
 import type { IconName } from '@/theme';
-import { fillText } from '@/theme/textCatalog';
+import { formatDistance, formatKilometres, formatTime } from '@/theme/formats';
+import { fillText, getActiveLanguage } from '@/theme/textCatalog';
+import type { Language } from '@/theme/translations';
 
 import { guidanceTexts } from './guidanceTexts';
 import { instructionTexts } from './instructionTexts';
@@ -39,14 +41,20 @@ export function getManeuverIcon(instruction: string | null | undefined): IconNam
   return 'navigation';
 }
 
-/** A step's length: whole metres below 1000 m ("350m"), else kilometres with one decimal ("1.2km"). */
-export function formatStepDistance(metres: number): string {
-  return metres < 1000 ? `${Math.round(metres)}m` : `${(metres / 1000).toFixed(1)}km`;
+/** A step's length: whole metres below 1000 m ("350 m"), else kilometres with one decimal ("1.2 km"). */
+export function formatStepDistance(
+  metres: number,
+  language: Language = getActiveLanguage(),
+): string {
+  return formatDistance(metres, language, { oneDecimal: true });
 }
 
 /** A route's length in kilometres with one decimal: "1.5 km". */
-export function formatRouteLength(metres: number): string {
-  return `${(metres / 1000).toFixed(1)} km`;
+export function formatRouteLength(
+  metres: number,
+  language: Language = getActiveLanguage(),
+): string {
+  return formatKilometres(metres, language);
 }
 
 /** Whole minutes, rounded up: "3 min". */
@@ -54,12 +62,13 @@ export function formatMinutes(seconds: number, texts: GuidanceTexts = english): 
   return fillText(texts.minutes, { count: Math.ceil(seconds / 60) });
 }
 
-/** The local time after `seconds` from `now`, two-digit hours and minutes. */
-export function formatArrivalTime(now: number, seconds: number): string {
-  return new Date(now + seconds * 1000).toLocaleTimeString([], {
-    hour: '2-digit',
-    minute: '2-digit',
-  });
+/** The local time after `seconds` from `now`, as the app's language writes a time. */
+export function formatArrivalTime(
+  now: number,
+  seconds: number,
+  language: Language = getActiveLanguage(),
+): string {
+  return formatTime(now + seconds * 1000, language);
 }
 
 /** "Start Zararudozi (3 min)". */

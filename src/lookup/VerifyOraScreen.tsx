@@ -25,7 +25,8 @@ import { type Coordinate, getAllORAs, getORA, type OraRecord } from '@/store';
 import { singleLineName } from '@/store/placeName';
 import { GlassCard, GradientButton, useAppTheme } from '@/theme';
 import { fieldIcon } from '@/theme/fieldIcon';
-import { fillText } from '@/theme/textCatalog';
+import { formatDistance } from '@/theme/formats';
+import { fillText, getActiveLanguage } from '@/theme/textCatalog';
 import { useTexts } from '@/theme/useTexts';
 
 import { verifyTexts } from './verifyTexts';
@@ -82,9 +83,7 @@ async function positionIfAllowed(): Promise<Coordinate | null> {
 }
 
 function distanceText(km: number): string {
-  const metres = Math.round(km * 1000);
-  if (metres < 1000) return `${metres} m`;
-  return km < 9.95 ? `${km.toFixed(1)} km` : `${Math.round(km)} km`;
+  return formatDistance(km * 1000, getActiveLanguage());
 }
 
 /** One press of "Verify" or one link: what was asked, and its reading (null: ill formed). */

@@ -2,6 +2,7 @@ import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } fro
 
 import { storage } from '@/platform/storage';
 
+import { deviceLanguage } from './deviceLanguage';
 import { LanguageContext, type LanguageContextValue } from './LanguageContext';
 import { setActiveLanguage } from './textCatalog';
 import { type Language, LANGUAGE_STORAGE_KEY, parseLanguage, translate } from './translations';
@@ -9,7 +10,8 @@ import { type Language, LANGUAGE_STORAGE_KEY, parseLanguage, translate } from '.
 type Props = { children: ReactNode };
 
 export function LanguageProvider({ children }: Props) {
-  const [language, setLanguage] = useState<Language>('en');
+  // Until the person picks a language, the phone's or browser's own, when it is one of the four.
+  const [language, setLanguage] = useState<Language>(() => deviceLanguage() ?? 'en');
   // A choice made while the stored one is still being read must not be overwritten by it.
   const chosenBeforeRead = useRef(false);
 

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { useAppTheme } from '@/theme';
 import { useTexts } from '@/theme/useTexts';
 
-import { LoginScreen, RegisterScreen } from './authScreens';
+import { ForgotPasswordScreen, LoginScreen, RegisterScreen } from './authScreens';
 import type { LinkInbox } from './linkInbox';
 import type { VerifyLink } from './linking';
 import { screenTitleTexts } from './navigationTexts';
@@ -58,6 +58,7 @@ export function AuthNavigator({ linkInbox, navigationRef }: Props) {
     >
       <AuthStack.Screen name="Login" component={LoginScreen} />
       <AuthStack.Screen name="Register" component={RegisterScreen} />
+      <AuthStack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
       {verifyAvailable && (
         <AuthStack.Screen
           name="SharedVerify"

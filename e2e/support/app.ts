@@ -191,6 +191,8 @@ export type AppPageOptions = {
   onboardingSeen?: boolean;
   /** Names the profile in the backend double's request log ("A", "B": one device each). */
   client?: string;
+  /** The browser's language, as its settings would give it (e.g. "ha-NG"). */
+  locale?: string;
 };
 
 /**
@@ -202,7 +204,11 @@ export async function newAppPage(
   browser: Browser,
   options: AppPageOptions & { backend?: BackendDouble | null } = {},
 ): Promise<AppPage> {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2 });
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: 2,
+    ...(options.locale ? { locale: options.locale } : {}),
+  });
   await routeOutsideRequests(context);
   await routeBackend(context, options.backend ?? null, options.client ?? 'app');
   if (options.onboardingSeen) {

@@ -11,7 +11,6 @@ import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import Module from 'node:module';
 import { join, relative, resolve } from 'node:path';
 
-import * as prettier from 'prettier';
 import ts from 'typescript';
 
 import type { OtherLanguage, TextSet, TextTable } from '../src/theme/textCatalog';
@@ -76,6 +75,7 @@ export function loadCatalog(): CatalogEntry[] {
       .filter((file) => !file.endsWith('textCatalog.ts'))
       .filter((file) => /\bdefineTexts\s*\(/.test(readFileSync(file, 'utf8')))
       .flatMap((file) => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- found at run time
         const exported = require(file) as Record<string, unknown>;
         return Object.values(exported)
           .filter(isTextSet)
@@ -376,6 +376,7 @@ async function importFile(path: string, checkOnly: boolean): Promise<number> {
   }
   const catalog = loadCatalog();
   const plan = planImport(catalog, language as OtherLanguage, entries);
+  const prettier = await import('prettier');
   const writes: { file: string; text: string }[] = [];
   for (const [file, sets] of plan.changes) {
     const absolute = join(ROOT, file);

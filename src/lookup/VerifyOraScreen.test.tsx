@@ -242,7 +242,7 @@ describe('the result card', () => {
     expect(notice).toHaveTextContent(/No known place has this code/);
     // Drawn before everything else on the card: the badge and "Valid Structure" come after it.
     const card = screen.getByTestId('verify-unknown-code').parent!;
-    const order = card.children.map((child) =>
+    const order = card.children.map((child: string | { props: { testID?: string } }) =>
       typeof child === 'string' ? child : child.props.testID,
     );
     expect(order[0]).toBe('verify-unknown-code');

@@ -81,6 +81,35 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
           />
         </Unwired>
 
+        {/* Right under the search: on a small phone the tiles below run past the screen's foot,
+            and the emergency card must be seen without scrolling. */}
+        <View style={styles.emergencyBox}>
+          <Unwired wired={openEmergency !== undefined}>
+            <GlassCard
+              onPress={openEmergency ?? noop}
+              disabled={openEmergency === undefined}
+              tint={colors.emergency.surface}
+              style={[styles.emergency, { borderColor: EMERGENCY_OUTLINE }]}
+              testID="emergency-card"
+            >
+              <View style={[styles.emergencyDot, { backgroundColor: colors.emergency.primary }]} />
+              <View style={styles.emergencyText}>
+                <Text style={[styles.emergencyTitle, { color: colors.emergency.primary }]}>
+                  {t('sos')}
+                </Text>
+                <Text style={[styles.emergencyDescription, { color: colors.text.secondary }]}>
+                  {t('sos_desc')}
+                </Text>
+              </View>
+              <MaterialCommunityIcons
+                name="chevron-right"
+                size={24}
+                color={colors.emergency.primary}
+                aria-hidden
+              />
+            </GlassCard>
+          </Unwired>
+        </View>
         <CodeForMyLocation style={styles.codeHere} />
 
         {!isGuest && <StatRow style={styles.stats} />}
@@ -109,33 +138,6 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
           ))}
         </View>
 
-        <View style={styles.emergencyBox}>
-          <Unwired wired={openEmergency !== undefined}>
-            <GlassCard
-              onPress={openEmergency ?? noop}
-              disabled={openEmergency === undefined}
-              tint={colors.emergency.surface}
-              style={[styles.emergency, { borderColor: EMERGENCY_OUTLINE }]}
-              testID="emergency-card"
-            >
-              <View style={[styles.emergencyDot, { backgroundColor: colors.emergency.primary }]} />
-              <View style={styles.emergencyText}>
-                <Text style={[styles.emergencyTitle, { color: colors.emergency.primary }]}>
-                  {t('sos')}
-                </Text>
-                <Text style={[styles.emergencyDescription, { color: colors.text.secondary }]}>
-                  {t('sos_desc')}
-                </Text>
-              </View>
-              <MaterialCommunityIcons
-                name="chevron-right"
-                size={24}
-                color={colors.emergency.primary}
-                aria-hidden
-              />
-            </GlassCard>
-          </Unwired>
-        </View>
       </ScrollView>
     </View>
   );

@@ -302,7 +302,7 @@ function SupportCenter({ navigation }: { navigation: TicketNavigation }) {
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <StatusBar style={isDark ? 'light' : 'dark'} />
-      <View style={styles.switchRow}>
+      <View style={styles.switchRow} testID="support-switch">
         <SegmentedButtons
           value={activeTab}
           onValueChange={(value) => changeTab(value as SupportTab)}

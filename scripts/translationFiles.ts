@@ -8,7 +8,6 @@
  *   npm run texts:import -- <file.po> [--check]  (--check: report only, write nothing)
  */
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import Module from 'node:module';
 import { join, relative, resolve } from 'node:path';
 
 import ts from 'typescript';
@@ -48,40 +47,18 @@ function isTextSet(value: unknown): value is TextSet<TextTable> {
   );
 }
 
-type Loader = (request: string, parent: unknown, isMain: boolean) => unknown;
-
-/**
- * Text modules reach the device's locale through the formats (a plural chosen in a message
- * helper); outside the app there is no device, so that one native module answers "none".
- */
-function withoutDevice<T>(load: () => T): T {
-  const loader = Module as unknown as { _load: Loader };
-  const original = loader._load;
-  loader._load = function (this: unknown, request, parent, isMain) {
-    if (request === 'expo-localization') return { getLocales: () => [] };
-    return original.call(this, request, parent, isMain);
-  };
-  try {
-    return load();
-  } finally {
-    loader._load = original;
-  }
-}
-
 /** Every text set of the app, found as the catalog test finds them: by reading the source. */
 export function loadCatalog(): CatalogEntry[] {
-  return withoutDevice(() =>
-    sourceFiles(SOURCE_ROOT)
-      .filter((file) => !file.endsWith('textCatalog.ts'))
-      .filter((file) => /\bdefineTexts\s*\(/.test(readFileSync(file, 'utf8')))
-      .flatMap((file) => {
-        // eslint-disable-next-line @typescript-eslint/no-require-imports -- found at run time
-        const exported = require(file) as Record<string, unknown>;
-        return Object.values(exported)
-          .filter(isTextSet)
-          .map((set) => ({ file: relative(ROOT, file), set }));
-      }),
-  );
+  return sourceFiles(SOURCE_ROOT)
+    .filter((file) => !file.endsWith('textCatalog.ts'))
+    .filter((file) => /\bdefineTexts\s*\(/.test(readFileSync(file, 'utf8')))
+    .flatMap((file) => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- found at run time
+      const exported = require(file) as Record<string, unknown>;
+      return Object.values(exported)
+        .filter(isTextSet)
+        .map((set) => ({ file: relative(ROOT, file), set }));
+    });
 }
 
 // --- PO files ---

@@ -60,10 +60,7 @@ export function ChoiceChips<Value extends string>({
               />
             ) : null}
             <Text
-              style={[
-                styles.text,
-                { color: checked ? colors.brand.primary : colors.text.primary },
-              ]}
+              style={[styles.text, { color: checked ? colors.brand.primary : colors.text.primary }]}
             >
               {choice.label}
             </Text>

@@ -1,4 +1,4 @@
-import { type DeviceLocale, deviceLocales } from '@/platform/deviceLocales';
+import type { DeviceLocale } from '@/platform/deviceLocales';
 
 import { type Language, languageOptions } from './translations';
 
@@ -6,9 +6,7 @@ const known = (code: string | null | undefined): Language | null =>
   languageOptions.find((option) => option.code === code?.toLowerCase())?.code ?? null;
 
 /** The first of the device's preferred languages the app speaks, or null when it speaks none. */
-export function deviceLanguage(
-  locales: readonly DeviceLocale[] = deviceLocales(),
-): Language | null {
+export function deviceLanguage(locales: readonly DeviceLocale[]): Language | null {
   for (const locale of locales) {
     const language = known(locale.languageCode ?? locale.languageTag.split(/[-_]/)[0]);
     if (language) return language;
@@ -21,10 +19,7 @@ export function deviceLanguage(
  * device's own tag when it is in that language, so a phone set to en-GB keeps its clock, else the
  * language as spoken in Nigeria.
  */
-export function localeTagFor(
-  language: Language,
-  locales: readonly DeviceLocale[] = deviceLocales(),
-): string {
+export function localeTagFor(language: Language, locales: readonly DeviceLocale[]): string {
   const own = locales.find(
     (locale) => known(locale.languageCode ?? locale.languageTag.split(/[-_]/)[0]) === language,
   );

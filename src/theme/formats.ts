@@ -8,7 +8,7 @@
  * Android 12. Every helper here therefore checks what the engine has and falls back to a rule of
  * its own: the plural rules of the four languages, 24-hour times, and a number with " km"/" m".
  */
-import { type DeviceLocale, deviceLocales } from '@/platform/deviceLocales';
+import type { DeviceLocale } from '@/platform/deviceLocales';
 
 import { localeTagFor } from './deviceLanguage';
 import type { Language } from './translations';
@@ -35,18 +35,24 @@ const FALLBACK_RULES: Record<Language, (count: number) => PluralCategory> = {
   yo: () => 'other',
 };
 
-let cachedLocales: readonly DeviceLocale[] | null = null;
+// Handed over by the language provider when it reads the device's languages; until then (and in
+// tools that run outside the app) each language is written as in Nigeria.
+let deviceLocaleList: readonly DeviceLocale[] = [];
 function localeOf(language: Language): string {
-  cachedLocales ??= deviceLocales();
-  return localeTagFor(language, cachedLocales);
+  return localeTagFor(language, deviceLocaleList);
 }
 
-/** For tests: forget the device's locales read so far. */
-export function resetFormatLocales(locales: readonly DeviceLocale[] | null = null): void {
-  cachedLocales = locales;
-  pluralRules.clear();
+/** The device's preferred locales, whose clock and separators go with their languages. */
+export function setFormatLocales(locales: readonly DeviceLocale[]): void {
+  deviceLocaleList = locales;
   numberFormats.clear();
   dateFormats.clear();
+}
+
+/** For tests: the device's locales (none by default) and no engine answers kept. */
+export function resetFormatLocales(locales: readonly DeviceLocale[] = []): void {
+  setFormatLocales(locales);
+  pluralRules.clear();
 }
 
 const pluralRules = new Map<Language, Intl.PluralRules | null>();

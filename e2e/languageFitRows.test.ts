@@ -62,7 +62,7 @@ describe('rows of chips and buttons at 360 px', () => {
 
     const cut: Record<string, string[]> = {};
     for (const language of LANGUAGES) {
-      await chooseLanguage(page, language.title);
+      await chooseLanguage(page, language.title, 'home-screen');
       await page.waitForFunction((code) => document.documentElement.lang === code, language.code);
       const found: string[] = [];
 

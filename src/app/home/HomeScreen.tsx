@@ -137,7 +137,6 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
             </View>
           ))}
         </View>
-
       </ScrollView>
     </View>
   );

@@ -5,7 +5,7 @@ import {
   type NavigationAction,
 } from '@react-navigation/native';
 
-import { type RecoveryLink,RESET_PASSWORD_PATH } from '@/accounts/passwordRecovery';
+import { type RecoveryLink, RESET_PASSWORD_PATH } from '@/accounts/passwordRecovery';
 import { settings } from '@/settings';
 
 import type { RootParamList } from './types';

@@ -59,6 +59,8 @@ describe('a forgotten password', () => {
     await again.page.goto(link);
     await byTestId(again.page, 'reset-refused').getByText(EXPIRED).waitFor({ timeout: 15_000 });
     await again.page.getByRole('button', { name: 'Ask for a new link', exact: true }).click();
+    await byTestId(again.page, 'forgot-email').waitFor();
+    await again.page.getByRole('button', { name: 'Back to Sign In', exact: true }).click();
     await waitForLogin(again.page);
     await submitSignIn(again.page, PERSON.email, NEW_PASSWORD);
     await waitForHomeOf(again.page, PERSON.name);

@@ -51,14 +51,14 @@ export function ResetPasswordScreen({ state }: Props) {
     });
   };
 
-  const giveUp = async () => {
+  const giveUp = async (askForNewLink: boolean) => {
     // The link's session must not stay behind as a sign-in the person did not finish.
     if (state.phase === 'ready') {
       await signOut().catch((failure: unknown) =>
         console.warn('[Auth] Could not end the reset session:', failure),
       );
     }
-    endRecovery();
+    endRecovery({ askForNewLink });
   };
 
   const inputLook = {
@@ -113,7 +113,7 @@ export function ResetPasswordScreen({ state }: Props) {
               </Text>
               <GradientButton
                 title={texts.askAgain}
-                onPress={giveUp}
+                onPress={() => void giveUp(true)}
                 style={{ marginTop: spacing.lg }}
                 testID="reset-ask-again"
               />
@@ -169,7 +169,7 @@ export function ResetPasswordScreen({ state }: Props) {
               />
               <Button
                 mode="text"
-                onPress={giveUp}
+                onPress={() => void giveUp(false)}
                 textColor={colors.brand.primary}
                 style={{ marginTop: spacing.md }}
               >

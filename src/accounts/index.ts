@@ -32,4 +32,4 @@ export type {
   RegisterScreenProps,
 } from './navigationTypes';
 export type { RecoveryLink, RecoveryState } from './passwordRecovery';
-export { startRecovery, useRecovery } from './passwordRecovery';
+export { startRecovery, takeAskForNewLink, useRecovery } from './passwordRecovery';

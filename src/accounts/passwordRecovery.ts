@@ -43,6 +43,7 @@ export type RecoveryState =
 
 let state: RecoveryState = { phase: 'none' };
 let generation = 0;
+let askAgain = false;
 const listeners = new Set<() => void>();
 
 function setState(next: RecoveryState) {
@@ -84,10 +85,21 @@ export async function startRecovery(link: RecoveryLink, incompleteMessage: strin
   if (mine === generation) setState(next);
 }
 
-/** Leaves the reset screen: after the new password, or when the person gives up. */
-export function endRecovery(): void {
+/**
+ * Leaves the reset screen: after the new password, or when the person gives up; `askForNewLink`
+ * opens the sign-in screens at the request for another link.
+ */
+export function endRecovery({ askForNewLink = false }: { askForNewLink?: boolean } = {}): void {
   generation++;
+  askAgain = askForNewLink;
   setState({ phase: 'none' });
+}
+
+/** Whether the sign-in screens should start at the request for another link (asked once). */
+export function takeAskForNewLink(): boolean {
+  const asked = askAgain;
+  askAgain = false;
+  return asked;
 }
 
 function subscribe(listener: () => void) {

@@ -4,7 +4,7 @@ import { supabase } from '@/backend/backend';
 import { type AlertRecorder, captureAlerts, renderWithProviders } from '@/test-utils';
 
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
-import { endRecovery, recoveryState, startRecovery } from './passwordRecovery';
+import { endRecovery, recoveryState, startRecovery, takeAskForNewLink } from './passwordRecovery';
 import { ResetPasswordScreen } from './ResetPasswordScreen';
 
 type AuthAnswer = { data: unknown; error: { message: string } | null };
@@ -180,6 +180,16 @@ describe('a reset link', () => {
     await act(async () => fireEvent.press(screen.getByText('Back to Sign In')));
     await waitFor(() => expect(signOut).toHaveBeenCalled());
     expect(recoveryState()).toEqual({ phase: 'none' });
+  });
+
+  it('leads a refused link to the request for a new one, once', async () => {
+    await renderWithProviders(
+      <ResetPasswordScreen state={{ phase: 'refused', message: 'Email link is invalid' }} />,
+    );
+    await act(async () => fireEvent.press(screen.getByText('Ask for a new link')));
+    expect(recoveryState()).toEqual({ phase: 'none' });
+    expect(takeAskForNewLink()).toBe(true);
+    expect(takeAskForNewLink()).toBe(false);
   });
 
   it('shows a spinner while the link is checked', async () => {

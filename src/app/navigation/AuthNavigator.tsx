@@ -2,6 +2,7 @@ import type { NavigationContainerRefWithCurrent } from '@react-navigation/native
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
+import { takeAskForNewLink } from '@/accounts';
 import { useAppTheme } from '@/theme';
 import { useTexts } from '@/theme/useTexts';
 
@@ -35,6 +36,8 @@ export function AuthNavigator({ linkInbox, navigationRef }: Props) {
   const verifyAvailable = isHomeRouteRegistered('Verify');
   // A link that waited through the splash or the onboarding is the first screen, not a jump.
   const [startLink] = useState(() => (verifyAvailable ? linkInbox.take() : null));
+  // Coming from a reset link that was refused, with "Ask for a new link".
+  const [askForNewLink] = useState(takeAskForNewLink);
 
   useEffect(
     () =>
@@ -53,7 +56,7 @@ export function AuthNavigator({ linkInbox, navigationRef }: Props) {
 
   return (
     <AuthStack.Navigator
-      initialRouteName={startLink ? 'SharedVerify' : 'Login'}
+      initialRouteName={startLink ? 'SharedVerify' : askForNewLink ? 'ForgotPassword' : 'Login'}
       screenOptions={{ headerShown: false }}
     >
       <AuthStack.Screen name="Login" component={LoginScreen} />

@@ -5,6 +5,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { useAuth, useRecovery } from '@/accounts';
 import { ResetPasswordScreen } from '@/accounts/ResetPasswordScreen';
+import { startAlertQueue } from '@/emergency/emergencyService';
 import { startUploadOutbox } from '@/outbox/startUploadOutbox';
 import { AlertHost } from '@/platform/AlertHost';
 import { useAppTheme } from '@/theme';
@@ -17,6 +18,7 @@ import { RootNavigator } from './navigation/RootNavigator';
 import { useIncomingLinks } from './navigation/useIncomingLinks';
 import { readOnboardingNeeded } from './onboarding/onboardingFlag';
 import { OnboardingScreen } from './onboarding/OnboardingScreen';
+import { UpdateOffer } from './UpdateOffer';
 import { useIconFont } from './useIconFont';
 
 /** Null until the stored flag has been read. */
@@ -67,6 +69,8 @@ export function AppContent() {
   const recovery = useRecovery();
   // Copies of places saved without a network go out from the start, whatever screen shows.
   useEffect(() => startUploadOutbox(), []);
+  // SOS alerts pressed without a network go as soon as it returns, also after a restart.
+  useEffect(() => startAlertQueue(), []);
 
   // The first screen is a large tree: as a transition its render yields to the browser now and then.
   const finishSplash = () => startTransition(() => setSplashShowing(false));
@@ -90,6 +94,7 @@ export function AppContent() {
             ))}
           {splashShowing && <AnimatedSplash onFinish={finishSplash} />}
         </View>
+        <UpdateOffer />
         <AlertHost />
       </PaperProvider>
     </SafeAreaProvider>

@@ -13,6 +13,7 @@ const row = (code: string, overrides: Partial<NewPlaceRow> = {}): NewPlaceRow =>
   longitude: 3.3,
   cell: 10,
   nameKey: null,
+  parent: null,
   ...overrides,
 });
 

@@ -2,6 +2,8 @@ import type {
   CellRange,
   KeptValue,
   NewPlaceRow,
+  OutboxDrop,
+  OutboxRow,
   PlaceDatabase,
   PlaceRow,
 } from './placeDatabase.types';
@@ -21,6 +23,7 @@ export type SqlConnection = {
 
 // `seq` is the rowid: a new code gets one above every stored row, an upsert keeps it, so the
 // table's own order is store order. The grid cell is the spatial key of nearby and nearest.
+// Version 1 as it first shipped; later versions are steps from it (`upgrade`).
 const SCHEMA = `
 PRAGMA journal_mode = WAL;
 CREATE TABLE IF NOT EXISTS places (
@@ -34,26 +37,80 @@ CREATE TABLE IF NOT EXISTS places (
 );
 CREATE INDEX IF NOT EXISTS places_by_cell ON places (cell);
 CREATE TABLE IF NOT EXISTS kept_values (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL);
-PRAGMA user_version = 1;
+`;
+
+export const SCHEMA_VERSION = 2;
+
+// Version 2: a sub-unit's building (indexed, so its units are found without a walk) and the
+// upload outbox, one row per code, written in the same transaction as its place.
+const VERSION_2 = `
+ALTER TABLE places ADD COLUMN parent TEXT;
+CREATE INDEX places_by_parent ON places (parent);
+CREATE TABLE outbox (code TEXT PRIMARY KEY NOT NULL, saved_at REAL NOT NULL, entry TEXT NOT NULL);
 `;
 
 const ROW_COLUMNS = 'code, seq, record, latitude, longitude';
-const INSERT_COLUMNS = 'INSERT INTO places (code, record, latitude, longitude, cell, name_key)';
-const ROW_PLACEHOLDERS = '(?, ?, ?, ?, ?, ?)';
-// Six parameters a row: far below SQLite's limit on bound parameters per statement.
+const INSERT_COLUMNS =
+  'INSERT INTO places (code, record, latitude, longitude, cell, name_key, parent)';
+const ROW_PLACEHOLDERS = '(?, ?, ?, ?, ?, ?, ?)';
+// Seven parameters a row: far below SQLite's limit on bound parameters per statement.
 const ROWS_PER_INSERT = 100;
 
 const UPSERT =
   `${INSERT_COLUMNS} VALUES ${ROW_PLACEHOLDERS} ON CONFLICT (code) DO UPDATE SET ` +
   'record = excluded.record, latitude = excluded.latitude, longitude = excluded.longitude, ' +
-  'cell = excluded.cell, name_key = excluded.name_key';
+  'cell = excluded.cell, name_key = excluded.name_key, parent = excluded.parent';
 const KEEP =
   'INSERT INTO kept_values (key, value) VALUES (?, ?) ' +
   'ON CONFLICT (key) DO UPDATE SET value = excluded.value';
+// A row holding a later save of the code stays.
+const LIST =
+  'INSERT INTO outbox (code, saved_at, entry) VALUES (?, ?, ?) ON CONFLICT (code) DO UPDATE ' +
+  'SET saved_at = excluded.saved_at, entry = excluded.entry WHERE excluded.saved_at >= saved_at';
+const UNLIST = 'DELETE FROM outbox WHERE code = ? AND saved_at <= ?';
 
 function rowValues(row: NewPlaceRow): SqlValue[] {
-  return [row.code, row.record, row.latitude, row.longitude, row.cell, row.nameKey];
+  return [row.code, row.record, row.latitude, row.longitude, row.cell, row.nameKey, row.parent];
 }
+
+/** The parent code a stored record names, for rows written before the column existed. */
+function parentIn(record: string): string | null {
+  try {
+    const value: unknown = JSON.parse(record);
+    const parent = (value as { parent_ora?: unknown } | null)?.parent_ora;
+    return typeof parent === 'string' ? parent : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Brings a database of an earlier version to this one, each step in its own transaction. */
+async function upgrade(db: SqlConnection): Promise<void> {
+  const [{ user_version: version }] = await db.getAllAsync<{ user_version: number }>(
+    'PRAGMA user_version',
+    [],
+  );
+  if (version >= SCHEMA_VERSION) return;
+  await db.withTransactionAsync(async () => {
+    if (version < 2) {
+      await db.execAsync(VERSION_2);
+      const named = await db.getAllAsync<{ code: string; record: string }>(
+        `SELECT code, record FROM places WHERE instr(record, '"parent_ora"') > 0`,
+        [],
+      );
+      for (const { code, record } of named) {
+        const parent = parentIn(record);
+        if (parent !== null) {
+          await db.runAsync('UPDATE places SET parent = ? WHERE code = ?', [parent, code]);
+        }
+      }
+    }
+    await db.execAsync(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+  });
+}
+
+/** The parent's code with a suffix: "-" and whatever follows ("." sorts right after "-"). */
+const suffixRange = (parentCode: string): [string, string] => [`${parentCode}-`, `${parentCode}.`];
 
 const placeholders = (count: number) => Array.from({ length: count }, () => '?').join(', ');
 
@@ -80,6 +137,7 @@ export function createSqlPlaceDatabase(open: () => Promise<SqlConnection>): Plac
       const opening = (async () => {
         const opened = await open();
         await opened.execAsync(SCHEMA);
+        await upgrade(opened);
         return opened;
       })();
       connection = opening;
@@ -116,14 +174,65 @@ export function createSqlPlaceDatabase(open: () => Promise<SqlConnection>): Plac
       );
     },
 
-    write: (row) =>
+    listPage: (after, limit, order) => {
+      const newest = order === 'newest';
+      const where = after === null ? '' : `WHERE seq ${newest ? '<' : '>'} ?`;
+      return using((db) =>
+        db.getAllAsync<PlaceRow>(
+          `SELECT ${ROW_COLUMNS} FROM places ${where} ORDER BY seq ${newest ? 'DESC' : 'ASC'} LIMIT ?`,
+          after === null ? [limit] : [after, limit],
+        ),
+      );
+    },
+
+    subUnitRows: (parentCode) =>
+      using((db) =>
+        db.getAllAsync<PlaceRow>(
+          `SELECT ${ROW_COLUMNS} FROM places WHERE parent = ? ` +
+            'UNION SELECT ' +
+            ROW_COLUMNS +
+            ' FROM places WHERE code >= ? AND code < ? ORDER BY seq',
+          [parentCode, ...suffixRange(parentCode)],
+        ),
+      ),
+
+    write: (row, listed) =>
       using(async (db) => {
-        await db.runAsync(UPSERT, rowValues(row));
+        if (!listed) {
+          await db.runAsync(UPSERT, rowValues(row));
+          return;
+        }
+        await db.withTransactionAsync(async () => {
+          await db.runAsync(UPSERT, rowValues(row));
+          await db.runAsync(LIST, [listed.code, listed.savedAt, listed.entry]);
+        });
       }),
 
     remove: (code) =>
-      using(
-        async (db) => (await db.runAsync('DELETE FROM places WHERE code = ?', [code])).changes > 0,
+      using(async (db) => {
+        let removed = false;
+        await db.withTransactionAsync(async () => {
+          removed = (await db.runAsync('DELETE FROM places WHERE code = ?', [code])).changes > 0;
+          await db.runAsync('DELETE FROM outbox WHERE code = ?', [code]);
+        });
+        return removed;
+      }),
+
+    outboxRows: () =>
+      using((db) =>
+        db.getAllAsync<OutboxRow>(
+          'SELECT code, saved_at AS savedAt, entry FROM outbox ORDER BY saved_at, code',
+          [],
+        ),
+      ),
+
+    changeOutbox: (put: readonly OutboxRow[], drop: readonly OutboxDrop[], kept = []) =>
+      using((db) =>
+        db.withTransactionAsync(async () => {
+          for (const row of put) await db.runAsync(LIST, [row.code, row.savedAt, row.entry]);
+          for (const row of drop) await db.runAsync(UNLIST, [row.code, row.savedAt]);
+          for (const { key, value } of kept) await db.runAsync(KEEP, [key, value]);
+        }),
       ),
 
     addMissing: (rows, kept: readonly KeptValue[] = []) =>

@@ -156,6 +156,7 @@ describe.each(PLACE_DATABASE_KINDS)('the place store on %s', (kind: PlaceDatabas
       latitude: 6.5,
       longitude: 3.3,
       cell: gridCell(6.5, 3.3),
+      parent: null,
       nameKey: '23400000000',
     });
 

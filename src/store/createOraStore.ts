@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { BACKEND_NOT_CONFIGURED } from '@/backend/backendErrors';
-import type { PlaceDatabase, PlaceRow } from '@/platform/placeDatabase.types';
+import type { OutboxRow, PlaceDatabase, PlaceRow } from '@/platform/placeDatabase.types';
 
 import { calculateDistance as distanceKm, EARTH_RADIUS_KM } from './distanceKm';
 import { calculateDistance, EARTH_RADIUS_M } from './distanceMeters';
@@ -60,6 +60,8 @@ export type UploadOutcome =
  * sent and after, and when a place is deleted. Its failures are its own; a save never fails by it.
  */
 export type UploadTracker = {
+  /** The outbox row of a save, written in the transaction of its place (so no stop parts them). */
+  listing?(record: OraRecord, savedAt: number): OutboxRow;
   saving(record: OraRecord, savedAt: number): Promise<void>;
   settled(record: OraRecord, savedAt: number, outcome: UploadOutcome): Promise<void>;
   deleted(code: string): Promise<void>;
@@ -216,8 +218,9 @@ export function createOraStore({
   /** `tracked` false for a row just read from the backend: it is there already. */
   async function storeAndShare(record: OraRecord, tracked: boolean): Promise<UploadOutcome> {
     const savedAt = now();
+    const listed = tracked ? uploads?.listing?.(record, savedAt) : undefined;
     try {
-      await change(() => places.write(placeRowFor(record)));
+      await change(() => places.write(placeRowFor(record), listed));
     } catch (error) {
       console.error(SAVE_ERROR, error);
       throw error;

@@ -1,11 +1,12 @@
 import type {
   KeptValue,
   NewPlaceRow,
+  OutboxRow,
   PlaceDatabase,
   PlaceRow,
 } from '@/platform/placeDatabase.types';
 
-type HeldRow = PlaceRow & { cell: number | null; nameKey: string | null };
+type HeldRow = PlaceRow & { cell: number | null; nameKey: string | null; parent: string | null };
 
 export type MemoryPlaceDatabase = PlaceDatabase & {
   /** The kept values, by key (for inspection). */
@@ -16,7 +17,13 @@ export type MemoryPlaceDatabase = PlaceDatabase & {
 export function createMemoryPlaceDatabase(): MemoryPlaceDatabase {
   const rows = new Map<string, HeldRow>();
   const kept = new Map<string, string>();
+  const outbox = new Map<string, OutboxRow>();
   let lastSeq = 0;
+
+  const list = (row: OutboxRow) => {
+    const held = outbox.get(row.code);
+    if (!held || held.savedAt <= row.savedAt) outbox.set(row.code, { ...row });
+  };
 
   const copy = ({ code, seq, record, latitude, longitude }: HeldRow): PlaceRow => ({
     code,
@@ -37,10 +44,39 @@ export function createMemoryPlaceDatabase(): MemoryPlaceDatabase {
     },
     readMany: async (codes) =>
       inOrder(new Set(codes.map((code) => rows.get(code)).filter((row) => row !== undefined))),
-    write: async (row) => {
-      rows.set(row.code, hold(row, rows.get(row.code)?.seq ?? ++lastSeq));
+    listPage: async (after, limit, order) => {
+      const all = inOrder(rows.values());
+      const newest = order === 'newest';
+      if (newest) all.reverse();
+      const past = all.filter(({ seq }) => after === null || (newest ? seq < after : seq > after));
+      return past.slice(0, limit);
     },
-    remove: async (code) => rows.delete(code),
+    subUnitRows: async (parentCode) =>
+      inOrder(
+        [...rows.values()].filter(
+          (row) => row.parent === parentCode || row.code.startsWith(`${parentCode}-`),
+        ),
+      ),
+    write: async (row, listed) => {
+      rows.set(row.code, hold(row, rows.get(row.code)?.seq ?? ++lastSeq));
+      if (listed) list(listed);
+    },
+    remove: async (code) => {
+      outbox.delete(code);
+      return rows.delete(code);
+    },
+    outboxRows: async () =>
+      [...outbox.values()]
+        .map((row) => ({ ...row }))
+        .sort((a, b) => a.savedAt - b.savedAt || (a.code < b.code ? -1 : 1)),
+    changeOutbox: async (put, drop, keep = []) => {
+      for (const row of put) list(row);
+      for (const { code, savedAt } of drop) {
+        const held = outbox.get(code);
+        if (held && held.savedAt <= savedAt) outbox.delete(code);
+      }
+      for (const { key, value } of keep) kept.set(key, value);
+    },
     addMissing: async (added, keep: readonly KeptValue[] = []) => {
       for (const row of added) {
         if (!rows.has(row.code)) rows.set(row.code, hold(row, ++lastSeq));

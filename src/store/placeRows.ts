@@ -16,6 +16,7 @@ export function placeRowFor(record: OraRecord): NewPlaceRow {
     longitude: finiteOrNull(record.longitude),
     cell: gridCell(record.latitude, record.longitude),
     nameKey: typeof record.name === 'string' ? record.name.toLowerCase() : null,
+    parent: typeof record.parent_ora === 'string' ? record.parent_ora : null,
   };
 }
 

@@ -264,9 +264,10 @@ export function createIndexedDbPlaceDatabase(options: IndexedDbOptions): PlaceDa
         const places = transaction.objectStore(PLACES);
         const stored = (await request(places.get(row.code))) as StoredPlace | undefined;
         const seq = stored ? stored.seq : (await highestSeq(places)) + 1;
-        const written = request(places.put(toStored(row, seq)));
-        if (listed) await list(transaction.objectStore(OUTBOX), listed);
-        await written;
+        await Promise.all([
+          request(places.put(toStored(row, seq))),
+          listed ? list(transaction.objectStore(OUTBOX), listed) : undefined,
+        ]);
       }),
 
     remove: (code) =>

@@ -12,7 +12,7 @@ export type IndexedDbOptions = {
   /** The browser's `indexedDB`; asked on first use. */
   factory: () => IDBFactory | undefined;
   /** The browser's `IDBKeyRange.bound` (both ends included). */
-  bound: (lower: number | string, upper: number | string) => IDBKeyRange;
+  bound: (lower: IDBValidKey, upper: IDBValidKey) => IDBKeyRange;
   /** Database name (tests give each case its own). */
   name?: string;
 };
@@ -26,36 +26,44 @@ const OUTBOX = 'outbox';
 const BY_SEQ = 'by_seq';
 const BY_CELL = 'by_cell';
 const BY_PARENT = 'by_parent';
+const BY_NEWEST = 'by_newest';
 
 /**
  * A row as the object store holds it; `cell`, `nameKey` and `parent` are left out when null, so
  * their indexes skip the row.
  */
-type StoredPlace = PlaceRow & { cell?: number; nameKey?: string; parent?: string };
+type StoredPlace = PlaceRow & { cell?: number; nameKey?: string; parent?: string; newest: number };
 
-/** The parent code a stored record names, for rows written before the index existed. */
-function parentIn(record: string): string | null {
-  if (!record.includes('"parent_ora"')) return null;
+/** The parent and the key of "newest first" of a row written before version 2 kept them. */
+function keysOf(record: string): { parent?: string; newest: number } {
+  let value: unknown;
   try {
-    const value: unknown = JSON.parse(record);
-    const parent = (value as { parent_ora?: unknown } | null)?.parent_ora;
-    return typeof parent === 'string' ? parent : null;
+    value = JSON.parse(record);
   } catch {
-    return null;
+    return { newest: 0 };
   }
+  const fields = (typeof value === 'object' && value !== null ? value : {}) as {
+    parent_ora?: unknown;
+    createdAt?: unknown;
+  };
+  const parent = fields.parent_ora;
+  const createdAt = fields.createdAt;
+  const newest =
+    typeof createdAt === 'number' && Number.isFinite(createdAt) && createdAt ? -createdAt : 0;
+  return typeof parent === 'string' ? { parent, newest } : { newest };
 }
 
 /** Adds what version 2 keeps to a database of version 1, inside the upgrade's transaction. */
 function upgradeToVersion2(db: IDBDatabase, places: IDBObjectStore): void {
   places.createIndex(BY_PARENT, 'parent');
+  places.createIndex(BY_NEWEST, ['newest', 'seq']);
   if (!db.objectStoreNames.contains(OUTBOX)) db.createObjectStore(OUTBOX, { keyPath: 'code' });
   const walk = places.openCursor();
   walk.onsuccess = () => {
     const cursor = walk.result;
     if (!cursor) return;
     const stored = cursor.value as StoredPlace;
-    const parent = parentIn(stored.record);
-    if (parent !== null) cursor.update({ ...stored, parent });
+    cursor.update({ ...stored, ...keysOf(stored.record) });
     cursor.continue();
   };
 }
@@ -83,6 +91,7 @@ function toStored(row: NewPlaceRow, seq: number): StoredPlace {
     record: row.record,
     latitude: row.latitude,
     longitude: row.longitude,
+    newest: row.newest,
   };
   if (row.cell !== null) stored.cell = row.cell;
   if (row.nameKey !== null) stored.nameKey = row.nameKey;
@@ -224,26 +233,27 @@ export function createIndexedDbPlaceDatabase(options: IndexedDbOptions): PlaceDa
 
     listPage: (after, limit, order) =>
       reading(PLACES, async (transaction) => {
-        const bySeq = transaction.objectStore(PLACES).index(BY_SEQ);
-        if (order === 'oldest') {
-          const range = after === null ? null : options.bound(after + 1, Infinity);
-          return ((await request(bySeq.getAll(range, limit))) as StoredPlace[]).map(toRow);
-        }
-        const range = after === null ? null : options.bound(-Infinity, after - 1);
-        const rows: PlaceRow[] = [];
-        if (limit <= 0) return rows;
-        await new Promise<void>((resolve, reject) => {
-          const walk = bySeq.openCursor(range, 'prev');
-          walk.onerror = () => reject(walk.error);
-          walk.onsuccess = () => {
-            const cursor = walk.result;
-            if (!cursor) return resolve();
-            rows.push(toRow(cursor.value as StoredPlace));
-            if (rows.length >= limit) resolve();
-            else cursor.continue();
-          };
-        });
-        return rows;
+        const places = transaction.objectStore(PLACES);
+        // Place numbers are whole: one above the cursor's is the first after it.
+        const found = (await request(
+          order === 'stored'
+            ? places
+                .index(BY_SEQ)
+                .getAll(after === null ? null : options.bound(after.seq + 1, Infinity), limit)
+            : places
+                .index(BY_NEWEST)
+                .getAll(
+                  after === null
+                    ? null
+                    : options.bound([after.newest, after.seq + 1], [Infinity, Infinity]),
+                  limit,
+                ),
+        )) as StoredPlace[];
+        const last = found.length < limit ? undefined : found[found.length - 1];
+        return {
+          rows: found.map(toRow),
+          next: last ? { seq: last.seq, newest: last.newest } : null,
+        };
       }),
 
     subUnitRows: (parentCode) =>

@@ -1,7 +1,13 @@
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 
 import { createIndexedDbPlaceDatabase, PLACE_DATABASE_NAME } from './indexedDbPlaceDatabase';
-import type { NewPlaceRow, OutboxRow, PlaceDatabase } from './placeDatabase.types';
+import type {
+  NewPlaceRow,
+  OutboxRow,
+  PageCursor,
+  PlaceDatabase,
+  PlacePage,
+} from './placeDatabase.types';
 import { createSqlPlaceDatabase } from './sqlPlaceDatabase';
 import { openTestPlaceDatabase, PLACE_DATABASE_KINDS } from './testing/placeDatabases';
 import { openSqlJsConnection } from './testing/sqlJsConnection';
@@ -14,6 +20,7 @@ const row = (code: string, overrides: Partial<NewPlaceRow> = {}): NewPlaceRow =>
   cell: 10,
   nameKey: null,
   parent: null,
+  newest: 0,
   ...overrides,
 });
 
@@ -211,17 +218,35 @@ describe('sub-units and pages', () => {
         'unit',
         '234000000001-2',
       ]);
-      const [first, second] = await places.listPage(null, 2, 'newest');
-      expect([first.code, second.code]).toEqual(['234000000001-2', 'unit']);
-      expect(await codes(places.listPage(second.seq, 10, 'newest'))).toEqual([
-        '2340000000011',
-        '234000000001-1',
-        '234000000001',
+      // Newest first: dated places by time (equal times in store order), undated ones last.
+      await places.write(row('234000000001', { newest: -5 }));
+      await places.write(row('2340000000011', { newest: -9 }));
+      await places.write(row('unit', { parent: '234000000001', newest: -5 }));
+      const pages: string[][] = [];
+      for (
+        let after: PageCursor | null = null, first = true;
+        first || after !== null;
+        first = false
+      ) {
+        const page: PlacePage = await places.listPage(after, 2, 'newest');
+        pages.push(page.rows.map((found) => found.code));
+        after = page.next;
+      }
+      expect(pages).toEqual([
+        ['2340000000011', '234000000001'],
+        ['unit', '234000000001-1'],
+        ['234000000001-2'],
       ]);
-      const oldest = await places.listPage(null, 1, 'oldest');
-      expect(await codes(places.listPage(oldest[0].seq, 2, 'oldest'))).toEqual([
+      const stored = await places.listPage(null, 3, 'stored');
+      expect(stored.rows.map((found) => found.code)).toEqual([
+        '234000000001',
         '234000000001-1',
         '2340000000011',
+      ]);
+      const rest = await places.listPage(stored.next, 3, 'stored');
+      expect([rest.rows.map((found) => found.code), rest.next]).toEqual([
+        ['unit', '234000000001-2'],
+        null,
       ]);
     },
   );
@@ -240,12 +265,16 @@ describe('an upgrade from the first version', () => {
       INSERT INTO places (code, record, latitude, longitude, cell, name_key)
         VALUES ('234000000001-1', '${unit}', 6.5, 3.3, 10, NULL);
       INSERT INTO places (code, record, latitude, longitude, cell, name_key)
-        VALUES ('x', '{"ora":"x","parent_ora":"234000000001"}', 6.5, 3.3, 10, NULL);
+        VALUES ('x', '{"ora":"x","parent_ora":"234000000001","createdAt":5}', 6.5, 3.3, 10, NULL);
       PRAGMA user_version = 1;
     `);
     const places = createSqlPlaceDatabase(async () => connection);
     expect(await codes(places.listAll())).toEqual(['234000000001-1', 'x']);
     expect(await codes(places.subUnitRows('234000000001'))).toEqual(['234000000001-1', 'x']);
+    expect((await places.listPage(null, 5, 'newest')).rows.map((found) => found.code)).toEqual([
+      'x',
+      '234000000001-1',
+    ]);
     expect(await places.outboxRows()).toEqual([]);
     // Opening again does not run the step twice.
     await expect(createSqlPlaceDatabase(async () => connection).listAll()).resolves.toHaveLength(2);
@@ -261,8 +290,12 @@ describe('an upgrade from the first version', () => {
         stored.createIndex('by_seq', 'seq', { unique: true });
         stored.createIndex('by_cell', 'cell');
         db.createObjectStore('kept_values');
-        stored.put({ code: 'x', seq: 1, record: '{"ora":"x","parent_ora":"234000000001"}' });
-        stored.put({ code: '234000000001-1', seq: 2, record: unit, latitude: 6.5, longitude: 3 });
+        stored.put({ code: '234000000001-1', seq: 1, record: unit, latitude: 6.5, longitude: 3 });
+        stored.put({
+          code: 'x',
+          seq: 2,
+          record: '{"ora":"x","parent_ora":"234000000001","createdAt":5}',
+        });
       };
       opening.onsuccess = () => {
         opening.result.close();
@@ -274,8 +307,12 @@ describe('an upgrade from the first version', () => {
       factory: () => factory,
       bound: (lower, upper) => IDBKeyRange.bound(lower, upper),
     });
-    expect(await codes(places.listAll())).toEqual(['x', '234000000001-1']);
-    expect(await codes(places.subUnitRows('234000000001'))).toEqual(['x', '234000000001-1']);
+    expect(await codes(places.listAll())).toEqual(['234000000001-1', 'x']);
+    expect(await codes(places.subUnitRows('234000000001'))).toEqual(['234000000001-1', 'x']);
+    expect((await places.listPage(null, 5, 'newest')).rows.map((found) => found.code)).toEqual([
+      'x',
+      '234000000001-1',
+    ]);
     expect(await places.outboxRows()).toEqual([]);
   });
 });

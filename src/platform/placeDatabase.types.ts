@@ -27,6 +27,11 @@ export type NewPlaceRow = {
   nameKey: string | null;
   /** For a sub-unit: its building's code (the record's `parent_ora`); null otherwise. */
   parent: string | null;
+  /**
+   * The key of "newest first": minus the record's `createdAt`, 0 without one (so undated places
+   * come after every dated one, in store order).
+   */
+  newest: number;
 };
 
 /**
@@ -38,8 +43,20 @@ export type OutboxRow = { code: string; savedAt: number; entry: string };
 /** Drops the outbox row of `code` unless it holds a save made after `savedAt`. */
 export type OutboxDrop = { code: string; savedAt: number };
 
-/** Which way a page of rows runs: from the first stored on, or from the last stored back. */
-export type PageOrder = 'oldest' | 'newest';
+/**
+ * The order of a page of rows: store order, or the newest `createdAt` first (equal times in
+ * store order, undated places last).
+ */
+export type PageOrder = 'stored' | 'newest';
+
+/** Where a page ended, to ask for the next one. */
+export type PageCursor = { seq: number; newest: number };
+
+export type PlacePage = {
+  rows: PlaceRow[];
+  /** Null when the page reached the end. */
+  next: PageCursor | null;
+};
 
 /** Grid cells from `first` to `last`, both included. */
 export type CellRange = readonly [first: number, last: number];
@@ -54,10 +71,10 @@ export type PlaceDatabase = {
   /** The rows of those codes that are stored, in store order. */
   readMany(codes: readonly string[]): Promise<PlaceRow[]>;
   /**
-   * Up to `limit` rows past `after` (a `seq`, exclusive; null from the start) in the given order,
-   * through the order index: a screen pages through the store without reading all of it.
+   * Up to `limit` rows after the cursor (null: from the start) in the given order, through an
+   * index: a screen pages through the store without reading all of it.
    */
-  listPage(after: number | null, limit: number, order: PageOrder): Promise<PlaceRow[]>;
+  listPage(after: PageCursor | null, limit: number, order: PageOrder): Promise<PlacePage>;
   /**
    * The rows that may be sub-units of `parentCode`, in store order: those naming it as their
    * parent and those whose code is the parent's code with a suffix (through the indexes).

@@ -4,6 +4,7 @@ import type {
   NewPlaceRow,
   OutboxDrop,
   OutboxRow,
+  PageCursor,
   PlaceDatabase,
   PlaceRow,
 } from './placeDatabase.types';
@@ -41,25 +42,35 @@ CREATE TABLE IF NOT EXISTS kept_values (key TEXT PRIMARY KEY NOT NULL, value TEX
 
 export const SCHEMA_VERSION = 2;
 
-// Version 2: a sub-unit's building (indexed, so its units are found without a walk) and the
-// upload outbox, one row per code, written in the same transaction as its place.
+// Version 2: a sub-unit's building and the key of "newest first", both indexed (so a building's
+// units and a page of the list are found without a walk), filled from the stored records; and
+// the upload outbox, one row per code, written in the same transaction as its place.
 const VERSION_2 = `
 ALTER TABLE places ADD COLUMN parent TEXT;
+ALTER TABLE places ADD COLUMN newest REAL NOT NULL DEFAULT 0;
+UPDATE places SET
+  parent = CASE WHEN json_type(record, '$.parent_ora') = 'text'
+    THEN json_extract(record, '$.parent_ora') END,
+  newest = CASE WHEN json_type(record, '$.createdAt') IN ('integer', 'real')
+    THEN -json_extract(record, '$.createdAt') ELSE 0 END
+  WHERE json_valid(record);
 CREATE INDEX places_by_parent ON places (parent);
+CREATE INDEX places_by_newest ON places (newest, seq);
 CREATE TABLE outbox (code TEXT PRIMARY KEY NOT NULL, saved_at REAL NOT NULL, entry TEXT NOT NULL);
 `;
 
 const ROW_COLUMNS = 'code, seq, record, latitude, longitude';
 const INSERT_COLUMNS =
-  'INSERT INTO places (code, record, latitude, longitude, cell, name_key, parent)';
-const ROW_PLACEHOLDERS = '(?, ?, ?, ?, ?, ?, ?)';
-// Seven parameters a row: far below SQLite's limit on bound parameters per statement.
+  'INSERT INTO places (code, record, latitude, longitude, cell, name_key, parent, newest)';
+const ROW_PLACEHOLDERS = '(?, ?, ?, ?, ?, ?, ?, ?)';
+// Eight parameters a row: far below SQLite's limit on bound parameters per statement.
 const ROWS_PER_INSERT = 100;
 
 const UPSERT =
   `${INSERT_COLUMNS} VALUES ${ROW_PLACEHOLDERS} ON CONFLICT (code) DO UPDATE SET ` +
   'record = excluded.record, latitude = excluded.latitude, longitude = excluded.longitude, ' +
-  'cell = excluded.cell, name_key = excluded.name_key, parent = excluded.parent';
+  'cell = excluded.cell, name_key = excluded.name_key, parent = excluded.parent, ' +
+  'newest = excluded.newest';
 const KEEP =
   'INSERT INTO kept_values (key, value) VALUES (?, ?) ' +
   'ON CONFLICT (key) DO UPDATE SET value = excluded.value';
@@ -70,19 +81,19 @@ const LIST =
 const UNLIST = 'DELETE FROM outbox WHERE code = ? AND saved_at <= ?';
 
 function rowValues(row: NewPlaceRow): SqlValue[] {
-  return [row.code, row.record, row.latitude, row.longitude, row.cell, row.nameKey, row.parent];
+  return [
+    row.code,
+    row.record,
+    row.latitude,
+    row.longitude,
+    row.cell,
+    row.nameKey,
+    row.parent,
+    row.newest,
+  ];
 }
 
-/** The parent code a stored record names, for rows written before the column existed. */
-function parentIn(record: string): string | null {
-  try {
-    const value: unknown = JSON.parse(record);
-    const parent = (value as { parent_ora?: unknown } | null)?.parent_ora;
-    return typeof parent === 'string' ? parent : null;
-  } catch {
-    return null;
-  }
-}
+type PagedRow = PlaceRow & { newest: number };
 
 /** Brings a database of an earlier version to this one, each step in its own transaction. */
 async function upgrade(db: SqlConnection): Promise<void> {
@@ -92,19 +103,7 @@ async function upgrade(db: SqlConnection): Promise<void> {
   );
   if (version >= SCHEMA_VERSION) return;
   await db.withTransactionAsync(async () => {
-    if (version < 2) {
-      await db.execAsync(VERSION_2);
-      const named = await db.getAllAsync<{ code: string; record: string }>(
-        `SELECT code, record FROM places WHERE instr(record, '"parent_ora"') > 0`,
-        [],
-      );
-      for (const { code, record } of named) {
-        const parent = parentIn(record);
-        if (parent !== null) {
-          await db.runAsync('UPDATE places SET parent = ? WHERE code = ?', [parent, code]);
-        }
-      }
-    }
+    if (version < 2) await db.execAsync(VERSION_2);
     await db.execAsync(`PRAGMA user_version = ${SCHEMA_VERSION}`);
   });
 }
@@ -174,16 +173,32 @@ export function createSqlPlaceDatabase(open: () => Promise<SqlConnection>): Plac
       );
     },
 
-    listPage: (after, limit, order) => {
-      const newest = order === 'newest';
-      const where = after === null ? '' : `WHERE seq ${newest ? '<' : '>'} ?`;
-      return using((db) =>
-        db.getAllAsync<PlaceRow>(
-          `SELECT ${ROW_COLUMNS} FROM places ${where} ORDER BY seq ${newest ? 'DESC' : 'ASC'} LIMIT ?`,
-          after === null ? [limit] : [after, limit],
-        ),
-      );
-    },
+    listPage: (after: PageCursor | null, limit, order) =>
+      using(async (db) => {
+        const newest = order === 'newest';
+        let where = '';
+        let params: SqlValue[] = [];
+        if (after !== null) {
+          where = newest ? 'WHERE (newest, seq) > (?, ?)' : 'WHERE seq > ?';
+          params = newest ? [after.newest, after.seq] : [after.seq];
+        }
+        const found = await db.getAllAsync<PagedRow>(
+          `SELECT ${ROW_COLUMNS}, newest FROM places ${where} ` +
+            `ORDER BY ${newest ? 'newest, seq' : 'seq'} LIMIT ?`,
+          [...params, limit],
+        );
+        const last = found.length < limit ? undefined : found[found.length - 1];
+        return {
+          rows: found.map(({ code, seq, record, latitude, longitude }) => ({
+            code,
+            seq,
+            record,
+            latitude,
+            longitude,
+          })),
+          next: last ? { seq: last.seq, newest: last.newest } : null,
+        };
+      }),
 
     subUnitRows: (parentCode) =>
       using((db) =>

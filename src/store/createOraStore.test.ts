@@ -157,6 +157,7 @@ describe.each(PLACE_DATABASE_KINDS)('the place store on %s', (kind: PlaceDatabas
       longitude: 3.3,
       cell: gridCell(6.5, 3.3),
       parent: null,
+      newest: 0,
       nameKey: '23400000000',
     });
 

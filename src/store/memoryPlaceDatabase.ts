@@ -6,7 +6,7 @@ import type {
   PlaceRow,
 } from '@/platform/placeDatabase.types';
 
-type HeldRow = PlaceRow & { cell: number | null; nameKey: string | null; parent: string | null };
+type HeldRow = PlaceRow & NewPlaceRow;
 
 export type MemoryPlaceDatabase = PlaceDatabase & {
   /** The kept values, by key (for inspection). */
@@ -45,11 +45,25 @@ export function createMemoryPlaceDatabase(): MemoryPlaceDatabase {
     readMany: async (codes) =>
       inOrder(new Set(codes.map((code) => rows.get(code)).filter((row) => row !== undefined))),
     listPage: async (after, limit, order) => {
-      const all = inOrder(rows.values());
-      const newest = order === 'newest';
-      if (newest) all.reverse();
-      const past = all.filter(({ seq }) => after === null || (newest ? seq < after : seq > after));
-      return past.slice(0, limit);
+      const byKey =
+        order === 'stored'
+          ? (a: HeldRow, b: HeldRow) => a.seq - b.seq
+          : (a: HeldRow, b: HeldRow) => a.newest - b.newest || a.seq - b.seq;
+      const past = [...rows.values()]
+        .filter(
+          (row) =>
+            after === null ||
+            (order === 'stored'
+              ? row.seq > after.seq
+              : row.newest > after.newest || (row.newest === after.newest && row.seq > after.seq)),
+        )
+        .sort(byKey)
+        .slice(0, limit);
+      const last = past.length < limit ? undefined : past[past.length - 1];
+      return {
+        rows: past.map(copy),
+        next: last ? { seq: last.seq, newest: last.newest } : null,
+      };
     },
     subUnitRows: async (parentCode) =>
       inOrder(

@@ -1,7 +1,13 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { BACKEND_NOT_CONFIGURED } from '@/backend/backendErrors';
-import type { OutboxRow, PlaceDatabase, PlaceRow } from '@/platform/placeDatabase.types';
+import type {
+  OutboxRow,
+  PageCursor,
+  PageOrder,
+  PlaceDatabase,
+  PlaceRow,
+} from '@/platform/placeDatabase.types';
 
 import { calculateDistance as distanceKm, EARTH_RADIUS_KM } from './distanceKm';
 import { calculateDistance, EARTH_RADIUS_M } from './distanceMeters';
@@ -16,11 +22,18 @@ import {
   SYNC_FAILED,
 } from './logMessages';
 import { createMemoryPlaceDatabase } from './memoryPlaceDatabase';
+import { createPlaceCatalog, type StoreChange } from './placeCatalog';
 import { fromOraRow, ORA_ROW_COLUMNS, toOraRow } from './oraRow';
 import { cellRangesAround } from './placeGrid';
 import { placeRowFor, recordOf } from './placeRows';
 import type { NearbyArea, NearestORA, OraDatabase, OraRecord, TextStorage } from './types';
 import { createWriteQueue } from './writeQueue';
+
+export type { StoreChange } from './placeCatalog';
+export type { PageCursor } from '@/platform/placeDatabase.types';
+
+/** A page of stored records and where the next one starts (null at the end). */
+export type OraPage = { records: OraRecord[]; next: PageCursor | null };
 
 export {
   DELETE_ERROR,
@@ -68,6 +81,7 @@ export type UploadTracker = {
 };
 
 const DEFAULT_NEAREST_LIMIT_M = 10;
+const CODES_PER_READ = 500;
 
 /** The copy of a build without a backend: not sent, the same answer the backend's stand-in gives. */
 const NOT_SENT: UploadOutcome = {
@@ -105,6 +119,28 @@ export type OraStore = {
   getAllORAs(): Promise<OraDatabase>;
   /** Records whose code contains the query (case-sensitive) or whose name contains it (any case). */
   searchORAs(query: string): Promise<OraRecord[]>;
+  /**
+   * The codes `searchORAs` would give, from a list of codes and names kept in memory (read once,
+   * then kept current by every change): in store order, or newest `createdAt` first. Never fails.
+   */
+  matchingCodes(query: string, order?: PageOrder): Promise<string[]>;
+  /** The usable records stored under these codes, in the order of the codes. Never fails. */
+  getStoredORAs(codes: readonly string[]): Promise<OraRecord[]>;
+  /**
+   * A page of stored records after `after` (null: the first page), in store order or newest
+   * `createdAt` first, through an index. A page may hold fewer records than `limit` before the
+   * end (rows that are no usable records are skipped); `next` is null at the end. Fails when the
+   * device storage cannot be read.
+   */
+  getORAPage(after: PageCursor | null, limit: number, order: PageOrder): Promise<OraPage>;
+  /**
+   * The stored records that may be sub-units of `parentCode`: those naming it as their parent
+   * and those whose code is its code with a suffix, in store order (through the indexes).
+   * Empty when the store cannot be read.
+   */
+  getSubUnits(parentCode: string): Promise<OraDatabase>;
+  /** Calls `listener` after every change written to the store; returns the function that stops it. */
+  subscribe(listener: (change: StoreChange) => void): () => void;
   /** The stored record nearest to the point within `maxDistanceMeters` (inclusive), or null. */
   findNearestORA(
     latitude: number,
@@ -162,6 +198,20 @@ export function createOraStore({
 }: OraStoreOptions): OraStore {
   const enqueue = createWriteQueue();
   let imported: Promise<void> | null = null;
+  const catalog = createPlaceCatalog(places);
+  const listeners = new Set<(change: StoreChange) => void>();
+
+  /** Tells what is kept in memory beside the store about a change just written. */
+  function changed(change: StoreChange): void {
+    catalog.changed(change);
+    for (const listener of [...listeners]) {
+      try {
+        listener(change);
+      } catch (error) {
+        console.error(READ_ERROR, error);
+      }
+    }
+  }
 
   /** Every operation waits for the one-time import, so none sees the store half-filled. */
   function ready(): Promise<void> {
@@ -225,6 +275,7 @@ export function createOraStore({
       console.error(SAVE_ERROR, error);
       throw error;
     }
+    changed({ kind: 'saved', record });
     // Outside the queue, so a slow backend does not hold up the next local change.
     if (!tracked) return uploadORA(record, savedAt);
     await tell((tracker) => tracker.saving(record, savedAt));
@@ -244,6 +295,7 @@ export function createOraStore({
       console.error(DELETE_ERROR, error);
       throw error;
     }
+    changed({ kind: 'removed', code });
     await tell((tracker) => tracker.deleted(code));
   }
 
@@ -294,22 +346,63 @@ export function createOraStore({
     }
   }
 
-  async function searchORAs(query: string): Promise<OraRecord[]> {
-    const lowerQuery = query.toLowerCase();
+  async function matchingCodes(query: string, order: PageOrder = 'stored'): Promise<string[]> {
     try {
       await ready();
-      const matches: OraRecord[] = [];
-      for (const [code, record] of recordsOf(await places.matching(query, lowerQuery))) {
-        const name = typeof record.name === 'string' ? record.name.toLowerCase() : null;
-        if (code.includes(query) || (name !== null && name.includes(lowerQuery))) {
-          matches.push(record);
-        }
-      }
-      return matches;
+      return await catalog.matching(query, order);
     } catch (error) {
       console.error(READ_ERROR, error);
       return [];
     }
+  }
+
+  async function getStoredORAs(codes: readonly string[]): Promise<OraRecord[]> {
+    try {
+      await ready();
+      const rows: PlaceRow[] = [];
+      // Far below SQLite's limit on bound parameters per statement.
+      for (let start = 0; start < codes.length; start += CODES_PER_READ) {
+        rows.push(...(await places.readMany(codes.slice(start, start + CODES_PER_READ))));
+      }
+      const records = recordsOf(rows);
+      return codes.flatMap((code) => {
+        const record = records.get(code);
+        return record ? [record] : [];
+      });
+    } catch (error) {
+      console.error(READ_ERROR, error);
+      return [];
+    }
+  }
+
+  async function searchORAs(query: string): Promise<OraRecord[]> {
+    // The catalog finds the codes; only their rows are read.
+    return getStoredORAs(await matchingCodes(query));
+  }
+
+  async function getORAPage(
+    after: PageCursor | null,
+    limit: number,
+    order: PageOrder,
+  ): Promise<OraPage> {
+    await ready();
+    const { rows, next } = await places.listPage(after, limit, order);
+    return { records: [...recordsOf(rows).values()], next };
+  }
+
+  async function getSubUnits(parentCode: string): Promise<OraDatabase> {
+    try {
+      await ready();
+      return recordsOf(await places.subUnitRows(parentCode));
+    } catch (error) {
+      console.error(READ_ERROR, error);
+      return new Map();
+    }
+  }
+
+  function subscribe(listener: (change: StoreChange) => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
   }
 
   async function findNearestORA(
@@ -366,8 +459,9 @@ export function createOraStore({
     }
   }
 
-  function seedDatabase(records: readonly OraRecord[]): Promise<void> {
-    return change(() => places.addMissing(records.map(placeRowFor)));
+  async function seedDatabase(records: readonly OraRecord[]): Promise<void> {
+    await change(() => places.addMissing(records.map(placeRowFor)));
+    changed({ kind: 'added', records });
   }
 
   return {
@@ -381,5 +475,10 @@ export function createOraStore({
     getStoredORA,
     getORAsNear,
     uploadORA,
+    matchingCodes,
+    getStoredORAs,
+    getORAPage,
+    getSubUnits,
+    subscribe,
   };
 }

@@ -219,6 +219,8 @@ export function createIndexedDbPlaceDatabase(options: IndexedDbOptions): PlaceDa
         return row ? toRow(row) : null;
       }),
 
+    count: () => reading(PLACES, (transaction) => request(transaction.objectStore(PLACES).count())),
+
     readMany: (codes) =>
       reading(PLACES, async (transaction) => {
         const places = transaction.objectStore(PLACES);

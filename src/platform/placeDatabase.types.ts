@@ -68,6 +68,8 @@ export type PlaceDatabase = {
   /** Every row, in store order. */
   listAll(): Promise<PlaceRow[]>;
   read(code: string): Promise<PlaceRow | null>;
+  /** How many rows are stored (usable records or not). */
+  count(): Promise<number>;
   /** The rows of those codes that are stored, in store order. */
   readMany(codes: readonly string[]): Promise<PlaceRow[]>;
   /**

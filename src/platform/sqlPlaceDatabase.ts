@@ -163,6 +163,15 @@ export function createSqlPlaceDatabase(open: () => Promise<SqlConnection>): Plac
         return row ?? null;
       }),
 
+    count: () =>
+      using(async (db) => {
+        const [{ stored }] = await db.getAllAsync<{ stored: number }>(
+          'SELECT count(*) AS stored FROM places',
+          [],
+        );
+        return stored;
+      }),
+
     readMany: (codes) => {
       if (codes.length === 0) return Promise.resolve([]);
       return using((db) =>

@@ -33,7 +33,12 @@ export type { StoreChange } from './placeCatalog';
 export type { PageCursor } from '@/platform/placeDatabase.types';
 
 /** A page of stored records and where the next one starts (null at the end). */
-export type OraPage = { records: OraRecord[]; next: PageCursor | null };
+export type OraPage = {
+  records: OraRecord[];
+  next: PageCursor | null;
+  /** Rows the page read, usable records or not. */
+  rows: number;
+};
 
 export {
   DELETE_ERROR,
@@ -139,6 +144,8 @@ export type OraStore = {
    * Empty when the store cannot be read.
    */
   getSubUnits(parentCode: string): Promise<OraDatabase>;
+  /** How many rows the store holds (usable records or not). Fails when it cannot be read. */
+  countStored(): Promise<number>;
   /** Calls `listener` after every change written to the store; returns the function that stops it. */
   subscribe(listener: (change: StoreChange) => void): () => void;
   /** The stored record nearest to the point within `maxDistanceMeters` (inclusive), or null. */
@@ -387,7 +394,7 @@ export function createOraStore({
   ): Promise<OraPage> {
     await ready();
     const { rows, next } = await places.listPage(after, limit, order);
-    return { records: [...recordsOf(rows).values()], next };
+    return { records: [...recordsOf(rows).values()], next, rows: rows.length };
   }
 
   async function getSubUnits(parentCode: string): Promise<OraDatabase> {
@@ -398,6 +405,11 @@ export function createOraStore({
       console.error(READ_ERROR, error);
       return new Map();
     }
+  }
+
+  async function countStored(): Promise<number> {
+    await ready();
+    return places.count();
   }
 
   function subscribe(listener: (change: StoreChange) => void): () => void {
@@ -479,6 +491,7 @@ export function createOraStore({
     getStoredORAs,
     getORAPage,
     getSubUnits,
+    countStored,
     subscribe,
   };
 }

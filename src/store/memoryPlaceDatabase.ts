@@ -42,6 +42,7 @@ export function createMemoryPlaceDatabase(): MemoryPlaceDatabase {
       const row = rows.get(code);
       return row ? copy(row) : null;
     },
+    count: async () => rows.size,
     readMany: async (codes) =>
       inOrder(new Set(codes.map((code) => rows.get(code)).filter((row) => row !== undefined))),
     listPage: async (after, limit, order) => {

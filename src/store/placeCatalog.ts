@@ -19,22 +19,24 @@ export function yieldToEvents(): Promise<void> {
 }
 
 /**
- * Every stored record, page by page in store order, each page handed over as it is read and
- * the event loop let through between pages.
+ * Every stored record, page by page in store order, each page handed over as it is read (with
+ * the codes of rows that are no usable records) and the event loop let through between pages.
  */
 export async function readInPages(
   places: PlaceDatabase,
-  take: (records: OraRecord[]) => void,
+  take: (records: OraRecord[], unusable: string[]) => void,
   rows = CATALOG_PAGE_ROWS,
 ): Promise<void> {
   let page = await places.listPage(null, rows, 'stored');
   for (;;) {
     const records: OraRecord[] = [];
+    const unusable: string[] = [];
     for (const row of page.rows) {
       const record = recordOf(row);
       if (record) records.push(record);
+      else unusable.push(row.code);
     }
-    take(records);
+    take(records, unusable);
     if (!page.next) return;
     await yieldToEvents();
     page = await places.listPage(page.next, rows, 'stored');
@@ -47,10 +49,13 @@ type Entry = { nameKey: string | null; newest: number };
  * The codes and lower-case names of every stored place, in store order, kept in memory beside
  * the place database: a search by code or name part walks this list, not the rows. Read once
  * (in pages), then kept current by the store's own changes; changes made while it is read are
- * applied after.
+ * applied after. A count of the rows that differs from the list's (another tab of the browser
+ * changed the store) has it read again.
  */
 export function createPlaceCatalog(places: PlaceDatabase) {
   const entries = new Map<string, Entry>();
+  /** Codes of stored rows that are no usable records: counted, never found. */
+  const unusable = new Set<string>();
   let loading: Promise<void> | null = null;
   let loaded = false;
   let held: StoreChange[] = [];
@@ -61,11 +66,17 @@ export function createPlaceCatalog(places: PlaceDatabase) {
   });
 
   function apply(change: StoreChange): void {
-    if (change.kind === 'saved') entries.set(change.record.ora, entryOf(change.record));
-    else if (change.kind === 'removed') entries.delete(change.code);
-    else {
+    if (change.kind === 'saved') {
+      unusable.delete(change.record.ora);
+      entries.set(change.record.ora, entryOf(change.record));
+    } else if (change.kind === 'removed') {
+      unusable.delete(change.code);
+      entries.delete(change.code);
+    } else {
       for (const record of change.records) {
-        if (!entries.has(record.ora)) entries.set(record.ora, entryOf(record));
+        if (!entries.has(record.ora) && !unusable.has(record.ora)) {
+          entries.set(record.ora, entryOf(record));
+        }
       }
     }
   }
@@ -74,8 +85,10 @@ export function createPlaceCatalog(places: PlaceDatabase) {
     if (!loading) {
       const reading = (async () => {
         entries.clear();
-        await readInPages(places, (records) => {
+        unusable.clear();
+        await readInPages(places, (records, skipped) => {
           for (const record of records) entries.set(record.ora, entryOf(record));
+          for (const code of skipped) unusable.add(code);
         });
         for (const change of held) apply(change);
         held = [];
@@ -103,6 +116,11 @@ export function createPlaceCatalog(places: PlaceDatabase) {
      */
     async matching(query: string, order: 'stored' | 'newest' = 'stored'): Promise<string[]> {
       await load();
+      if (loaded && (await places.count()) !== entries.size + unusable.size) {
+        loaded = false;
+        loading = null;
+        await load();
+      }
       const lower = query.toLowerCase();
       const found: { code: string; newest: number }[] = [];
       for (const [code, { nameKey, newest }] of entries) {

@@ -1,11 +1,11 @@
 import { createBackendClient } from '@/backend/backend';
 import type { NetworkReachable, NetworkWatch } from '@/platform/network.types';
-import { createOraStore, type UploadOutcome } from '@/store/createOraStore';
 import type { OutboxRow, PlaceDatabase } from '@/platform/placeDatabase.types';
+import { createOraStore, type UploadOutcome } from '@/store/createOraStore';
 import { createMemoryPlaceDatabase } from '@/store/memoryPlaceDatabase';
 import { createMemoryStorage, type MemoryStorage } from '@/store/memoryStorage';
-import { createFakeRest, type FakeRest } from '@/store/testing/fakeRest';
 import { placeRowFor } from '@/store/placeRows';
+import { createFakeRest, type FakeRest } from '@/store/testing/fakeRest';
 import type { OraRecord } from '@/store/types';
 
 import {

@@ -3,8 +3,8 @@ import type { PlaceDatabase } from '@/platform/placeDatabase.types';
 import type { UploadOutcome, UploadTracker } from '@/store/createOraStore';
 import type { OraRecord, TextStorage } from '@/store/types';
 
-import { type OutboxEntry, retryDelay, type Verdict, verdictOf } from './outboxRules';
 import { moveLegacyList, readOutboxRows, rowOf } from './outboxRows';
+import { type OutboxEntry, retryDelay, type Verdict, verdictOf } from './outboxRules';
 
 export { UPLOAD_OUTBOX_KEY } from './outboxRows';
 

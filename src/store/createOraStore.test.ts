@@ -11,9 +11,9 @@ import {
 import {
   createOraStore,
   DELETE_ERROR,
+  FETCH_WARNING,
   type OraPage,
   type PageCursor,
-  FETCH_WARNING,
   READ_ERROR,
   RETRIEVE_ERROR,
   SAVE_ERROR,

@@ -22,8 +22,8 @@ import {
   SYNC_FAILED,
 } from './logMessages';
 import { createMemoryPlaceDatabase } from './memoryPlaceDatabase';
-import { createPlaceCatalog, type StoreChange } from './placeCatalog';
 import { fromOraRow, ORA_ROW_COLUMNS, toOraRow } from './oraRow';
+import { createPlaceCatalog, type StoreChange } from './placeCatalog';
 import { cellRangesAround } from './placeGrid';
 import { placeRowFor, recordOf } from './placeRows';
 import type { NearbyArea, NearestORA, OraDatabase, OraRecord, TextStorage } from './types';

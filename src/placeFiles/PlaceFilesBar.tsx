@@ -13,16 +13,18 @@ import { exportPlaceFile, importPlaceFile, type ImportStage } from './placeFiles
 import { placeFilesTexts } from './placeFilesTexts';
 
 export type PlaceFilesBarProps = {
-  /** The places an export writes: all saved places, or those the search shows. */
-  places: readonly OraRecord[];
-  /** Whether `places` is the search's subset, which the export sheet says. */
+  /** How many places an export writes: all saved places, or those the search finds. */
+  count: number;
+  /** Reads those places when an export is asked for (the list shows only pages of them). */
+  readPlaces: () => Promise<readonly OraRecord[]>;
+  /** Whether the places are the search's subset, which the export sheet says. */
   searching: boolean;
   /** Called after an import that may have changed the store. */
   onImported: () => void;
 };
 
 /** "Export" and "Import" for the saved places: GeoJSON or GPX files. */
-export function PlaceFilesBar({ places, searching, onImported }: PlaceFilesBarProps) {
+export function PlaceFilesBar({ count, readPlaces, searching, onImported }: PlaceFilesBarProps) {
   const texts = useTexts(placeFilesTexts);
   const { colors, spacing, typography } = useAppTheme();
   const [choosing, setChoosing] = useState(false);
@@ -45,7 +47,7 @@ export function PlaceFilesBar({ places, searching, onImported }: PlaceFilesBarPr
     busy.current = true;
     setExporting(true);
     try {
-      await exportPlaceFile(places, format);
+      await exportPlaceFile(await readPlaces(), format);
     } finally {
       busy.current = false;
       if (mounted.current) {
@@ -88,12 +90,12 @@ export function PlaceFilesBar({ places, searching, onImported }: PlaceFilesBarPr
   const [exportOne, exportMany] = searching
     ? [texts.exportShownOne, texts.exportShown]
     : [texts.exportAllOne, texts.exportAll];
-  const nothingToExport = places.length === 0;
+  const nothingToExport = count === 0;
   const exportWhat = nothingToExport
     ? texts.nothingToExport
-    : places.length === 1
+    : count === 1
       ? exportOne
-      : fillText(exportMany, { count: places.length.toLocaleString() });
+      : fillText(exportMany, { count: count.toLocaleString() });
 
   return (
     <View style={[styles.bar, { paddingHorizontal: spacing.md, gap: spacing.sm }]}>

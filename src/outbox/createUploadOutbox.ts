@@ -101,6 +101,47 @@ const defaultSchedule = (run: () => void, ms: number) => {
   return () => clearTimeout(timer);
 };
 
+/**
+ * The list as a change sees it: every read and write goes to `base`, and the entry each code
+ * held before its first change is noted. (A plain object, not a subclass of Map, which not every
+ * engine's compiled classes can extend.)
+ */
+function touching(base: Map<string, OutboxEntry>) {
+  const previous = new Map<string, OutboxEntry | undefined>();
+  const note = (code: string) => {
+    if (!previous.has(code)) previous.set(code, base.get(code));
+  };
+  const view = {
+    get size() {
+      return base.size;
+    },
+    get: (code: string) => base.get(code),
+    has: (code: string) => base.has(code),
+    set(code: string, entry: OutboxEntry) {
+      note(code);
+      base.set(code, entry);
+      return view;
+    },
+    delete(code: string) {
+      note(code);
+      return base.delete(code);
+    },
+    clear() {
+      for (const code of base.keys()) note(code);
+      base.clear();
+    },
+    forEach(callback: (entry: OutboxEntry, code: string, map: unknown) => void) {
+      base.forEach((entry, code) => callback(entry, code, view));
+    },
+    keys: () => base.keys(),
+    values: () => base.values(),
+    entries: () => base.entries(),
+    [Symbol.iterator]: () => base[Symbol.iterator](),
+    [Symbol.toStringTag]: 'Map',
+  };
+  return { view: view as unknown as Map<string, OutboxEntry>, previous };
+}
+
 function sameEntry(a: OutboxEntry, b: OutboxEntry): boolean {
   return JSON.stringify(a) === JSON.stringify(b);
 }
@@ -164,7 +205,7 @@ export function createUploadOutbox({
   async function current(
     reread: boolean,
   ): Promise<{ entries: Map<string, OutboxEntry>; read: boolean }> {
-    if (synced && !reread) return { entries: new Map(memory), read: false };
+    if (synced && !reread) return { entries: memory, read: false };
     if (!moved) {
       await moveLegacyList(storage, places);
       moved = true;
@@ -184,25 +225,22 @@ export function createUploadOutbox({
   async function commit(batch: Request[]): Promise<void> {
     await shared.exclusive(async () => {
       const { entries, read } = await current(batch.some((request) => request.reread));
-      const before = new Map(entries);
+      // The changes go straight into the list; only the codes they touch are looked at again,
+      // so a change costs the same however long the list is.
+      const { view, previous } = touching(entries);
       let changed = false;
-      for (const { apply } of batch) if (apply?.(entries)) changed = true;
+      for (const { apply } of batch) if (apply?.(view)) changed = true;
       const adopt = () => {
         if (read) publish(entries);
-        else if (changed) {
-          // A copy of memory keeps the objects of unchanged entries already.
-          memory = entries;
-          for (const listener of [...listeners]) listener();
-        }
+        else if (changed) for (const listener of [...listeners]) listener();
       };
-      // Only the rows whose entry changed are written; a row the place store wrote is not.
       const touched = new Map(unwritten);
-      for (const [code, entry] of entries) {
-        const held = before.get(code);
-        if (held !== entry && !storedWithPlace.has(entry)) touched.set(code, entry.savedAt);
-      }
-      for (const [code, entry] of before) {
-        if (!entries.has(code)) touched.set(code, Math.max(entry.savedAt, touched.get(code) ?? 0));
+      for (const [code, before] of previous) {
+        const entry = entries.get(code);
+        if (entry === before) continue;
+        // A row the place store wrote with its place is not written again.
+        if (entry && storedWithPlace.has(entry)) continue;
+        touched.set(code, Math.max(before?.savedAt ?? 0, touched.get(code) ?? 0));
       }
       // Listed and landed within this batch: the place store's row goes too.
       for (const { listed } of batch) {

@@ -239,7 +239,7 @@ export function SavedPlacesScreen({ navigation }: HomeStackScreenProps<'SavedPla
         count={total ?? shown.length}
         readPlaces={readAll}
         searching={query !== ''}
-        onImported={reload}
+        onImported={() => reload()}
       />
       {/* Virtualized, and fed a page at a time as it nears its end: never the whole store. */}
       <FlatList

@@ -26,6 +26,8 @@ type Listing = {
   busy: boolean;
   /** No page of this listing has arrived yet: the first replaces what is shown. */
   first: boolean;
+  /** Rows the first page takes: as many as were shown, when the list is read again. */
+  firstRows: number;
 };
 
 /**
@@ -58,14 +60,15 @@ export function usePagedPlaces(query: string, store: PagedStore = oraStore) {
       let records: OraRecord[] = [];
       // A page of rows that are no usable records brings no card: read on until one does.
       while (records.length === 0 && !of.done) {
+        const rows = of.first ? of.firstRows : PAGE_ROWS;
         if (of.query === '') {
-          const page = await store.getORAPage(of.after, PAGE_ROWS, 'newest');
+          const page = await store.getORAPage(of.after, rows, 'newest');
           records = page.records;
           of.after = page.next;
           of.done = page.next === null;
         } else {
           of.codes ??= await store.matchingCodes(of.query, 'newest');
-          const slice = of.codes.slice(of.at, of.at + PAGE_ROWS);
+          const slice = of.codes.slice(of.at, of.at + rows);
           records = await store.getStoredORAs(slice);
           of.at += slice.length;
           of.done = of.at >= of.codes.length;
@@ -85,50 +88,51 @@ export function usePagedPlaces(query: string, store: PagedStore = oraStore) {
     }
   }, [store]);
 
-  /** Starts the list again from its first page; what is shown stays until that page arrives. */
-  const reload = useCallback(() => {
-    const of: Listing = {
-      generation: (listing.current?.generation ?? 0) + 1,
-      query,
-      after: null,
-      codes: null,
-      at: 0,
-      done: false,
-      busy: false,
-      first: true,
-    };
-    listing.current = of;
-    void loadMore();
-    // The count (and the codes an export writes) come from the list of names, in the background.
-    void store.matchingCodes(query, 'newest').then((codes) => {
-      if (current(of)) setTotal(codes.length);
-    });
-  }, [query, loadMore, store]);
+  const shownCount = useRef(0);
+  useEffect(() => {
+    shownCount.current = places.length;
+  }, [places]);
+
+  /**
+   * Starts the list again from its first page; what is shown stays until that page arrives.
+   * `keepLength` reads as many rows as are shown, so a list read again does not shrink.
+   */
+  const reload = useCallback(
+    (keepLength = false) => {
+      const of: Listing = {
+        generation: (listing.current?.generation ?? 0) + 1,
+        query,
+        after: null,
+        codes: null,
+        at: 0,
+        done: false,
+        busy: false,
+        first: true,
+        firstRows: keepLength ? Math.max(PAGE_ROWS, shownCount.current) : PAGE_ROWS,
+      };
+      listing.current = of;
+      void loadMore();
+      // The count (and the codes an export writes) come from the list of names, in the background.
+      void store.matchingCodes(query, 'newest').then((codes) => {
+        if (current(of)) setTotal(codes.length);
+      });
+    },
+    [query, loadMore, store],
+  );
 
   useEffect(() => {
     reload();
   }, [reload]);
 
-  // A change made elsewhere while the screen was covered shows on its return; the screen's own
+  // Every return to the screen reads what it shows again (another tab of the browser may have
+  // changed it too): as many rows as it showed, so the list keeps its length. The screen's own
   // changes show where they are made.
-  const away = useRef(false);
-  const changedAway = useRef(false);
-  useEffect(
-    () =>
-      store.subscribe(() => {
-        if (away.current) changedAway.current = true;
-      }),
-    [store],
-  );
+  const returned = useRef(false);
   useFocusEffect(
     useCallback(() => {
-      away.current = false;
-      if (changedAway.current) {
-        changedAway.current = false;
-        reload();
-      }
+      if (returned.current) reload(true);
       return () => {
-        away.current = true;
+        returned.current = true;
       };
     }, [reload]),
   );

@@ -11,7 +11,7 @@ import { matchesQuery } from './savedPlaces';
 /** Cards a page brings: a screen and a half on a phone. */
 export const PAGE_ROWS = 30;
 
-type PagedStore = Pick<OraStore, 'getORAPage' | 'matchingCodes' | 'getStoredORAs' | 'subscribe'>;
+type PagedStore = Pick<OraStore, 'getORAPage' | 'matchingCodes' | 'getStoredORAs'>;
 
 type Listing = {
   /** Changes with every new listing; answers for an older one are dropped. */

@@ -9,7 +9,7 @@ import { useAppTheme } from '@/theme/useAppTheme';
 import { useTexts } from '@/theme/useTexts';
 
 import type { PlaceFileFormat } from './placeFileFormat';
-import { exportPlaceFile, importPlaceFile, type ImportStage } from './placeFiles';
+import { exportReadPlaces, importPlaceFile, type ImportStage } from './placeFiles';
 import { placeFilesTexts } from './placeFilesTexts';
 
 export type PlaceFilesBarProps = {
@@ -47,7 +47,7 @@ export function PlaceFilesBar({ count, readPlaces, searching, onImported }: Plac
     busy.current = true;
     setExporting(true);
     try {
-      await exportPlaceFile(await readPlaces(), format);
+      await exportReadPlaces(readPlaces, format);
     } finally {
       busy.current = false;
       if (mounted.current) {

@@ -129,7 +129,10 @@ export type OraStore = {
    * then kept current by every change): in store order, or newest `createdAt` first. Never fails.
    */
   matchingCodes(query: string, order?: PageOrder): Promise<string[]>;
-  /** The usable records stored under these codes, in the order of the codes. Never fails. */
+  /**
+   * The usable records stored on this device under these codes, in the order of the codes (a
+   * few hundred rows a read); never asks the backend. Fails when the device storage cannot be read.
+   */
   getStoredORAs(codes: readonly string[]): Promise<OraRecord[]>;
   /**
    * A page of stored records after `after` (null: the first page), in store order or newest
@@ -364,27 +367,28 @@ export function createOraStore({
   }
 
   async function getStoredORAs(codes: readonly string[]): Promise<OraRecord[]> {
-    try {
-      await ready();
-      const rows: PlaceRow[] = [];
-      // Far below SQLite's limit on bound parameters per statement.
-      for (let start = 0; start < codes.length; start += CODES_PER_READ) {
-        rows.push(...(await places.readMany(codes.slice(start, start + CODES_PER_READ))));
-      }
-      const records = recordsOf(rows);
-      return codes.flatMap((code) => {
-        const record = records.get(code);
-        return record ? [record] : [];
-      });
-    } catch (error) {
-      console.error(READ_ERROR, error);
-      return [];
+    await ready();
+    const rows: PlaceRow[] = [];
+    // Far below SQLite's limit on bound parameters per statement.
+    for (let start = 0; start < codes.length; start += CODES_PER_READ) {
+      rows.push(...(await places.readMany(codes.slice(start, start + CODES_PER_READ))));
     }
+    const records = recordsOf(rows);
+    return codes.flatMap((code) => {
+      const record = records.get(code);
+      return record ? [record] : [];
+    });
   }
 
   async function searchORAs(query: string): Promise<OraRecord[]> {
     // The catalog finds the codes; only their rows are read.
-    return getStoredORAs(await matchingCodes(query));
+    const codes = await matchingCodes(query);
+    try {
+      return await getStoredORAs(codes);
+    } catch (error) {
+      console.error(READ_ERROR, error);
+      return [];
+    }
   }
 
   async function getORAPage(

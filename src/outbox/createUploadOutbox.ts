@@ -92,7 +92,15 @@ const OTHER_TAB_PAUSE_MS = 250;
 function nextTurn(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof setImmediate === 'function') setImmediate(resolve);
-    else setTimeout(resolve, 0);
+    else if (typeof MessageChannel === 'function') {
+      // A browser has no setImmediate, and holds back a chain of zero timeouts by 4 ms each.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
+      channel.port2.postMessage(null);
+    } else setTimeout(resolve, 0);
   });
 }
 

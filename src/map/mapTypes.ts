@@ -64,7 +64,11 @@ export type MapMessage =
   | { action: 'polygonPress'; data: string }
   | { action: 'userInteraction'; data: Record<string, never> }
   | { action: 'regionChange'; data: MapRegion }
-  | { action: 'tileStatus'; data: { available: boolean } };
+  | { action: 'tileStatus'; data: { available: boolean } }
+  | { action: 'tileRequest'; data: TileRequest };
+
+/** A tile the page asks the app for (web build), answered by a `tileAnswer` call. */
+export type TileRequest = { id: string; url: string };
 
 export type MapAction = MapMessage['action'];
 
@@ -75,7 +79,9 @@ export type PageFunctionName =
   | 'updatePolygons'
   | 'updateUserLocation'
   | 'updateTheme'
-  | 'animateCamera';
+  | 'animateCamera'
+  | 'fitBounds'
+  | 'tileAnswer';
 
 /** One call of a page function; its arguments travel to the page only as JSON. */
 export type PageCall =
@@ -84,7 +90,11 @@ export type PageCall =
   | { fn: 'updatePolygons'; args: [MapPolygon[]] }
   | { fn: 'updateUserLocation'; args: [number, number] | [null, null] }
   | { fn: 'updateTheme'; args: [boolean, string, string] }
-  | { fn: 'animateCamera'; args: [number, number, number] };
+  | { fn: 'animateCamera'; args: [number, number, number] }
+  /** South, west, north, east, then the padding in pixels: top, right, bottom, left. */
+  | { fn: 'fitBounds'; args: [number, number, number, number, number, number, number, number] }
+  /** The tile's image as a data address, or null: the page then loads the tile itself. */
+  | { fn: 'tileAnswer'; args: [string, string | null] };
 
 export type CameraTarget = {
   center: Coordinate;
@@ -92,9 +102,14 @@ export type CameraTarget = {
   zoom?: number;
 };
 
+/** Pixels kept clear along each edge of the map, such as under a sheet laid over it. */
+export type MapPadding = { top: number; right: number; bottom: number; left: number };
+
 export type WebMapViewHandle = {
   /** Pans (same zoom, 0.6 s) or flies (new zoom, 1.0 s) to the target. */
   animateCamera: (target: CameraTarget) => void;
+  /** Shows all of `points` (at most zoom 18) inside the map less `padding`; nothing for none. */
+  fitBounds: (points: readonly Coordinate[], padding: MapPadding) => void;
 };
 
 export type MapCallbacks = {
@@ -108,6 +123,8 @@ export type MapCallbacks = {
   onRegionChangeComplete?: (region: MapRegion) => void;
   /** Basemap tiles stopped loading (false: offline, say so) or load again (true). */
   onTileStatusChange?: (available: boolean) => void;
+  /** The page asks for a tile (only a page built with `tilesFromApp`: the web view answers). */
+  onTileRequest?: (request: TileRequest) => void;
 };
 
 export type WebMapViewProps = MapCallbacks & {
@@ -124,5 +141,7 @@ export type WebMapViewProps = MapCallbacks & {
   showsUserLocation?: boolean;
   /** Dark or light basemap and background; true when missing. */
   isDark?: boolean;
+  /** Pixels of the map's bottom edge covered by cards laid over it: the credits sit above. */
+  creditsInset?: number;
   ref?: Ref<WebMapViewHandle>;
 };

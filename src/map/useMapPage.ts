@@ -10,6 +10,7 @@ import {
 import { textsIn } from '@/theme/textCatalog';
 
 import { useBuiltOnceReady, useShippedLeafletReady } from './leaflet/useShippedLeaflet';
+import { boundsOf } from './mapBounds';
 import { handleMapMessage, MAP_BRIDGE_ERROR } from './mapBridge';
 import { buildMapPage, CAMERA_ZOOM, DEFAULT_ZOOM, mapBackground, tileUrlTemplate } from './mapPage';
 import { mapTexts } from './mapTexts';
@@ -36,6 +37,7 @@ const REPLAY_ORDER: readonly PageFunctionName[] = [
   'updatePolygons',
   'updateUserLocation',
   'animateCamera',
+  'fitBounds',
 ];
 
 export type MapPage = {
@@ -55,7 +57,11 @@ export type MapPage = {
  * Pushes made before then are held, the last one of each function, and replayed on load, so the
  * page always ends up with the last lists pushed.
  */
-export function useMapPage(props: WebMapViewProps, deliver: (call: PageCall) => void): MapPage {
+export function useMapPage(
+  props: WebMapViewProps,
+  deliver: (call: PageCall) => void,
+  options: { tilesFromApp?: boolean } = {},
+): MapPage {
   const { initialCenter, initialZoom, userLocation, ref } = props;
   const isDark = props.isDark ?? true;
   const showsUserLocation = props.showsUserLocation ?? false;
@@ -73,6 +79,7 @@ export function useMapPage(props: WebMapViewProps, deliver: (call: PageCall) => 
       isDark,
       language,
       title: textsIn(mapTexts, language).mapTitle,
+      tilesFromApp: options.tilesFromApp,
     }),
   );
   const [builtDark] = useState(isDark);
@@ -142,6 +149,14 @@ export function useMapPage(props: WebMapViewProps, deliver: (call: PageCall) => 
           fn: 'animateCamera',
           args: [center.latitude, center.longitude, zoom || CAMERA_ZOOM],
         }),
+      fitBounds: (points, padding) => {
+        const bounds = boundsOf(points);
+        if (!bounds) return;
+        push({
+          fn: 'fitBounds',
+          args: [...bounds, padding.top, padding.right, padding.bottom, padding.left],
+        });
+      },
     }),
     [push],
   );

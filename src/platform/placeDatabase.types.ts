@@ -43,6 +43,9 @@ export type OutboxRow = { code: string; savedAt: number; entry: string };
 /** Drops the outbox row of `code` unless it holds a save made after `savedAt`. */
 export type OutboxDrop = { code: string; savedAt: number };
 
+/** One place of a batch write, with its outbox row when it is to be sent. */
+export type PlaceWrite = { row: NewPlaceRow; listed?: OutboxRow };
+
 /**
  * The order of a page of rows: store order, or the newest `createdAt` first (equal times in
  * store order, undated places last).
@@ -87,6 +90,11 @@ export type PlaceDatabase = {
    * With `listed`, in the same transaction, its outbox row (unless one holds a later save).
    */
   write(row: NewPlaceRow, listed?: OutboxRow): Promise<void>;
+  /**
+   * As `write` for each, in the given order (a repeated code: the last wins), all in one
+   * transaction: every place and its outbox row, or nothing.
+   */
+  writeMany(writes: readonly PlaceWrite[]): Promise<void>;
   /** Drops the row of this code and its outbox row; false when no place was stored. */
   remove(code: string): Promise<boolean>;
   /** Every outbox row, oldest save first. */

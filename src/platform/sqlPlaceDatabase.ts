@@ -232,6 +232,16 @@ export function createSqlPlaceDatabase(open: () => Promise<SqlConnection>): Plac
         });
       }),
 
+    writeMany: (writes) =>
+      using((db) =>
+        db.withTransactionAsync(async () => {
+          for (const { row, listed } of writes) {
+            await db.runAsync(UPSERT, rowValues(row));
+            if (listed) await db.runAsync(LIST, [listed.code, listed.savedAt, listed.entry]);
+          }
+        }),
+      ),
+
     remove: (code) =>
       using(async (db) => {
         let removed = false;

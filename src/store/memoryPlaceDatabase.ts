@@ -76,6 +76,12 @@ export function createMemoryPlaceDatabase(): MemoryPlaceDatabase {
       rows.set(row.code, hold(row, rows.get(row.code)?.seq ?? ++lastSeq));
       if (listed) list(listed);
     },
+    writeMany: async (writes) => {
+      for (const { row, listed } of writes) {
+        rows.set(row.code, hold(row, rows.get(row.code)?.seq ?? ++lastSeq));
+        if (listed) list(listed);
+      }
+    },
     remove: async (code) => {
       outbox.delete(code);
       return rows.delete(code);

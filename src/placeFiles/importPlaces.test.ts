@@ -562,7 +562,8 @@ describe('merging with the store', () => {
     let batches = 0;
     jest.spyOn(store, 'saveORAs').mockImplementation(async (records, keep) => {
       batches += 1;
-      if (batches === 2) throw Object.assign(new Error('disk full'), { name: 'QuotaExceededError' });
+      if (batches === 2)
+        throw Object.assign(new Error('disk full'), { name: 'QuotaExceededError' });
       return realSave(records, keep);
     });
     const result = imported(

@@ -287,47 +287,58 @@ export function createIndexedDbPlaceDatabase(options: IndexedDbOptions): PlaceDa
       writing([PLACES, OUTBOX], async (transaction) => {
         const places = transaction.objectStore(PLACES);
         const outbox = transaction.objectStore(OUTBOX);
-        // Every read is asked at once, then every write: one round trip each, not one per place.
-        const codes = [...new Set(writes.map(({ row }) => row.code))];
-        const listedCodes = [
-          ...new Set(writes.flatMap(({ listed }) => (listed ? [listed.code] : []))),
-        ];
-        const [stored, held, highest] = await Promise.all([
-          Promise.all(codes.map((code) => request(places.get(code)))) as Promise<
-            (StoredPlace | undefined)[]
-          >,
-          Promise.all(listedCodes.map((code) => request(outbox.get(code)))) as Promise<
-            (OutboxRow | undefined)[]
-          >,
-          highestSeq(places),
-        ]);
-        const seqs = new Map<string, number>();
-        stored.forEach((row, index) => {
-          if (row) seqs.set(codes[index], row.seq);
-        });
-        const savedAts = new Map<string, number>();
-        held.forEach((row, index) => {
-          if (row) savedAts.set(listedCodes[index], row.savedAt);
-        });
-        let seq = highest;
-        const puts: Promise<unknown>[] = [];
-        for (const { row, listed } of writes) {
-          let at = seqs.get(row.code);
-          if (at === undefined) {
-            seq += 1;
-            at = seq;
-            seqs.set(row.code, at);
+        // A request refused at once aborts the transaction: those asked before it fail with it,
+        // and are caught here rather than left unheard.
+        const asked: Promise<unknown>[] = [];
+        const ask = <T>(pending: IDBRequest<T>): Promise<T> => {
+          const answer = request(pending);
+          asked.push(answer);
+          return answer;
+        };
+        try {
+          // Every read is asked at once, then every write: not one round trip per place.
+          const codes = [...new Set(writes.map(({ row }) => row.code))];
+          const listedCodes = [
+            ...new Set(writes.flatMap(({ listed }) => (listed ? [listed.code] : []))),
+          ];
+          const storedRows = codes.map((code) => ask(places.get(code)));
+          const heldRows = listedCodes.map((code) => ask(outbox.get(code)));
+          const [stored, held, highest] = await Promise.all([
+            Promise.all(storedRows) as Promise<(StoredPlace | undefined)[]>,
+            Promise.all(heldRows) as Promise<(OutboxRow | undefined)[]>,
+            highestSeq(places),
+          ]);
+          const seqs = new Map<string, number>();
+          stored.forEach((row, index) => {
+            if (row) seqs.set(codes[index], row.seq);
+          });
+          const savedAts = new Map<string, number>();
+          held.forEach((row, index) => {
+            if (row) savedAts.set(listedCodes[index], row.savedAt);
+          });
+          let seq = highest;
+          const puts: Promise<unknown>[] = [];
+          for (const { row, listed } of writes) {
+            let at = seqs.get(row.code);
+            if (at === undefined) {
+              seq += 1;
+              at = seq;
+              seqs.set(row.code, at);
+            }
+            puts.push(ask(places.put(toStored(row, at))));
+            if (!listed) continue;
+            const later = savedAts.get(listed.code);
+            if (later !== undefined && later > listed.savedAt) continue;
+            savedAts.set(listed.code, listed.savedAt);
+            puts.push(
+              ask(outbox.put({ code: listed.code, savedAt: listed.savedAt, entry: listed.entry })),
+            );
           }
-          puts.push(request(places.put(toStored(row, at))));
-          if (!listed) continue;
-          const later = savedAts.get(listed.code);
-          if (later !== undefined && later > listed.savedAt) continue;
-          savedAts.set(listed.code, listed.savedAt);
-          puts.push(
-            request(outbox.put({ code: listed.code, savedAt: listed.savedAt, entry: listed.entry })),
-          );
+          await Promise.all(puts);
+        } catch (error) {
+          void Promise.allSettled(asked);
+          throw error;
         }
-        await Promise.all(puts);
       }),
 
     remove: (code) =>

@@ -201,6 +201,29 @@ describe('a place and its outbox row', () => {
     expect(await places.listAll()).toEqual([]);
     expect(await places.outboxRows()).toEqual([]);
   });
+
+  it.each(PLACE_DATABASE_KINDS)(
+    'on %s: a batch writes places and rows as single writes would',
+    async (kind) => {
+      const { places, reopen } = await openTestPlaceDatabase(kind);
+      await places.write(row('b', { record: 'old' }));
+      await places.changeOutbox([listed('b', 9)], []);
+      await places.writeMany([
+        { row: row('c'), listed: listed('c', 5) },
+        // Stored already: keeps its place in the order; the row of a later save stays.
+        { row: row('b', { record: 'new' }), listed: listed('b', 5) },
+        { row: row('a') },
+        { row: row('c', { record: 'again' }), listed: listed('c', 6) },
+      ]);
+      const stored = await reopen().listAll();
+      expect(stored.map((place) => [place.code, place.record])).toEqual([
+        ['b', 'new'],
+        ['c', 'again'],
+        ['a', JSON.stringify({ ora: 'a' })],
+      ]);
+      expect(await reopen().outboxRows()).toEqual([listed('c', 6), listed('b', 9)]);
+    },
+  );
 });
 
 describe('sub-units and pages', () => {

@@ -559,7 +559,11 @@ export function createOraStore({
           const code = given.ora;
           const row = rows.get(code);
           const hasRow = current.has(code) || row !== undefined;
-          const stored = current.has(code) ? (current.get(code) ?? null) : row ? recordOf(row) : null;
+          const stored = current.has(code)
+            ? (current.get(code) ?? null)
+            : row
+              ? recordOf(row)
+              : null;
           if (stored) {
             const { sharedVersion: _version, ...shown } = stored;
             if (keepStored(given, shown)) {
@@ -570,7 +574,8 @@ export function createOraStore({
           // As `saveORA`: the copy is made from the shared version this device last had.
           const { sharedVersion: _given, ...fields } = cleanTexts(given);
           const base = hasRow ? stored?.sharedVersion : 0;
-          const record: OraRecord = base === undefined ? fields : { ...fields, sharedVersion: base };
+          const record: OraRecord =
+            base === undefined ? fields : { ...fields, sharedVersion: base };
           const local = isDeviceOnly(record);
           const listed = local ? undefined : batchTracker?.listing?.(record, savedAt);
           writes.push({ row: placeRowFor(record), listed });

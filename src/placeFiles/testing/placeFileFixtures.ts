@@ -50,7 +50,12 @@ export function memoryStore(upload: UploadOutcome = { status: 'uploaded' }): {
   } as unknown as SupabaseClient;
   const places = createMemoryPlaceDatabase();
   const outbox = createUploadOutbox({ places, storage: createMemoryStorage() });
-  const store = createOraStore({ storage: createMemoryStorage(), backend, places, uploads: outbox });
+  const store = createOraStore({
+    storage: createMemoryStorage(),
+    backend,
+    places,
+    uploads: outbox,
+  });
   outbox.start({
     send: store.uploadORA,
     recordOf: store.getStoredORA,

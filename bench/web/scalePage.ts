@@ -74,14 +74,15 @@ export async function measureScaleInChromium(
         `${ms(longest.firstPage)} (old ${ms(longest.firstPageOld)}), first search ${ms(longest.searchFirst)}`,
     ];
     if (importSize > 0) {
-      const [empty, full] = await page.evaluate(
+      const [empty, full, fileOnly] = await page.evaluate(
         (count) => window.scalePage.imports(count),
         importSize,
       );
       lines.push(
         `  import of ${importSize.toLocaleString('en')} places, offline, with the outbox: into an ` +
           `empty store ${empty.toFixed(1)} s, into a store of ${importSize.toLocaleString('en')} ` +
-          `${full.toFixed(1)} s (×${(full / empty).toFixed(2)})`,
+          `${full.toFixed(1)} s (×${(full / empty).toFixed(2)}); reading and checking the file ` +
+          `alone ${fileOnly.toFixed(1)} s`,
       );
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

@@ -114,9 +114,9 @@ describe.each(['SQLite', 'IndexedDB'] as const)('an import on %s', (kind) => {
         ? places
         : {
             ...places,
-            writeMany: (writes) =>
-              places.writeMany(
-                writes.map((write) =>
+            writeMany: (codes, plan) =>
+              places.writeMany(codes, (stored) =>
+                plan(stored).map((write) =>
                   write.row.code === failAt && write.listed
                     ? {
                         ...write,

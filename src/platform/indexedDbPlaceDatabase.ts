@@ -6,7 +6,6 @@ import type {
   OutboxRow,
   PlaceDatabase,
   PlaceRow,
-  PlaceWrite,
 } from './placeDatabase.types';
 
 export type IndexedDbOptions = {
@@ -283,7 +282,7 @@ export function createIndexedDbPlaceDatabase(options: IndexedDbOptions): PlaceDa
         ]);
       }),
 
-    writeMany: (writes: readonly PlaceWrite[]) =>
+    writeMany: (codes, plan) =>
       writing([PLACES, OUTBOX], async (transaction) => {
         const places = transaction.objectStore(PLACES);
         const outbox = transaction.objectStore(OUTBOX);
@@ -297,28 +296,32 @@ export function createIndexedDbPlaceDatabase(options: IndexedDbOptions): PlaceDa
         };
         try {
           // Every read is asked at once, then every write: not one round trip per place.
-          const codes = [...new Set(writes.map(({ row }) => row.code))];
+          const unique = [...new Set(codes)];
+          const [found, highest] = await Promise.all([
+            Promise.all(unique.map((code) => ask(places.get(code)))) as Promise<
+              (StoredPlace | undefined)[]
+            >,
+            highestSeq(places),
+          ]);
+          const stored = new Map<string, StoredPlace>();
+          for (const row of found) if (row) stored.set(row.code, row);
+          const writes = plan(new Map([...stored].map(([code, row]) => [code, toRow(row)])));
           const listedCodes = [
             ...new Set(writes.flatMap(({ listed }) => (listed ? [listed.code] : []))),
           ];
-          const storedRows = codes.map((code) => ask(places.get(code)));
-          const heldRows = listedCodes.map((code) => ask(outbox.get(code)));
-          const [stored, held, highest] = await Promise.all([
-            Promise.all(storedRows) as Promise<(StoredPlace | undefined)[]>,
-            Promise.all(heldRows) as Promise<(OutboxRow | undefined)[]>,
-            highestSeq(places),
-          ]);
-          const seqs = new Map<string, number>();
-          stored.forEach((row, index) => {
-            if (row) seqs.set(codes[index], row.seq);
-          });
+          const held = (await Promise.all(listedCodes.map((code) => ask(outbox.get(code))))) as (
+            OutboxRow | undefined
+          )[];
           const savedAts = new Map<string, number>();
           held.forEach((row, index) => {
             if (row) savedAts.set(listedCodes[index], row.savedAt);
           });
+          const read = new Set(unique);
+          const seqs = new Map([...stored].map(([code, row]) => [code, row.seq]));
           let seq = highest;
           const puts: Promise<unknown>[] = [];
           for (const { row, listed } of writes) {
+            if (!read.has(row.code)) throw new Error(`Not read before it was written: ${row.code}`);
             let at = seqs.get(row.code);
             if (at === undefined) {
               seq += 1;

@@ -208,13 +208,18 @@ describe('a place and its outbox row', () => {
       const { places, reopen } = await openTestPlaceDatabase(kind);
       await places.write(row('b', { record: 'old' }));
       await places.changeOutbox([listed('b', 9)], []);
-      await places.writeMany([
-        { row: row('c'), listed: listed('c', 5) },
-        // Stored already: keeps its place in the order; the row of a later save stays.
-        { row: row('b', { record: 'new' }), listed: listed('b', 5) },
-        { row: row('a') },
-        { row: row('c', { record: 'again' }), listed: listed('c', 6) },
-      ]);
+      let seen: string[] = [];
+      await places.writeMany(['c', 'b', 'a', 'c'], (stored) => {
+        seen = [...stored.values()].map((place) => place.record);
+        return [
+          { row: row('c'), listed: listed('c', 5) },
+          // Stored already: keeps its place in the order; the row of a later save stays.
+          { row: row('b', { record: 'new' }), listed: listed('b', 5) },
+          { row: row('a') },
+          { row: row('c', { record: 'again' }), listed: listed('c', 6) },
+        ];
+      });
+      expect(seen).toEqual(['old']);
       const stored = await reopen().listAll();
       expect(stored.map((place) => [place.code, place.record])).toEqual([
         ['b', 'new'],
@@ -222,6 +227,11 @@ describe('a place and its outbox row', () => {
         ['a', JSON.stringify({ ora: 'a' })],
       ]);
       expect(await reopen().outboxRows()).toEqual([listed('c', 6), listed('b', 9)]);
+      // A code it did not read is not written, and nothing of the batch is.
+      await expect(
+        places.writeMany(['d'], () => [{ row: row('d') }, { row: row('e') }]),
+      ).rejects.toThrow();
+      expect(await reopen().read('d')).toBeNull();
     },
   );
 });

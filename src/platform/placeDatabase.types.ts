@@ -91,10 +91,15 @@ export type PlaceDatabase = {
    */
   write(row: NewPlaceRow, listed?: OutboxRow): Promise<void>;
   /**
-   * As `write` for each, in the given order (a repeated code: the last wins), all in one
-   * transaction: every place and its outbox row, or nothing.
+   * In one transaction: reads the stored rows of `codes`, asks `plan` (at once, with them by
+   * code) what to write, and writes that as `write` would for each, in order (a repeated code:
+   * the last wins) — every place and its outbox row, or nothing. Every written code must be
+   * among `codes`.
    */
-  writeMany(writes: readonly PlaceWrite[]): Promise<void>;
+  writeMany(
+    codes: readonly string[],
+    plan: (stored: ReadonlyMap<string, PlaceRow>) => readonly PlaceWrite[],
+  ): Promise<void>;
   /** Drops the row of this code and its outbox row; false when no place was stored. */
   remove(code: string): Promise<boolean>;
   /** Every outbox row, oldest save first. */

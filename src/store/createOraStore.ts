@@ -544,46 +544,51 @@ export function createOraStore({
     let written: { results: BatchSaveResult[]; saved: OraRecord[] };
     try {
       written = await change(async () => {
-        const codes = [...new Set(records.map((record) => record.ora))];
-        const rows = new Map<string, PlaceRow>();
-        for (let start = 0; start < codes.length; start += CODES_PER_READ) {
-          const read = await places.readMany(codes.slice(start, start + CODES_PER_READ));
-          for (const row of read) rows.set(row.code, row);
-        }
-        // A code repeated in the batch sees the batch's earlier save as stored.
-        const current = new Map<string, OraRecord | null>();
         const results: BatchSaveResult[] = [];
         const saved: OraRecord[] = [];
-        const writes: PlaceWrite[] = [];
-        for (const given of records) {
-          const code = given.ora;
-          const row = rows.get(code);
-          const hasRow = current.has(code) || row !== undefined;
-          const stored = current.has(code)
-            ? (current.get(code) ?? null)
-            : row
-              ? recordOf(row)
-              : null;
-          if (stored) {
-            const { sharedVersion: _version, ...shown } = stored;
-            if (keepStored(given, shown)) {
-              results.push({ saved: false, existing: shown });
-              continue;
+        // Read, checked and written in one transaction: no other change comes between.
+        await places.writeMany(
+          records.map((record) => record.ora),
+          (rows) => {
+            results.length = 0;
+            saved.length = 0;
+            // A code repeated in the batch sees the batch's earlier save as stored.
+            const current = new Map<string, OraRecord | null>();
+            const writes: PlaceWrite[] = [];
+            for (const given of records) {
+              const code = given.ora;
+              const row = rows.get(code);
+              const hasRow = current.has(code) || row !== undefined;
+              const stored = current.has(code)
+                ? (current.get(code) ?? null)
+                : row
+                  ? recordOf(row)
+                  : null;
+              if (stored) {
+                const { sharedVersion: _version, ...shown } = stored;
+                if (keepStored(given, shown)) {
+                  results.push({ saved: false, existing: shown });
+                  continue;
+                }
+              }
+              // As `saveORA`: the copy is made from the shared version this device last had.
+              const { sharedVersion: _given, ...fields } = cleanTexts(given);
+              const base = hasRow ? stored?.sharedVersion : 0;
+              const record: OraRecord =
+                base === undefined ? fields : { ...fields, sharedVersion: base };
+              const local = isDeviceOnly(record);
+              const listed = local ? undefined : batchTracker?.listing?.(record, savedAt);
+              writes.push({ row: placeRowFor(record), listed });
+              current.set(code, record);
+              saved.push(record);
+              results.push({
+                saved: true,
+                upload: local ? 'local' : listed ? 'listed' : 'notSent',
+              });
             }
-          }
-          // As `saveORA`: the copy is made from the shared version this device last had.
-          const { sharedVersion: _given, ...fields } = cleanTexts(given);
-          const base = hasRow ? stored?.sharedVersion : 0;
-          const record: OraRecord =
-            base === undefined ? fields : { ...fields, sharedVersion: base };
-          const local = isDeviceOnly(record);
-          const listed = local ? undefined : batchTracker?.listing?.(record, savedAt);
-          writes.push({ row: placeRowFor(record), listed });
-          current.set(code, record);
-          saved.push(record);
-          results.push({ saved: true, upload: local ? 'local' : listed ? 'listed' : 'notSent' });
-        }
-        if (writes.length > 0) await places.writeMany(writes);
+            return writes;
+          },
+        );
         return { results, saved };
       });
     } catch (error) {

@@ -256,6 +256,57 @@ describe('live channels', () => {
     for (const client of [owner.client, watcher]) await client.removeAllChannels();
   });
 
+  it('pushes an update to those who may read the row, with its key as the old record', async () => {
+    const owner = await account();
+    const staff = await staffAccount();
+    const other = await account();
+    const { data: ticket, error } = await owner.client
+      .from('support_tickets')
+      .insert({ subject: 'Map', description: 'Wrong pin', category: 'ora_issue', urgency: 'low' })
+      .select()
+      .single();
+    assert.equal(error, null);
+    const updates = async (client: SupabaseClient) => {
+      const received: { new: Record<string, unknown>; old: Record<string, unknown> }[] = [];
+      const channel = client
+        .channel(`ticket-${ticket.id}`)
+        .on(
+          'postgres_changes',
+          {
+            event: 'UPDATE',
+            schema: 'public',
+            table: 'support_tickets',
+            filter: `id=eq.${ticket.id}`,
+          },
+          (payload) => received.push(payload as unknown as (typeof received)[number]),
+        );
+      await new Promise<void>((subscribed, failed) => {
+        channel.subscribe((status, reason) => {
+          if (status === 'SUBSCRIBED') subscribed();
+          else if (status !== 'CLOSED') failed(reason ?? new Error(status));
+        });
+      });
+      return received;
+    };
+    const ownerSide = await updates(owner.client);
+    const snooper = await updates(other.client);
+    const inserts = await listen(owner.client, 'ticket-inserts', 'support_tickets');
+
+    const changed = await staff.client
+      .from('support_tickets')
+      .update({ status: 'active' })
+      .eq('id', ticket.id);
+    assert.equal(changed.error, null);
+    await waitFor(() => ownerSide.length === 1, 'the pushed update');
+    assert.equal(ownerSide[0].new.status, 'active');
+    assert.deepEqual(ownerSide[0].old, { id: ticket.id });
+    assert.deepEqual(snooper, []);
+    assert.deepEqual(inserts.received, [], 'an insert listener was handed an update');
+
+    for (const client of [owner.client, staff.client, other.client])
+      await client.removeAllChannels();
+  });
+
   it('refuses channel forms it does not serve and records them', async () => {
     const client = newClient();
     const outcome = await new Promise<string>((settled) => {
@@ -263,7 +314,7 @@ describe('live channels', () => {
         .channel('updates')
         .on(
           'postgres_changes',
-          { event: 'UPDATE', schema: 'public', table: 'support_messages' },
+          { event: 'DELETE', schema: 'public', table: 'support_messages' },
           () => undefined,
         )
         .subscribe((status) => {
@@ -273,7 +324,7 @@ describe('live channels', () => {
     // Removed first, so the client does not try the join again meanwhile.
     await client.removeAllChannels();
     assert.equal(outcome, 'CHANNEL_ERROR');
-    assert.match(double.takeUnexpected().join('\n'), /UPDATE events/);
+    assert.match(double.takeUnexpected().join('\n'), /DELETE events/);
   });
 });
 

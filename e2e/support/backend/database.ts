@@ -31,8 +31,9 @@ create table auth.refresh_tokens (
 );
 `;
 
-// Every insert into a table of the live-change publication, kept until the transaction that made
-// it commits: the stand-in for reading the write-ahead log. Clients cannot see or reach it.
+// Every insert into and update of a table of the live-change publication, kept until the
+// transaction that made it commits: the stand-in for reading the write-ahead log. Clients cannot
+// see or reach it.
 const CAPTURE_SQL = `
 create schema backend_double;
 revoke all on schema backend_double from public;
@@ -41,6 +42,7 @@ create table backend_double.inserts (
   id bigserial primary key,
   table_schema text not null,
   table_name text not null,
+  change text not null default 'INSERT',
   record jsonb not null,
   committed_at timestamptz not null default now()
 );
@@ -52,8 +54,8 @@ security definer
 set search_path = ''
 as $$
 begin
-  insert into backend_double.inserts (table_schema, table_name, record)
-  values (tg_table_schema, tg_table_name, to_jsonb(new));
+  insert into backend_double.inserts (table_schema, table_name, change, record)
+  values (tg_table_schema, tg_table_name, tg_op, to_jsonb(new));
   return null;
 end;
 $$;
@@ -67,7 +69,7 @@ begin
     where pubname = 'supabase_realtime'
   loop
     execute format(
-      'create trigger backend_double_capture after insert on %I.%I '
+      'create trigger backend_double_capture after insert or update on %I.%I '
         || 'for each row execute function backend_double.capture_insert()',
       published.schemaname,
       published.tablename
@@ -97,6 +99,8 @@ export type Caller = { role: ApiRole; claims: Claims };
 export type RequestContext = { method: string; path: string; headers: Record<string, string> };
 
 export type CapturedInsert = {
+  /** An insert, or an update (the record is the row as it now stands). */
+  type: 'INSERT' | 'UPDATE';
   schema: string;
   table: string;
   record: Record<string, unknown>;
@@ -221,17 +225,19 @@ export async function openDatabase(): Promise<DoubleDatabase> {
           const captured = await tx.query<{
             table_schema: string;
             table_name: string;
+            change: 'INSERT' | 'UPDATE';
             record: Record<string, unknown>;
             committed_at: string;
           }>(
             `with taken as (delete from backend_double.inserts returning *)
-             select table_schema, table_name, record,
+             select table_schema, table_name, change, record,
                to_char(committed_at at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.US"Z"') as committed_at
              from taken order by id`,
           );
           return {
             value: result,
             inserts: captured.rows.map((row) => ({
+              type: row.change,
               schema: row.table_schema,
               table: row.table_name,
               record: row.record,

@@ -1,6 +1,7 @@
 // The live-change service subset the app's channels use, over a local WebSocket: joining a channel
-// with a postgres_changes config, heartbeats, a new access token, leaving. A row inserted into a
-// published table reaches a subscriber only when the subscriber could select it: each delivery is
+// with a postgres_changes config (inserts and updates), heartbeats, a new access token, leaving. A
+// row inserted into or updated in a published table reaches a subscriber only when the subscriber
+// could select it: each delivery is
 // checked by selecting the row as the subscriber's role and claims, with only the columns that
 // role may read, as the hosted service does.
 import type { IncomingMessage } from 'node:http';
@@ -31,6 +32,8 @@ type Frame = {
 
 type Subscription = {
   id: number;
+  /** "INSERT", "UPDATE" or "*" (both). */
+  event: string;
   relation: Relation;
   filter: { column: string; value: string } | null;
 };
@@ -155,8 +158,8 @@ export function createRealtimeService(
     const answered: object[] = [];
     for (const raw of wanted as Record<string, unknown>[]) {
       const { event, schema, table, filter } = raw;
-      // Only inserts are pushed, so a listener for other changes would wait in vain: refused.
-      if (event !== 'INSERT') {
+      // Inserts and updates are pushed, so a listener for deletes would wait in vain: refused.
+      if (event !== 'INSERT' && event !== 'UPDATE' && event !== '*') {
         return refuse(connection, frame, `postgres_changes for ${String(event)} events`);
       }
       const relation = typeof table === 'string' ? db.catalogue.get(table) : undefined;
@@ -173,7 +176,7 @@ export function createRealtimeService(
         parsedFilter = { column: match[1], value: match[2] };
       }
       const id = nextSubscriptionId++;
-      subscriptions.push({ id, relation, filter: parsedFilter });
+      subscriptions.push({ id, event, relation, filter: parsedFilter });
       answered.push({ id, event, schema, table, ...(filter !== undefined && { filter }) });
     }
 
@@ -304,7 +307,9 @@ export function createRealtimeService(
       for (const channel of connection.channels.values()) {
         const matching = channel.subscriptions.filter(
           (subscription) =>
-            insert.schema === 'public' && subscription.relation.name === insert.table,
+            insert.schema === 'public' &&
+            subscription.relation.name === insert.table &&
+            (subscription.event === '*' || subscription.event === insert.type),
         );
         const ids: number[] = [];
         let seen: { record: Record<string, unknown>; columns: string[] } | null = null;
@@ -329,9 +334,15 @@ export function createRealtimeService(
               schema: insert.schema,
               table: insert.table,
               commit_timestamp: insert.committedAt,
-              type: 'INSERT',
+              type: insert.type,
               columns: relation.columns.filter((column) => visibleColumns.includes(column.name)),
               record: seen.record,
+              // As the hosted service sends it for a table with row rules: the key alone.
+              ...(insert.type === 'UPDATE' && {
+                old_record: Object.fromEntries(
+                  relation.primaryKey.map((key) => [key, seen.record[key]]),
+                ),
+              }),
               errors: null,
             },
           },

@@ -89,9 +89,12 @@ revoke all on function public.emergency_alerts_record_track() from public, anon,
 -- Resolving an alert
 -- ---------------------------------------------------------------------------------------------
 
+-- `position_at`: when the server last received a position of the alert (the press, then each
+-- live position), so the control room can tell a silent phone from a moving one.
 alter table public.emergency_alerts
   add column resolved_at timestamptz,
-  add column resolved_by uuid references auth.users (id) on delete set null;
+  add column resolved_by uuid references auth.users (id) on delete set null,
+  add column position_at timestamptz default now();
 
 grant update (status) on public.emergency_alerts to authenticated;
 
@@ -113,6 +116,14 @@ as $$
 declare
   is_client boolean := current_user in ('anon', 'authenticated');
 begin
+  if tg_op = 'INSERT' then
+    if is_client then
+      new.position_at := pg_catalog.now();
+      new.resolved_at := null;
+      new.resolved_by := null;
+    end if;
+    return new;
+  end if;
   if is_client and new.status is distinct from old.status then
     if not public.is_staff() then
       raise exception using
@@ -134,6 +145,13 @@ begin
     -- As for a row the update policy hides: nothing changes, nothing is refused.
     return null;
   end if;
+  if (new.current_latitude, new.current_longitude)
+    is distinct from (old.current_latitude, old.current_longitude)
+  then
+    new.position_at := pg_catalog.now();
+  elsif is_client then
+    new.position_at := old.position_at;
+  end if;
   if new.status = 'resolved' and old.status is distinct from 'resolved' then
     new.resolved_at := pg_catalog.now();
     new.resolved_by := auth.uid();
@@ -146,7 +164,7 @@ end;
 $$;
 
 create trigger emergency_alerts_guard_update
-before update on public.emergency_alerts
+before insert or update on public.emergency_alerts
 for each row execute function public.emergency_alerts_guard_update();
 
 revoke all on function public.emergency_alerts_guard_update() from public, anon, authenticated;

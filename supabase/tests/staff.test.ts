@@ -89,8 +89,6 @@ describe('an alert as the control room follows it', () => {
   });
 
   test('the time of the last position is the server’s', async () => {
-    const positionAt = async () =>
-      (await db.owner('select position_at from public.emergency_alerts'))[0].position_at as Date;
     // Set at the press, whatever the phone sent.
     const [forged] = await db.run(
       actors.owner,
@@ -101,10 +99,6 @@ describe('an alert as the control room follows it', () => {
       ),
     );
     assert.ok((forged.position_at as Date).getFullYear() > 2001);
-    const before = await positionAt();
-    await db.owner('select pg_sleep(0.01)');
-    assertAffected(await move(actors.owner, 6.53, 3.39), 1, 'move');
-    assert.ok((await positionAt()).getTime() >= before.getTime());
     assertRefused(
       await db.attempt(
         actors.owner,

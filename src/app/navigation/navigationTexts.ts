@@ -18,6 +18,10 @@ export const screenTitleTexts = defineTexts(
     supportChat: 'Support Chat',
     map: 'Map View',
     profile: 'My Profile',
+    controlRoom: 'Control room',
+    staffAlert: 'SOS alert',
+    supportDesk: 'Support desk',
+    reviewQueue: 'Review queue',
   },
   {
     ha: {
@@ -35,6 +39,10 @@ export const screenTitleTexts = defineTexts(
       supportChat: 'Hirar Tallafi',
       map: 'Taswira',
       profile: 'Bayanaina',
+      controlRoom: 'Dakin sarrafawa',
+      staffAlert: 'Faɗakarwar SOS',
+      supportDesk: 'Teburin tallafi',
+      reviewQueue: 'Layin dubawa',
     },
     ig: {
       home: 'Ụlọ',
@@ -51,6 +59,10 @@ export const screenTitleTexts = defineTexts(
       supportChat: 'Mkparịta Ụka Nkwado',
       map: 'Maapụ',
       profile: 'Profaịlụ M',
+      controlRoom: 'Ụlọ njikwa',
+      staffAlert: 'Mkpu SOS',
+      supportDesk: 'Tebụl nkwado',
+      reviewQueue: 'Usoro nyocha',
     },
     yo: {
       home: 'Ile',
@@ -67,6 +79,10 @@ export const screenTitleTexts = defineTexts(
       supportChat: 'Iwiregbe Iranlọwọ',
       map: 'Maapu',
       profile: 'Profaili Mi',
+      controlRoom: 'Yara iṣakoso',
+      staffAlert: 'Itaniji SOS',
+      supportDesk: 'Tabili iranlọwọ',
+      reviewQueue: 'Ila atunyẹwo',
     },
   },
 );

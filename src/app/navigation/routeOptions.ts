@@ -69,4 +69,9 @@ export const profileRouteOptions: RouteOptionsTable<ProfileStackParamList> = {
   ProfileMain: titled('profile'),
   Support: titled('support'),
   SupportTicketDetail: titled('supportChat'),
+  StaffAlerts: titled('controlRoom'),
+  StaffAlert: emergencyTitled('staffAlert'),
+  StaffTickets: titled('supportDesk'),
+  StaffTicket: titled('supportChat'),
+  StaffReviews: titled('reviewQueue'),
 };

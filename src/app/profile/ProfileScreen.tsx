@@ -5,6 +5,7 @@ import { Button, SegmentedButtons } from 'react-native-paper';
 
 import { useAuth } from '@/accounts';
 import { showAlert } from '@/platform/alert';
+import { StaffEntries } from '@/staff/StaffEntries';
 import { GlassCard, type ThemeMode, useAppTheme } from '@/theme';
 import { fillText } from '@/theme/textCatalog';
 import { useTexts } from '@/theme/useTexts';
@@ -104,6 +105,8 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'ProfileMa
           );
         })}
       </GlassCard>
+
+      <StaffEntries onOpen={(route) => navigation.navigate(route)} />
 
       <Unwired wired={supportWired}>
         <Pressable

@@ -17,7 +17,7 @@ import { formatOra } from '@/codes/formatOra';
 import type { MapMarker } from '@/map/mapTypes';
 import { WebMapView } from '@/map/WebMapView';
 import { GlassCard, useAppTheme, useTexts } from '@/theme';
-import { fillText } from '@/theme/textCatalog';
+import { fillText, textsNow } from '@/theme/textCatalog';
 
 import { playAlertTone } from './alertTone';
 import { applyAlert, minutesSince, sortAlerts } from './board';
@@ -48,7 +48,6 @@ export function ControlRoomScreen({ navigation }: ProfileStackScreenProps<'Staff
   // Ids known from the first load or earlier deliveries: only an unknown one is news.
   const known = useRef(new Set<string>());
   const loaded = useRef(false);
-  const pendingTone = useRef<string | null>(null);
 
   const names = useStaffNames(alerts.map((alert) => alert.user_id));
   const nameOf = (alert: StaffAlert) =>
@@ -65,7 +64,8 @@ export function ControlRoomScreen({ navigation }: ProfileStackScreenProps<'Staff
       setAlerts((board) => applyAlert(board, alert));
       if (isNew && loaded.current) {
         setBanner(alert);
-        pendingTone.current = alert.id;
+        // At once: the sender's name may take a look-up, an SOS must not wait for it.
+        playAlertTone(textsNow(staffTexts).newAlertSpoken);
       }
     });
     void (async () => {
@@ -90,13 +90,7 @@ export function ControlRoomScreen({ navigation }: ProfileStackScreenProps<'Staff
     };
   }, [attempt]);
 
-  // The tone waits for the sender's name, so the spoken words (Android) can carry it.
   const bannerName = banner ? nameOf(banner) : '';
-  useEffect(() => {
-    if (!banner || pendingTone.current !== banner.id) return;
-    pendingTone.current = null;
-    playAlertTone(fillText(T.newAlert, { name: bannerName }));
-  }, [banner, bannerName, T.newAlert]);
 
   const markers = useMemo<MapMarker[]>(
     () =>

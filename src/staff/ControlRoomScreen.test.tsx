@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
 
 import { fakeAuth, renderInStack } from '@/app/testing/screenHarness';
 import { type AlertRecorder, captureAlerts } from '@/test-utils';
@@ -117,20 +118,20 @@ describe('the control room', () => {
   });
 });
 
+let shownAlert = '';
+function AlertWithId(props: object) {
+  return (
+    <AlertDetailScreen
+      {...(props as object as ComponentProps<typeof AlertDetailScreen>)}
+      route={{ key: 'k', name: 'StaffAlert', params: { alertId: shownAlert } } as never}
+    />
+  );
+}
+
 describe('one alert', () => {
   async function openAlert(id: string) {
-    await renderInStack(
-      {
-        name: 'StaffAlert',
-        component: ((props: object) => (
-          <AlertDetailScreen
-            {...(props as never)}
-            route={{ key: 'k', name: 'StaffAlert', params: { alertId: id } } as never}
-          />
-        )) as never,
-      },
-      { auth: admin },
-    );
+    shownAlert = id;
+    await renderInStack({ name: 'StaffAlert', component: AlertWithId as never }, { auth: admin });
     await screen.findByTestId('staff-alert-detail');
   }
 

@@ -54,9 +54,6 @@ export function staffOnly<Props extends object>(
 function StaffRefusal({ onBack }: { onBack: () => void }) {
   const { colors } = useAppTheme();
   const T = useTexts(staffEntryTexts);
-  useEffect(() => {
-    console.info('[Staff] A staff screen was refused to an account that is not staff.');
-  }, []);
   return (
     <View
       style={[styles.screen, { backgroundColor: colors.background.primary }]}

@@ -291,7 +291,8 @@ describe('someone who is not staff', () => {
     await byTestId(page, 'staff-refused').waitFor({ timeout: AFTER_SPLASH_MS });
     await saveScreenshot(page, 'staff-refused');
     await page.getByRole('button', { name: 'Go to my profile', exact: true }).click();
-    await byTestId(page, 'profile-screen').waitFor();
+    // The stack keeps the profile it was opened over: the one shown is the visible one.
+    await page.locator('[data-testid="profile-screen"]:visible').waitFor();
     assert.equal(await byTestId(page, 'staff-entries').count(), 0);
     await waitUntil(() => scripts.length > 0, 'the scripts the page fetched');
     assert.ok(

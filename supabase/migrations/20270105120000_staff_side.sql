@@ -49,7 +49,8 @@ using (
   )
 );
 
--- The position at the press, then every live position that differs from the one before. Security
+-- The position at the press, then every live position that differs from the one before (the
+-- first live fix is often the press's own). Security
 -- definer: clients cannot write the track themselves.
 create function public.emergency_alerts_record_track()
 returns trigger
@@ -69,8 +70,9 @@ begin
     end if;
   elsif new.current_latitude is not null
     and new.current_longitude is not null
-    and (new.current_latitude, new.current_longitude)
-      is distinct from (old.current_latitude, old.current_longitude)
+    and (new.current_latitude, new.current_longitude) is distinct from (
+      coalesce(old.current_latitude, old.latitude), coalesce(old.current_longitude, old.longitude)
+    )
   then
     insert into public.emergency_positions (emergency_id, latitude, longitude)
     values (new.id, new.current_latitude, new.current_longitude);

@@ -74,6 +74,7 @@ describe('an alert as the control room follows it', () => {
     ).map((row) => [row.latitude, row.longitude]);
 
   test('the track holds the press and every new live position, in order, once each', async () => {
+    assertAffected(await move(actors.owner, SPOT.latitude, SPOT.longitude), 1, 'the press again');
     assertAffected(await move(actors.owner, 6.5251, 3.3801), 1, 'first move');
     assertAffected(await move(actors.owner, 6.5251, 3.3801), 1, 'same place again');
     assertAffected(await move(actors.owner, 6.526, 3.381), 1, 'second move');

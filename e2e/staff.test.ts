@@ -229,10 +229,10 @@ describe('the support desk', () => {
 });
 
 describe('the review queue', () => {
-  it('shows a pending capture with its submitter and approves it with a note', async () => {
-    const filer = await person('Amina Sule');
+  it('approves a capture and refuses a sub-unit with a note; the submitter sees both', async () => {
+    const phone = await phoneOf('Amina Sule', 'filer');
     const client = nodeClient(suite.backend());
-    await client.auth.signInWithPassword({ email: filer.email, password: PASSWORD });
+    await client.auth.signInWithPassword({ email: phone.account.email, password: PASSWORD });
     const { error } = await client.from('footprint_captures').insert({
       name: 'Building Footprint Submission',
       suggested_name: 'Sule Pharmacy',
@@ -249,6 +249,27 @@ describe('the review queue', () => {
       status: 'pending',
     });
     assert.equal(error, null);
+    const parent = codeFromTool({ latitude: 6.5244, longitude: 3.3792 });
+    const unit = await client.from('oras').insert({
+      ora: `${parent}-01`,
+      latitude: 6.5244,
+      longitude: 3.3792,
+      name: 'Sule Pharmacy - Flat 2',
+      category: 'commercial',
+      parent_ora: parent,
+      relative_floor: '1',
+      unit_desc: 'Flat 2',
+      status: 'Pending',
+    });
+    assert.equal(unit.error, null);
+
+    // The submitter's own view, before the review.
+    await phone.page.getByRole('tab', { name: /Profile/ }).click();
+    await byTestId(phone.page, 'my-submissions-entry').click();
+    const mine = byTestId(phone.page, 'my-submission');
+    await mine.filter({ hasText: 'Sule Pharmacy - Flat 2' }).waitFor();
+    const capture = mine.filter({ hasText: /^Sule Pharmacy(?! -)/ });
+    await capture.getByText('Awaiting review', { exact: true }).waitFor();
 
     const desk = await openConsole('/staff/reviews', { client: 'reviews' });
     const card = byTestId(desk.page, 'staff-capture-card').filter({ hasText: 'Sule Pharmacy' });
@@ -262,10 +283,43 @@ describe('the review queue', () => {
       .getByText('Sule Pharmacy approved.', { exact: true })
       .waitFor();
 
-    // What the submitter's device reads back.
-    const { data } = await client.from('footprint_captures').select('status,review_note').single();
-    assert.deepEqual(data, { status: 'approved', review_note: 'Outline checked on site.' });
+    // Live on the submitter's device: the capture's status and the note.
+    await capture.getByText('Approved', { exact: true }).waitFor({ timeout: LIVE_MS });
+    await capture
+      .getByText('Note from the reviewer: Outline checked on site.', { exact: true })
+      .waitFor();
+
+    const subUnit = byTestId(desk.page, 'staff-sub-unit-card').filter({
+      hasText: 'Sule Pharmacy - Flat 2',
+    });
+    await subUnit.getByText('By Amina Sule', { exact: true }).waitFor();
+    await subUnit.click();
+    await byTestId(desk.page, 'staff-review-note').fill('There is no second floor here.');
+    await byTestId(desk.page, 'staff-review-refuse').click();
+    await byTestId(desk.page, 'staff-review-done')
+      .getByText('Sule Pharmacy - Flat 2 refused.', { exact: true })
+      .waitFor();
+    await desk.page.getByText('Nothing awaiting review', { exact: true }).waitFor();
+
+    // A sub-unit's verdict shows when the submitter opens the list again.
+    await phone.page.goBack();
+    await byTestId(phone.page, 'my-submissions-entry').click();
+    const refused = byTestId(phone.page, 'my-submission').filter({
+      hasText: 'Sule Pharmacy - Flat 2',
+    });
+    await refused.getByText('Refused', { exact: true }).waitFor();
+    await refused
+      .getByText('Note from the reviewer: There is no second floor here.', { exact: true })
+      .waitFor();
+    await saveScreenshot(phone.page, 'staff-review-submitter');
+    assert.deepEqual(
+      await suite
+        .backend()
+        .sql('select status, review_note from public.oras where ora = $1', [`${parent}-01`]),
+      [{ status: 'Refused', review_note: 'There is no second floor here.' }],
+    );
     assert.deepEqual(desk.errors, []);
+    assert.deepEqual(phone.errors, []);
   });
 });
 

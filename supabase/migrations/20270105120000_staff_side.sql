@@ -283,6 +283,19 @@ where (select public.is_staff())
 revoke all on table public.staff_sub_unit_reviews from anon, authenticated;
 grant select on public.staff_sub_unit_reviews to authenticated;
 
+-- A person's own sub-units with staff's verdict, for their device (they cannot filter `oras` by
+-- `created_by`, which stays unreadable). The view runs with its owner's rights and keeps to the
+-- caller's own rows.
+create view public.my_sub_units
+with (security_barrier = true)
+as
+select o.ora, o.parent_ora, o.name, o.status, o.review_note, o.created_at
+from public.oras o
+where o.created_by = (select auth.uid()) and public.is_sub_unit(o.ora, o.parent_ora);
+
+revoke all on table public.my_sub_units from anon, authenticated;
+grant select on public.my_sub_units to authenticated;
+
 -- ---------------------------------------------------------------------------------------------
 -- Names for staff
 -- ---------------------------------------------------------------------------------------------

@@ -400,6 +400,18 @@ describe('reviews', () => {
     });
   }
 
+  test('the submitter reads their own sub-units with the verdict; nobody else does', async () => {
+    await reviewSubUnit(actors.admin, 'Refused', 'No such flat.');
+    const own = 'select ora, status, review_note from public.my_sub_units';
+    assert.deepEqual(await db.run(actors.owner, own), [
+      { ora: SUB_CODE, status: 'Refused', review_note: 'No such flat.' },
+    ]);
+    for (const actor of [actors.other, actors.admin]) {
+      assert.deepEqual(await db.run(actor, own), [], actor.label);
+    }
+    assertRefused(await db.attempt(actors.anon, own));
+  });
+
   test('a reviewed sub-unit leaves the queue', async () => {
     await reviewSubUnit(actors.admin, 'Verified', null);
     assert.deepEqual(

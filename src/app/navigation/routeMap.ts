@@ -90,6 +90,7 @@ export const profileStackScreens: {
   ProfileMain: screen('ProfileScreen'),
   Support: screen('SupportScreen'),
   SupportTicketDetail: screen('SupportTicketDetailScreen'),
+  MySubmissions: screen('MySubmissionsScreen'),
   StaffAlerts: staffScreen('ControlRoomScreen'),
   StaffAlert: staffScreen('AlertDetailScreen'),
   StaffTickets: staffScreen('SupportDeskScreen'),

@@ -110,12 +110,12 @@ describe('the control room', () => {
     const detail = byTestId(desk.page, 'staff-alert-detail');
     await detail.waitFor();
     await byTestId(detail, 'staff-track-count')
-      .getByText(/^Track since the press: 1 positions/)
+      .getByText(/^Positions since the press: 1/)
       .waitFor();
     // The phone moves: the console's track follows without a reload.
     await phone.context.setGeolocation(STEP);
     await byTestId(detail, 'staff-track-count')
-      .getByText(/^Track since the press: 2 positions/)
+      .getByText(/^Positions since the press: 2/)
       .waitFor({ timeout: 20_000 });
     assert.ok(
       backend.socketMessages.some(

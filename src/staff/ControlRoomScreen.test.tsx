@@ -152,7 +152,7 @@ describe('one alert', () => {
       created_at: '2025-06-01T12:00:05Z',
     });
     await openAlert('a');
-    await screen.findByText(/^Track since the press: 1 positions/);
+    await screen.findByText(/^Positions since the press: 1/);
     expect(screen.getByText('At the gate')).toBeTruthy();
     expect(screen.getByTestId('staff-alert-sender').props.children).toBe('Kemi Balogun');
 
@@ -169,7 +169,7 @@ describe('one alert', () => {
         'a',
       ),
     );
-    expect(screen.getByText(/^Track since the press: 2 positions/)).toBeTruthy();
+    expect(screen.getByText(/^Positions since the press: 2/)).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('staff-resolve'));
     await alerts.press('Resolve alert?', 'Cancel');

@@ -268,18 +268,16 @@ describe('live channels', () => {
     assert.equal(error, null);
     const updates = async (client: SupabaseClient) => {
       const received: { new: Record<string, unknown>; old: Record<string, unknown> }[] = [];
-      const channel = client
-        .channel(`ticket-${ticket.id}`)
-        .on(
-          'postgres_changes',
-          {
-            event: 'UPDATE',
-            schema: 'public',
-            table: 'support_tickets',
-            filter: `id=eq.${ticket.id}`,
-          },
-          (payload) => received.push(payload as unknown as (typeof received)[number]),
-        );
+      const channel = client.channel(`ticket-${ticket.id}`).on(
+        'postgres_changes',
+        {
+          event: 'UPDATE',
+          schema: 'public',
+          table: 'support_tickets',
+          filter: `id=eq.${ticket.id}`,
+        },
+        (payload) => received.push(payload as unknown as (typeof received)[number]),
+      );
       await new Promise<void>((subscribed, failed) => {
         channel.subscribe((status, reason) => {
           if (status === 'SUBSCRIBED') subscribed();

@@ -112,8 +112,12 @@ describe('the control room', () => {
     expect(
       screen.getByText('Could not load the list. Check the connection and try again.'),
     ).toBeTruthy();
+    // An alert raised meanwhile is still announced.
+    act(() => staff.push('alerts', alertRow({ id: 'b', timestamp: new Date().toISOString() })));
+    expect(screen.getByTestId('staff-alert-banner')).toBeTruthy();
+    expect(playAlertTone).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByText('Try again'));
-    await waitFor(() => expect(cards()).toEqual(['Kemi Balogun']));
+    await waitFor(() => expect(cards()).toEqual(['Kemi Balogun', 'Kemi Balogun']));
     expect(staff.openChannels('alerts')).toBe(1);
   });
 });

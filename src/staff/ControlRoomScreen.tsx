@@ -76,11 +76,12 @@ export function ControlRoomScreen({ navigation }: ProfileStackScreenProps<'Staff
         setAlerts((board) =>
           sortAlerts([...rows.filter((row) => !board.some((b) => b.id === row.id)), ...board]),
         );
-        loaded.current = true;
       } catch (error) {
         console.error(LOAD_FAILED, error);
         if (open) setFailed(true);
       } finally {
+        // From here on an alert not seen before is news, also when the list could not load.
+        loaded.current = true;
         if (open) setLoading(false);
       }
     })();

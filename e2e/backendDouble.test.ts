@@ -85,21 +85,22 @@ async function waitFor(condition: () => boolean, what: string): Promise<void> {
 
 const lastRequest = () => double.requests[double.requests.length - 1];
 
-type Received = { new: Record<string, unknown> }[];
+type Received = { eventType: string; new: Record<string, unknown>; old: Record<string, unknown> }[];
 
-/** Subscribes to inserts of a table (optionally filtered) and collects them. */
+/** Subscribes to inserts (or updates) of a table, optionally filtered, and collects them. */
 async function listen(
   client: SupabaseClient,
   name: string,
   table: string,
   filter?: string,
+  event: 'INSERT' | 'UPDATE' = 'INSERT',
 ): Promise<{ channel: RealtimeChannel; received: Received }> {
   const received: Received = [];
   const channel = client
     .channel(name)
     .on(
       'postgres_changes',
-      { event: 'INSERT', schema: 'public', table, ...(filter && { filter }) },
+      { event, schema: 'public', table, ...(filter && { filter }) },
       (payload) => received.push(payload as unknown as Received[number]),
     );
   await new Promise<void>((subscribed, failed) => {
@@ -256,50 +257,41 @@ describe('live channels', () => {
     for (const client of [owner.client, watcher]) await client.removeAllChannels();
   });
 
-  it('pushes an update to those who may read the row, with its key as the old record', async () => {
+  it('pushes an alert’s update to its owner and staff, never to another user or on an insert', async () => {
     const owner = await account();
     const staff = await staffAccount();
     const other = await account();
-    const { data: ticket, error } = await owner.client
-      .from('support_tickets')
-      .insert({ subject: 'Map', description: 'Wrong pin', category: 'ora_issue', urgency: 'low' })
-      .select()
-      .single();
-    assert.equal(error, null);
-    const updates = async (client: SupabaseClient) => {
-      const received: { new: Record<string, unknown>; old: Record<string, unknown> }[] = [];
-      const channel = client.channel(`ticket-${ticket.id}`).on(
-        'postgres_changes',
-        {
-          event: 'UPDATE',
-          schema: 'public',
-          table: 'support_tickets',
-          filter: `id=eq.${ticket.id}`,
-        },
-        (payload) => received.push(payload as unknown as (typeof received)[number]),
-      );
-      await new Promise<void>((subscribed, failed) => {
-        channel.subscribe((status, reason) => {
-          if (status === 'SUBSCRIBED') subscribed();
-          else if (status !== 'CLOSED') failed(reason ?? new Error(status));
-        });
-      });
-      return received;
-    };
-    const ownerSide = await updates(owner.client);
-    const snooper = await updates(other.client);
-    const inserts = await listen(owner.client, 'ticket-inserts', 'support_tickets');
+    const alertId = await raiseAlert(owner, 6.58);
+    const filter = `id=eq.${alertId}`;
+    const table = 'emergency_alerts';
+    const ownerSide = await listen(owner.client, `alert-${alertId}`, table, filter, 'UPDATE');
+    const staffSide = await listen(staff.client, `alert-${alertId}`, table, filter, 'UPDATE');
+    const snooper = await listen(other.client, `alert-${alertId}`, table, filter, 'UPDATE');
+    const otherOwn = await listen(other.client, 'own-alerts', table, undefined, 'UPDATE');
 
-    const changed = await staff.client
-      .from('support_tickets')
-      .update({ status: 'active' })
-      .eq('id', ticket.id);
-    assert.equal(changed.error, null);
-    await waitFor(() => ownerSide.length === 1, 'the pushed update');
-    assert.equal(ownerSide[0].new.status, 'active');
-    assert.deepEqual(ownerSide[0].old, { id: ticket.id });
-    assert.deepEqual(snooper, []);
-    assert.deepEqual(inserts.received, [], 'an insert listener was handed an update');
+    // An insert is no update: nobody listening for updates hears of it.
+    const otherAlertId = await raiseAlert(other, 6.59);
+    await double.sql("update public.emergency_alerts set status = 'resolved' where id = $1", [
+      alertId,
+    ]);
+    await double.sql("update public.emergency_alerts set status = 'resolved' where id = $1", [
+      otherAlertId,
+    ]);
+    await waitFor(
+      () =>
+        ownerSide.received.length === 1 &&
+        staffSide.received.length === 1 &&
+        otherOwn.received.length === 1,
+      'the pushed updates',
+    );
+    for (const { received } of [ownerSide, staffSide]) {
+      assert.equal(received[0].eventType, 'UPDATE');
+      assert.equal(received[0].new.status, 'resolved');
+      assert.equal(received[0].new.id, alertId);
+      assert.deepEqual(received[0].old, { id: alertId });
+    }
+    assert.equal(otherOwn.received[0].new.id, otherAlertId);
+    assert.deepEqual(snooper.received, []);
 
     for (const client of [owner.client, staff.client, other.client])
       await client.removeAllChannels();
@@ -309,7 +301,7 @@ describe('live channels', () => {
     const client = newClient();
     const outcome = await new Promise<string>((settled) => {
       client
-        .channel('updates')
+        .channel('deletes')
         .on(
           'postgres_changes',
           { event: 'DELETE', schema: 'public', table: 'support_messages' },

@@ -41,6 +41,8 @@ export type MapPageOptions = {
   /** The document's language code and title, in the app's language; English unless given. */
   language?: string;
   title?: string;
+  /** The page asks the app for each tile (web build: the frame's own requests reach no worker). */
+  tilesFromApp?: boolean;
 };
 
 function defaultPageSettings(): MapPageSettings {
@@ -98,6 +100,7 @@ export function buildMapPage(options: MapPageOptions): string {
     tileUrl: tileUrlTemplate(options.isDark, page.tileHost),
     subdomains: page.tileSubdomains,
     background,
+    tilesFromApp: options.tilesFromApp === true,
   };
   const language = /^[a-z]{2,3}$/.test(options.language ?? '') ? options.language : 'en';
   return `<!DOCTYPE html>
@@ -179,7 +182,38 @@ const PAGE_SCRIPT = `
 
   var map = L.map('map', { zoomControl: false, attributionControl: false })
     .setView(config.center, config.zoom);
-  var baseLayer = L.tileLayer(config.tileUrl, { maxZoom: 20, subdomains: config.subdomains }).addTo(map);
+  // In a browser frame the page's own requests reach no service worker (its origin is opaque), so
+  // the app fetches each tile through its worker, which keeps the viewed ones, and hands back the
+  // image; when it has none to give the tile loads directly, as it would without the app.
+  var pendingTiles = {};
+  var tileCount = 0;
+  var AppTileLayer = L.TileLayer.extend({
+    createTile: function (coords, done) {
+      var tile = document.createElement('img');
+      L.DomEvent.on(tile, 'load', L.Util.bind(this._tileOnLoad, this, done, tile));
+      L.DomEvent.on(tile, 'error', L.Util.bind(this._tileOnError, this, done, tile));
+      tile.alt = '';
+      tile.setAttribute('role', 'presentation');
+      var id = String(++tileCount);
+      var url = this.getTileUrl(coords);
+      tile.setAttribute('data-tile-id', id);
+      pendingTiles[id] = { tile: tile, url: url };
+      send('tileRequest', { id: id, url: url });
+      return tile;
+    }
+  });
+  function tileAnswer(id, image) {
+    var pending = pendingTiles[id];
+    if (!pending) { return; }
+    delete pendingTiles[id];
+    pending.tile.src = typeof image === 'string' && image.indexOf('data:image/') === 0 ? image : pending.url;
+  }
+  var baseLayer = new (config.tilesFromApp ? AppTileLayer : L.TileLayer)(
+    config.tileUrl, { maxZoom: 20, subdomains: config.subdomains }).addTo(map);
+  // A tile panned or zoomed away before its answer came is not loaded any more.
+  baseLayer.on('tileunload', function (event) {
+    delete pendingTiles[event.tile.getAttribute('data-tile-id')];
+  });
   var container = map.getContainer();
 
   // Without a network the tiles fail and the plain background stays, which still takes presses;
@@ -445,7 +479,8 @@ const PAGE_SCRIPT = `
     updatePolygons: updatePolygons,
     updateUserLocation: updateUserLocation,
     updateTheme: updateTheme,
-    animateCamera: animateCamera
+    animateCamera: animateCamera,
+    tileAnswer: tileAnswer
   };
   for (var name in functions) { window[name] = functions[name]; }
 

@@ -64,7 +64,11 @@ export type MapMessage =
   | { action: 'polygonPress'; data: string }
   | { action: 'userInteraction'; data: Record<string, never> }
   | { action: 'regionChange'; data: MapRegion }
-  | { action: 'tileStatus'; data: { available: boolean } };
+  | { action: 'tileStatus'; data: { available: boolean } }
+  | { action: 'tileRequest'; data: TileRequest };
+
+/** A tile the page asks the app for (web build), answered by a `tileAnswer` call. */
+export type TileRequest = { id: string; url: string };
 
 export type MapAction = MapMessage['action'];
 
@@ -75,7 +79,8 @@ export type PageFunctionName =
   | 'updatePolygons'
   | 'updateUserLocation'
   | 'updateTheme'
-  | 'animateCamera';
+  | 'animateCamera'
+  | 'tileAnswer';
 
 /** One call of a page function; its arguments travel to the page only as JSON. */
 export type PageCall =
@@ -84,7 +89,9 @@ export type PageCall =
   | { fn: 'updatePolygons'; args: [MapPolygon[]] }
   | { fn: 'updateUserLocation'; args: [number, number] | [null, null] }
   | { fn: 'updateTheme'; args: [boolean, string, string] }
-  | { fn: 'animateCamera'; args: [number, number, number] };
+  | { fn: 'animateCamera'; args: [number, number, number] }
+  /** The tile's image as a data address, or null: the page then loads the tile itself. */
+  | { fn: 'tileAnswer'; args: [string, string | null] };
 
 export type CameraTarget = {
   center: Coordinate;
@@ -108,6 +115,8 @@ export type MapCallbacks = {
   onRegionChangeComplete?: (region: MapRegion) => void;
   /** Basemap tiles stopped loading (false: offline, say so) or load again (true). */
   onTileStatusChange?: (available: boolean) => void;
+  /** The page asks for a tile (only a page built with `tilesFromApp`: the web view answers). */
+  onTileRequest?: (request: TileRequest) => void;
 };
 
 export type WebMapViewProps = MapCallbacks & {

@@ -160,6 +160,13 @@ describe('the control room', () => {
     );
     assert.equal(alert.status, 'resolved');
     assert.notEqual(alert.resolved_by, null);
+    // The phone's SOS screen (under its chat) says the alert is closed.
+    await phone.page.goBack();
+    await byTestId(phone.page, 'sos-resolved')
+      .getByText('The control room closed this alert. Your position is no longer shared.', {
+        exact: true,
+      })
+      .waitFor({ timeout: LIVE_MS });
     // The owner's device may read the new status.
     const ownerClient = nodeClient(backend);
     await ownerClient.auth.signInWithPassword({ email: phone.account.email, password: PASSWORD });

@@ -257,6 +257,14 @@ describe('the review queue', () => {
     });
     assert.equal(error, null);
     const parent = codeFromTool({ latitude: 6.5244, longitude: 3.3792 });
+    const building = await client.from('oras').insert({
+      ora: parent,
+      latitude: 6.5244,
+      longitude: 3.3792,
+      name: 'Sule Pharmacy',
+      category: 'commercial',
+    });
+    assert.equal(building.error, null);
     const unit = await client.from('oras').insert({
       ora: `${parent}-01`,
       latitude: 6.5244,

@@ -473,6 +473,22 @@ const PAGE_SCRIPT = `
     }
   }
 
+  function fitBounds(south, west, north, east, top, right, bottom, left) {
+    appCamera = true;
+    try {
+      // A flight announces its zoom inside the call, like animateCamera; an animated fitBounds
+      // would announce it a frame later, where it would read as the user's own.
+      map.flyToBounds([[south, west], [north, east]], {
+        paddingTopLeft: [left, top],
+        paddingBottomRight: [right, bottom],
+        maxZoom: 18,
+        duration: 1.0
+      });
+    } finally {
+      appCamera = false;
+    }
+  }
+
   var functions = {
     updateMarkers: updateMarkers,
     updatePolylines: updatePolylines,
@@ -480,6 +496,7 @@ const PAGE_SCRIPT = `
     updateUserLocation: updateUserLocation,
     updateTheme: updateTheme,
     animateCamera: animateCamera,
+    fitBounds: fitBounds,
     tileAnswer: tileAnswer
   };
   for (var name in functions) { window[name] = functions[name]; }

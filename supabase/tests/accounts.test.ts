@@ -257,6 +257,7 @@ describe('schema safeguards', () => {
         'footprint_captures',
         'oras',
         'public_profiles',
+        'sos_places_withheld',
         'staff_profiles',
         'support_messages',
         'support_tickets',
@@ -275,6 +276,8 @@ describe('schema safeguards', () => {
       { name: 'emergency_alerts_record_track', config: ['search_path=""'] },
       { name: 'handle_new_user', config: ['search_path=""'] },
       { name: 'is_staff', config: ['search_path=""'] },
+      { name: 'is_stored_ora', config: ['search_path=""'] },
+      { name: 'may_name_parent', config: ['search_path=""'] },
     ]);
   });
 
@@ -285,6 +288,10 @@ describe('schema safeguards', () => {
       'public.oras_check_code()',
       'public.oras_guard_update()',
       'public.oras_pending_sub_units()',
+      'public.oras_outline_as_polygon()',
+      'public.strip_bidi_controls()',
+      'public.server_sets_id_and_times()',
+      'public.emergency_alerts_check_code()',
       'public.emergency_alerts_record_track()',
       'public.emergency_alerts_guard_update()',
       'public.footprint_captures_stamp_review()',

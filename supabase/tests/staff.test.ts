@@ -283,6 +283,16 @@ describe('reviews', () => {
       review_note: 'Approved by myself',
     });
     captureId = String(row.id);
+    // A sub-unit names a building of the submitter's own.
+    await db.run(
+      actors.owner,
+      ...insertStatement('oras', {
+        ora: CODE,
+        ...SPOT,
+        name: 'Corner Shop',
+        category: 'residential',
+      }),
+    );
     await db.run(
       actors.owner,
       ...insertStatement('oras', {

@@ -15,12 +15,12 @@ import { signUpWithEmail } from './authService';
 import { registerTexts } from './authTexts';
 import {
   type CountryEntry,
-  countryList,
   type CountryRegion,
   DEFAULT_COUNTRY,
   filterByName,
   findCountry,
 } from './countryList';
+import { useCountryNames } from './countryNames';
 import type { RegisterScreenProps } from './navigationTypes';
 import { PickerDialog } from './PickerDialog';
 import { buildSignUpMetadata, registrationError } from './registration';
@@ -37,7 +37,6 @@ import {
 import { useAuthRequest } from './useAuthRequest';
 
 const countryKey = (entry: CountryEntry) => entry.countryShortCode;
-const countryName = (entry: CountryEntry) => entry.countryName;
 const regionKey = (region: CountryRegion) => region.shortCode;
 const regionName = (region: CountryRegion) => region.name;
 
@@ -49,6 +48,7 @@ export function RegisterScreen({ navigation }: RegisterScreenProps) {
   const errorTexts = useTexts(authErrorTexts);
   const useCaseLabels = useTexts(useCaseTexts);
   const referralLabels = useTexts(referralTexts);
+  const { countryName, countries, searchTextOf } = useCountryNames();
 
   const [fullName, setFullName] = useState('');
   const [email, setEmail] = useState('');
@@ -72,8 +72,8 @@ export function RegisterScreen({ navigation }: RegisterScreenProps) {
 
   const regions = findCountry(country)?.regions ?? [];
   const visibleCountries = useMemo(
-    () => filterByName(countryList, countryName, countrySearch),
-    [countrySearch],
+    () => filterByName(countries, searchTextOf, countrySearch),
+    [countries, searchTextOf, countrySearch],
   );
   const visibleRegions = filterByName(regions, regionName, regionSearch);
 
@@ -283,7 +283,7 @@ export function RegisterScreen({ navigation }: RegisterScreenProps) {
           {field(
             texts.country,
             <SelectField
-              value={country}
+              value={countryName(country)}
               onPress={() => setCountryPickerOpen(true)}
               accessibilityLabel={texts.country}
               testID="register-country"
@@ -424,7 +424,7 @@ export function RegisterScreen({ navigation }: RegisterScreenProps) {
         items={visibleCountries}
         keyOf={countryKey}
         nameOf={countryName}
-        selected={country}
+        selected={countryName(country)}
         onSelect={chooseCountry}
         onClose={() => setCountryPickerOpen(false)}
         testID="country-picker"

@@ -25,4 +25,11 @@ export {
 export { useAuth } from './useAuth';
 // The sign-in screens are not exported here: the navigator fetches them when first shown.
 export { APP_TAGLINE, APP_TITLE } from './authTexts';
-export type { AuthStackParamList, LoginScreenProps, RegisterScreenProps } from './navigationTypes';
+export type {
+  AuthStackParamList,
+  ForgotPasswordScreenProps,
+  LoginScreenProps,
+  RegisterScreenProps,
+} from './navigationTypes';
+export type { RecoveryLink, RecoveryState } from './passwordRecovery';
+export { startRecovery, takeAskForNewLink, useRecovery } from './passwordRecovery';

@@ -4,8 +4,10 @@ import { Button } from 'react-native-paper';
 
 import type { OraRecord } from '@/store/types';
 import { AppDialog } from '@/theme/AppDialog';
+import { choosePlural, formatNumber } from '@/theme/formats';
 import { fillText } from '@/theme/textCatalog';
 import { useAppTheme } from '@/theme/useAppTheme';
+import { useLanguage } from '@/theme/useLanguage';
 import { useTexts } from '@/theme/useTexts';
 
 import type { PlaceFileFormat } from './placeFileFormat';
@@ -24,6 +26,7 @@ export type PlaceFilesBarProps = {
 /** "Export" and "Import" for the saved places: GeoJSON or GPX files. */
 export function PlaceFilesBar({ places, searching, onImported }: PlaceFilesBarProps) {
   const texts = useTexts(placeFilesTexts);
+  const { language } = useLanguage();
   const { colors, spacing, typography } = useAppTheme();
   const [choosing, setChoosing] = useState(false);
   const [exporting, setExporting] = useState(false);
@@ -81,8 +84,8 @@ export function PlaceFilesBar({ places, searching, onImported }: PlaceFilesBarPr
       : stage.kind === 'reading' || stage.total === 0
         ? texts.reading
         : fillText(texts.importing, {
-            done: stage.done.toLocaleString(),
-            total: stage.total.toLocaleString(),
+            done: formatNumber(stage.done, language),
+            total: formatNumber(stage.total, language),
           });
 
   const [exportOne, exportMany] = searching
@@ -91,9 +94,9 @@ export function PlaceFilesBar({ places, searching, onImported }: PlaceFilesBarPr
   const nothingToExport = places.length === 0;
   const exportWhat = nothingToExport
     ? texts.nothingToExport
-    : places.length === 1
-      ? exportOne
-      : fillText(exportMany, { count: places.length.toLocaleString() });
+    : fillText(choosePlural(places.length, language, { one: exportOne, other: exportMany }), {
+        count: formatNumber(places.length, language),
+      });
 
   return (
     <View style={[styles.bar, { paddingHorizontal: spacing.md, gap: spacing.sm }]}>

@@ -5,23 +5,18 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider, TextInput } from 'react-native-paper';
 
 import type { HomeStackScreenProps } from '@/app/navigation/types';
-import {
-  type CodeSuggestion,
-  type CodeSuggestionIndex,
-  createCodeSuggestionIndex,
-} from '@/codes/codeSuggestions';
+import { type CodeSuggestion, type CodeSuggestionIndex } from '@/codes/codeSuggestions';
 import { formatOra } from '@/codes/formatOra';
 import { getCountryNameFromCode, parseORA } from '@/codes/ora';
 import { type ORAInput, readORAInput } from '@/codes/oraInput';
 import { OraQrCode } from '@/codes/OraQrCode';
 import { shareAddress } from '@/codes/shareAddress';
-import { PUBLIC_PLACES } from '@/data/publicPlaces';
 import { getCurrentLocation } from '@/map/locationService';
 import { categoryText, placeCategoryTexts } from '@/map/placeTexts';
 import { UploadMark } from '@/outbox/UploadMark';
 import { PrintPlateButton } from '@/plate/PrintPlateButton';
 import { getForegroundPermission } from '@/platform/location';
-import { type Coordinate, getAllORAs, type OraRecord } from '@/store';
+import { type Coordinate, type OraRecord } from '@/store';
 import { singleLineName } from '@/store/placeName';
 import { GlassCard, GradientButton, useAppTheme } from '@/theme';
 import { fieldIcon } from '@/theme/fieldIcon';
@@ -30,6 +25,7 @@ import { fillText, getActiveLanguage } from '@/theme/textCatalog';
 import { useLanguage } from '@/theme/useLanguage';
 import { useTexts } from '@/theme/useTexts';
 
+import { knownPlaces } from './knownCodes';
 import { lookUpPlace } from './placeLookup';
 import { UnknownCodeNotice } from './UnknownCodeNotice';
 import { verifyTexts } from './verifyTexts';
@@ -45,17 +41,11 @@ export const SHARE_ADDRESS = verifyTexts.en.shareAddress;
 export const DID_YOU_MEAN = verifyTexts.en.didYouMean;
 
 /**
- * Every code the device knows for "Did you mean…": the place store (codes fetched before are
- * cached there) and the public places, which win over a stored record of the same code.
+ * Every code the device knows for "Did you mean…", kept current as places are saved and removed
+ * (`knownCodes.ts`): a return to the screen reads nothing again.
  */
-async function loadSuggestionIndex(): Promise<CodeSuggestionIndex> {
-  let stored: OraRecord[] = [];
-  try {
-    stored = [...(await getAllORAs()).values()];
-  } catch {
-    // An unreadable store still leaves the public places to suggest.
-  }
-  return createCodeSuggestionIndex([...stored, ...PUBLIC_PLACES]);
+function loadSuggestionIndex(): Promise<CodeSuggestionIndex> {
+  return knownPlaces.ready();
 }
 
 /**

@@ -11,20 +11,22 @@ import { useLanguage } from '@/theme/useLanguage';
 import { useTexts } from '@/theme/useTexts';
 
 import type { PlaceFileFormat } from './placeFileFormat';
-import { exportPlaceFile, importPlaceFile, type ImportStage } from './placeFiles';
+import { exportReadPlaces, importPlaceFile, type ImportStage } from './placeFiles';
 import { placeFilesTexts } from './placeFilesTexts';
 
 export type PlaceFilesBarProps = {
-  /** The places an export writes: all saved places, or those the search shows. */
-  places: readonly OraRecord[];
-  /** Whether `places` is the search's subset, which the export sheet says. */
+  /** How many places an export writes: all saved places, or those the search finds. */
+  count: number;
+  /** Reads those places when an export is asked for (the list shows only pages of them). */
+  readPlaces: () => Promise<readonly OraRecord[]>;
+  /** Whether the places are the search's subset, which the export sheet says. */
   searching: boolean;
   /** Called after an import that may have changed the store. */
   onImported: () => void;
 };
 
 /** "Export" and "Import" for the saved places: GeoJSON or GPX files. */
-export function PlaceFilesBar({ places, searching, onImported }: PlaceFilesBarProps) {
+export function PlaceFilesBar({ count, readPlaces, searching, onImported }: PlaceFilesBarProps) {
   const texts = useTexts(placeFilesTexts);
   const { language } = useLanguage();
   const { colors, spacing, typography } = useAppTheme();
@@ -48,7 +50,7 @@ export function PlaceFilesBar({ places, searching, onImported }: PlaceFilesBarPr
     busy.current = true;
     setExporting(true);
     try {
-      await exportPlaceFile(places, format);
+      await exportReadPlaces(readPlaces, format);
     } finally {
       busy.current = false;
       if (mounted.current) {
@@ -91,11 +93,11 @@ export function PlaceFilesBar({ places, searching, onImported }: PlaceFilesBarPr
   const [exportOne, exportMany] = searching
     ? [texts.exportShownOne, texts.exportShown]
     : [texts.exportAllOne, texts.exportAll];
-  const nothingToExport = places.length === 0;
+  const nothingToExport = count === 0;
   const exportWhat = nothingToExport
     ? texts.nothingToExport
-    : fillText(choosePlural(places.length, language, { one: exportOne, other: exportMany }), {
-        count: formatNumber(places.length, language),
+    : fillText(choosePlural(count, language, { one: exportOne, other: exportMany }), {
+        count: formatNumber(count, language),
       });
 
   return (

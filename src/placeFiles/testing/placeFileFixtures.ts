@@ -4,8 +4,8 @@ import { makeORA } from '@/codes/oraCore';
 import { createUploadOutbox, type UploadOutbox } from '@/outbox/createUploadOutbox';
 import { sha256Bytes } from '@/platform/digest';
 import { createOraStore, type OraStore, type UploadOutcome } from '@/store/createOraStore';
-import { createMemoryStorage } from '@/store/memoryStorage';
 import { createMemoryPlaceDatabase } from '@/store/memoryPlaceDatabase';
+import { createMemoryStorage } from '@/store/memoryStorage';
 import type { OraRecord } from '@/store/types';
 import { seededRandom } from '@/test-utils/seededRandom';
 

@@ -34,7 +34,7 @@ export async function measureScaleInChromium(
   size: number,
   runs: number,
   importSize: number,
-): Promise<{ lines: string[] }> {
+): Promise<{ lines: string[]; imports?: { empty: number; full: number } }> {
   const source = script();
   const server = createServer((request, response) => {
     const headers = {
@@ -73,6 +73,7 @@ export async function measureScaleInChromium(
         `returning ${ms(longest.verifyReturn)} (old ${ms(longest.verifyOld)}), first page ` +
         `${ms(longest.firstPage)} (old ${ms(longest.firstPageOld)}), first search ${ms(longest.searchFirst)}`,
     ];
+    let imports: { empty: number; full: number } | undefined;
     if (importSize > 0) {
       const [empty, full, fileOnly] = await page.evaluate(
         (count) => window.scalePage.imports(count),
@@ -84,9 +85,10 @@ export async function measureScaleInChromium(
           `${full.toFixed(1)} s (×${(full / empty).toFixed(2)}); reading and checking the file ` +
           `alone ${fileOnly.toFixed(1)} s`,
       );
+      imports = { empty, full };
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return { lines };
+    return { lines, imports };
   } finally {
     await browser.close();
     await new Promise<void>((done) => server.close(() => done()));

@@ -385,7 +385,8 @@ export function createUploadOutbox({
       false,
       codes.map((code) => ({ code, savedAt })),
     );
-    void flush();
+    // After a failure the pause decides: each batch of an import must not try the network again.
+    if (!cancelRetry) void flush();
   }
 
   function settle(code: string, savedAt: number, verdict: Verdict): Promise<void> {

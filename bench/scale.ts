@@ -23,6 +23,8 @@ import { measureScaleInChromium } from './web/scalePage';
 const SIZE = 100_000;
 const RUNS = 15;
 const IMPORT_SIZE = 50_000;
+/** The web build's budget for a 50,000-place file into an empty store, at 4× CPU slowdown. */
+const WEB_IMPORT_LIMIT_S = 20;
 
 const engines: [string, () => Promise<PlaceDatabase>][] = [
   [
@@ -112,6 +114,14 @@ export async function run(): Promise<void> {
       `\nScreens at ${SIZE.toLocaleString('en')} places, IndexedDB in Chromium at 4× CPU slowdown (cross-origin isolated)`,
     );
     for (const line of web.lines) console.log(line);
+    if (web.imports) {
+      const { empty, full } = web.imports;
+      if (empty > WEB_IMPORT_LIMIT_S) {
+        problems.push(`the web import took ${empty.toFixed(1)} s into an empty store`);
+      }
+      if (full > 1.5 * empty)
+        problems.push(`the second web import took ×${(full / empty).toFixed(2)}`);
+    }
   }
   if (problems.length > 0) throw new Error(problems.join('; '));
 }

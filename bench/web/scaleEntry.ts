@@ -91,6 +91,18 @@ const api = {
         await importPlaces(text, { store, askAboutClashes: async () => 'keep' });
         times.push((performance.now() - start) / 1000);
       }
+      // The same file with a store that writes nothing: what reading and checking it costs.
+      const text = writeGeoJson(surveyPlaces(size, 1));
+      const start = performance.now();
+      await importPlaces(text, {
+        store: {
+          getStoredORAs: async () => [],
+          saveORAs: async (records) =>
+            records.map(() => ({ saved: true as const, upload: 'notSent' as const })),
+        },
+        askAboutClashes: async () => 'keep',
+      });
+      times.push((performance.now() - start) / 1000);
       return times;
     } finally {
       console.error = errors;

@@ -34,7 +34,7 @@ export async function measureScaleInChromium(
   size: number,
   runs: number,
   importSize: number,
-): Promise<{ lines: string[] }> {
+): Promise<{ lines: string[]; imports?: { empty: number; full: number } }> {
   const source = script();
   const server = createServer((request, response) => {
     const headers = {
@@ -73,19 +73,22 @@ export async function measureScaleInChromium(
         `returning ${ms(longest.verifyReturn)} (old ${ms(longest.verifyOld)}), first page ` +
         `${ms(longest.firstPage)} (old ${ms(longest.firstPageOld)}), first search ${ms(longest.searchFirst)}`,
     ];
+    let imports: { empty: number; full: number } | undefined;
     if (importSize > 0) {
-      const [empty, full] = await page.evaluate(
+      const [empty, full, fileOnly] = await page.evaluate(
         (count) => window.scalePage.imports(count),
         importSize,
       );
       lines.push(
         `  import of ${importSize.toLocaleString('en')} places, offline, with the outbox: into an ` +
           `empty store ${empty.toFixed(1)} s, into a store of ${importSize.toLocaleString('en')} ` +
-          `${full.toFixed(1)} s (×${(full / empty).toFixed(2)})`,
+          `${full.toFixed(1)} s (×${(full / empty).toFixed(2)}); reading and checking the file ` +
+          `alone ${fileOnly.toFixed(1)} s`,
       );
+      imports = { empty, full };
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return { lines };
+    return { lines, imports };
   } finally {
     await browser.close();
     await new Promise<void>((done) => server.close(() => done()));

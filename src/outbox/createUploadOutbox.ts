@@ -77,8 +77,8 @@ type Change = (entries: Map<string, OutboxEntry>) => boolean;
 type Request = {
   apply: Change | null;
   reread: boolean;
-  /** A save whose row the place store wrote with the place. */
-  listed?: { code: string; savedAt: number };
+  /** Saves whose rows the place store wrote with their places. */
+  listed?: readonly { code: string; savedAt: number }[];
   done: () => void;
 };
 
@@ -251,9 +251,9 @@ export function createUploadOutbox({
         touched.set(code, Math.max(before?.savedAt ?? 0, touched.get(code) ?? 0));
       }
       // Listed and landed within this batch: the place store's row goes too.
-      for (const { listed } of batch) {
-        if (listed && !entries.has(listed.code)) {
-          touched.set(listed.code, Math.max(listed.savedAt, touched.get(listed.code) ?? 0));
+      for (const { listed = [] } of batch) {
+        for (const { code, savedAt } of listed) {
+          if (!entries.has(code)) touched.set(code, Math.max(savedAt, touched.get(code) ?? 0));
         }
       }
       if (touched.size > 0) {
@@ -299,7 +299,7 @@ export function createUploadOutbox({
   function request(
     apply: Change | null,
     reread = false,
-    listed?: { code: string; savedAt: number },
+    listed?: readonly { code: string; savedAt: number }[],
   ): Promise<void> {
     return new Promise((done) => {
       waiting.push({ apply, reread, listed, done });
@@ -350,8 +350,43 @@ export function createUploadOutbox({
         return true;
       },
       false,
-      stored ? { code, savedAt } : undefined,
+      stored ? [{ code, savedAt }] : undefined,
     );
+  }
+
+  /**
+   * A batch the place store wrote with its rows (an import): listed in memory as waiting, in one
+   * change, then sent when the outbox can, not one awaited copy each.
+   */
+  async function queued(
+    listed: readonly OraRecord[],
+    savedAt: number,
+    local: readonly string[],
+  ): Promise<void> {
+    const codes = listed.map((record) => record.ora);
+    let stored = false;
+    for (const code of codes) if (listedByStore.delete(saveKey(code, savedAt))) stored = true;
+    if (stored) shared.announce();
+    await request(
+      (entries) => {
+        let changed = false;
+        for (const code of codes) {
+          const held = entries.get(code);
+          if (held && held.savedAt > savedAt) continue;
+          const entry: OutboxEntry = { code, savedAt };
+          storedWithPlace.add(entry);
+          entries.delete(code);
+          entries.set(code, entry);
+          changed = true;
+        }
+        for (const code of local) if (entries.delete(code)) changed = true;
+        return changed;
+      },
+      false,
+      codes.map((code) => ({ code, savedAt })),
+    );
+    // After a failure the pause decides: each batch of an import must not try the network again.
+    if (!cancelRetry) void flush();
   }
 
   function settle(code: string, savedAt: number, verdict: Verdict): Promise<void> {
@@ -532,6 +567,7 @@ export function createUploadOutbox({
   return {
     listing,
     saving,
+    queued,
     settled,
     deleted,
     entryOf: (code) => {

@@ -77,14 +77,17 @@ describe('a round trip', () => {
     ['GPX', (records: OraRecord[]) => writeGpx(records, NOW)],
   ])('through %s gives an empty store the same records', async (_format, write) => {
     const records = [lagos, subUnit, gulf, bare];
-    const { store, uploaded } = memoryStore();
+    const { store, uploaded, outbox, sent } = memoryStore();
     const result = imported(await importPlaces(write(records), { store, askAboutClashes: never }));
 
     expect(result.counts).toMatchObject({ added: 4, updated: 0, kept: 0 });
     expect(result.skipped).toEqual([]);
     expect(await storedRecords(store)).toEqual(records);
-    // Every new place is saved as any save is: uploaded too.
+    // Every new place waits in the outbox, which sends it: uploaded too.
+    for (const record of records) expect(outbox.entryOf(record.ora)).toBeDefined();
+    await sent();
     expect(uploaded.map((row) => row.ora).sort()).toEqual(records.map((r) => r.ora).sort());
+    for (const record of records) expect(outbox.entryOf(record.ora)).toBeUndefined();
   });
 
   it('gives back any place through either format, whatever its texts and numbers', () => {
@@ -407,7 +410,7 @@ describe('a file that cannot be read as a whole', () => {
     const { store, uploaded } = memoryStore();
     await store.saveORA(lagos);
     uploaded.length = 0;
-    const save = jest.spyOn(store, 'saveORA');
+    const save = jest.spyOn(store, 'saveORAs');
     const result = await importPlaces(text, { store, askAboutClashes: never });
     if (result.kind !== 'refused') throw new Error('the file was not refused');
     expect(fileProblemText(result.problem, en)).toBe(message);
@@ -452,13 +455,14 @@ describe('merging with the store', () => {
   });
 
   it('writes nothing for a place stored exactly as the file has it', async () => {
-    const { store, uploaded } = memoryStore();
+    const { store, uploaded, sent } = memoryStore();
     await store.saveORA(lagos);
     uploaded.length = 0;
     const result = imported(
       await importPlaces(writeGpx([lagos], NOW), { store, askAboutClashes: never }),
     );
     expect(importSummary(result.counts, result.skipped, en)).toBe('0 added, 1 unchanged');
+    await sent();
     expect(uploaded).toEqual([]);
   });
 
@@ -489,7 +493,7 @@ describe('merging with the store', () => {
   });
 
   it('replaces them when told, through the guard, uploading the new place', async () => {
-    const { store, uploaded } = memoryStore();
+    const { store, uploaded, sent } = memoryStore();
     await store.saveORA({ ...jos(JOS_A, 'Place A'), footprint_geometry: [JOS_A] });
     uploaded.length = 0;
     const result = imported(
@@ -501,13 +505,14 @@ describe('merging with the store', () => {
     expect(importSummary(result.counts, result.skipped, en)).toBe('0 added, 1 replaced');
     // Another place: nothing of the old one stays.
     expect(await store.getStoredORA(JOS_CODE)).toEqual(jos(JOS_B, 'Place B'));
+    await sent();
     expect(uploaded.map((row) => row.name)).toEqual(['Place B']);
   });
 
   it('asks nothing and writes nothing before the question is answered', async () => {
     const { store } = memoryStore();
     await store.saveORA(jos(JOS_A, 'Place A'));
-    const save = jest.spyOn(store, 'saveORA');
+    const save = jest.spyOn(store, 'saveORAs');
     let answer: (choice: 'keep') => void = () => undefined;
     let questionShown: () => void = () => undefined;
     const shown = new Promise<void>((resolve) => {
@@ -527,31 +532,39 @@ describe('merging with the store', () => {
     expect(imported(await running).counts).toMatchObject({ added: 1, kept: 1 });
   });
 
-  it('counts places the shared table keeps its own row for', async () => {
+  it('counts places kept on the device alone, and claims no upload the outbox has not made', async () => {
     const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { store } = memoryStore({
+    const { store, uploaded, outbox, sent } = memoryStore({
       status: 'clash',
       error: { message: 'taken', code: 'PT409' },
     });
+    const sos = placeAt(9.1, 7.4, { name: 'SOS', category: 'emergency' });
     const result = imported(
-      await importPlaces(writeGeoJson([lagos, bare]), { store, askAboutClashes: never }),
+      await importPlaces(writeGeoJson([lagos, bare, sos]), { store, askAboutClashes: never }),
     );
     expect(importSummary(result.counts, result.skipped, en)).toBe(
-      '2 added, 2 saved on this device only',
+      '3 added, 1 saved on this device only',
     );
-    expect(log).toHaveBeenCalledTimes(2);
+    expect(outbox.entryOf(sos.ora)).toBeUndefined();
+    // The copies the shared table refuses are marked "Not shared" by the outbox, place by place.
+    await sent();
+    expect(uploaded.map((row) => row.ora).sort()).toEqual([lagos.ora, bare.ora].sort());
+    expect(outbox.entryOf(lagos.ora)?.refused).toBeDefined();
+    expect(outbox.entryOf(bare.ora)?.refused).toBeDefined();
     log.mockRestore();
   });
 
   it('stops when the device storage fails and says how many were not saved', async () => {
+    const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const { store } = memoryStore();
-    const places = surveyPlaces(30);
-    const realSave = store.saveORA.bind(store);
-    let saves = 0;
-    jest.spyOn(store, 'saveORA').mockImplementation(async (record) => {
-      saves += 1;
-      if (saves === 11) throw Object.assign(new Error('disk full'), { name: 'QuotaExceededError' });
-      return realSave(record);
+    const places = surveyPlaces(600);
+    const realSave = store.saveORAs.bind(store);
+    let batches = 0;
+    jest.spyOn(store, 'saveORAs').mockImplementation(async (records, keep) => {
+      batches += 1;
+      if (batches === 2)
+        throw Object.assign(new Error('disk full'), { name: 'QuotaExceededError' });
+      return realSave(records, keep);
     });
     const result = imported(
       await importPlaces(writeGeoJson(places), { store, askAboutClashes: never }),
@@ -559,7 +572,7 @@ describe('merging with the store', () => {
     const stored = (await store.getAllORAs()).size;
     expect(result.stopped?.notSaved).toBe(places.length - stored);
     expect(result.counts.added).toBe(stored);
-    expect(stored).toBeGreaterThanOrEqual(10);
+    expect(stored).toBeGreaterThan(0);
     expect(stored).toBeLessThan(places.length);
     expect(
       importSummary(result.counts, result.skipped, en, {
@@ -569,6 +582,7 @@ describe('merging with the store', () => {
     ).toBe(
       `${stored} added. Stopped early: ${places.length - stored} not saved: the device storage is full.`,
     );
+    log.mockRestore();
   });
 
   it('reports progress up to the last place', async () => {

@@ -1,9 +1,4 @@
-import {
-  CODE_CLASH_DISTANCE_M,
-  type CodeClash,
-  type CodeClashChoice,
-  createPlaceSaver,
-} from '@/store/codeClash';
+import { CODE_CLASH_DISTANCE_M, type CodeClash, type CodeClashChoice } from '@/store/codeClash';
 import type { OraStore } from '@/store/createOraStore';
 import { calculateDistance } from '@/store/distanceMeters';
 import type { OraRecord } from '@/store/types';
@@ -22,7 +17,7 @@ import { MAX_FILE_BYTES } from './placeFileFormat';
 
 const CODES_PER_READ = 500;
 
-export type ImportStore = Pick<OraStore, 'getStoredORA' | 'getStoredORAs' | 'saveORA'>;
+export type ImportStore = Pick<OraStore, 'getStoredORAs' | 'saveORAs'>;
 
 /** A code of the file that is stored for another place, farther than the guard's distance. */
 export type ImportClash = CodeClash & { incoming: OraRecord };
@@ -34,7 +29,10 @@ export type ImportOptions = {
    * the answer holds for all of them.
    */
   askAboutClashes: (clashes: readonly ImportClash[]) => Promise<CodeClashChoice>;
-  /** Places written so far out of those to write; also called once with 0 before the first. */
+  /**
+   * Places written so far out of those to write, after each batch; also called once with 0
+   * before the first.
+   */
   onProgress?: (done: number, total: number) => void;
   codeOf?: (latitude: number, longitude: number) => string | null;
 };
@@ -48,7 +46,7 @@ export type ImportCounts = {
   unchanged: number;
   /** Stored for another place and kept, as the person chose. */
   kept: number;
-  /** Stored here, but the shared table keeps its own row for the code. */
+  /** Of the categories kept on the device alone (emergency, public): saved, never shared. */
   deviceOnly: number;
 };
 
@@ -64,8 +62,12 @@ export type ImportResult =
       stopped?: { error: unknown; notSaved: number };
     };
 
-/** How many saves are under way at once: the local writes queue anyway, the uploads overlap. */
-const SAVES_AT_ONCE = 8;
+/**
+ * Places written in one transaction, with their outbox rows: a transaction per place made a
+ * large import minutes long in the browser; a few hundred keep progress moving and a failed
+ * batch small.
+ */
+const PLACES_PER_BATCH = 250;
 
 type Write = { record: OraRecord; kind: 'added' | 'updated' | 'replaced' };
 
@@ -92,9 +94,10 @@ function sameRecord(a: OraRecord, b: OraRecord): boolean {
  * Imports a place file into the store. A file that cannot be read as a whole changes nothing;
  * a feature that fails its checks is reported and left out. A code stored for the same place
  * (within the guard's distance) takes the file's fields over the stored ones; one stored for
- * another place goes through the existing-code guard with the one answer given for all; new
- * codes are saved, and so uploaded, as every save is. Throws only when reading the store fails
- * before anything was written.
+ * another place keeps the one answer given for all, checked again as it is written; new codes
+ * are saved. Places are written a batch at a time, each with its outbox row, and the outbox
+ * sends their copies when it can. Throws only when reading the store fails before anything was
+ * written.
  */
 export async function importPlaces(text: string, options: ImportOptions): Promise<ImportResult> {
   const { store, onProgress } = options;
@@ -167,40 +170,39 @@ export async function importPlaces(text: string, options: ImportOptions): Promis
     counts.kept += clashes.length;
   }
 
-  // The guard reads each code again as it saves: a place stored elsewhere since the question was
-  // asked gets the same answer, and one that appears unasked is kept.
+  // The codes are read again as each batch is written: a place stored elsewhere since the
+  // question was asked gets the same answer, and one that appears unasked is kept.
   const asked = new Set(clashes.map((clash) => clash.incoming.ora));
-  const saver = createPlaceSaver(store, async (_clash, place) =>
-    asked.has(place.ora) ? choice : 'keep',
-  );
+  const keepStored = (place: OraRecord, stored: OraRecord) =>
+    calculateDistance(place, stored) > CODE_CLASH_DISTANCE_M &&
+    !(asked.has(place.ora) && choice === 'replace');
 
   let done = 0;
-  let next = 0;
-  // Written by the workers below; an object, so the compiler does not take it for never set.
-  const failure: { stopped?: { error: unknown; notSaved: number } } = {};
+  let stopped: { error: unknown; notSaved: number } | undefined;
   onProgress?.(0, writes.length);
-  const worker = async () => {
-    while (!failure.stopped && next < writes.length) {
-      const write = writes[next++];
-      try {
-        const result = await saver.saveNewPlace(write.record);
-        if (!result.saved) counts.kept += 1;
-        else {
-          counts[write.kind] += 1;
-          if (result.upload.status === 'clash') counts.deviceOnly += 1;
-        }
-      } catch (error) {
-        failure.stopped ??= { error, notSaved: 0 };
-        failure.stopped.notSaved += 1;
-        continue;
-      }
-      done += 1;
-      onProgress?.(done, writes.length);
+  for (let start = 0; start < writes.length; start += PLACES_PER_BATCH) {
+    const batch = writes.slice(start, start + PLACES_PER_BATCH);
+    let results;
+    try {
+      results = await options.store.saveORAs(
+        batch.map((write) => write.record),
+        keepStored,
+      );
+    } catch (error) {
+      // Nothing of the failed batch was written; nothing after it is tried.
+      stopped = { error, notSaved: writes.length - done };
+      break;
     }
-  };
-  await Promise.all(Array.from({ length: Math.min(SAVES_AT_ONCE, writes.length) }, worker));
-  const { stopped } = failure;
-  if (stopped) stopped.notSaved += writes.length - next;
+    results.forEach((result, index) => {
+      if (!result.saved) counts.kept += 1;
+      else {
+        counts[batch[index].kind] += 1;
+        if (result.upload === 'local') counts.deviceOnly += 1;
+      }
+    });
+    done += batch.length;
+    onProgress?.(done, writes.length);
+  }
 
   return stopped
     ? { kind: 'imported', counts, skipped, adjusted, stopped }

@@ -282,6 +282,68 @@ export function createIndexedDbPlaceDatabase(options: IndexedDbOptions): PlaceDa
         ]);
       }),
 
+    writeMany: (codes, plan) =>
+      writing([PLACES, OUTBOX], async (transaction) => {
+        const places = transaction.objectStore(PLACES);
+        const outbox = transaction.objectStore(OUTBOX);
+        // A request refused at once aborts the transaction: those asked before it fail with it,
+        // and are caught here rather than left unheard.
+        const asked: Promise<unknown>[] = [];
+        const ask = <T>(pending: IDBRequest<T>): Promise<T> => {
+          const answer = request(pending);
+          asked.push(answer);
+          return answer;
+        };
+        try {
+          // Every read is asked at once, then every write: not one round trip per place.
+          const unique = [...new Set(codes)];
+          const [found, highest] = await Promise.all([
+            Promise.all(unique.map((code) => ask(places.get(code)))) as Promise<
+              (StoredPlace | undefined)[]
+            >,
+            highestSeq(places),
+          ]);
+          const stored = new Map<string, StoredPlace>();
+          for (const row of found) if (row) stored.set(row.code, row);
+          const writes = plan(new Map([...stored].map(([code, row]) => [code, toRow(row)])));
+          const listedCodes = [
+            ...new Set(writes.flatMap(({ listed }) => (listed ? [listed.code] : []))),
+          ];
+          const held = (await Promise.all(listedCodes.map((code) => ask(outbox.get(code))))) as (
+            OutboxRow | undefined
+          )[];
+          const savedAts = new Map<string, number>();
+          held.forEach((row, index) => {
+            if (row) savedAts.set(listedCodes[index], row.savedAt);
+          });
+          const read = new Set(unique);
+          const seqs = new Map([...stored].map(([code, row]) => [code, row.seq]));
+          let seq = highest;
+          const puts: Promise<unknown>[] = [];
+          for (const { row, listed } of writes) {
+            if (!read.has(row.code)) throw new Error(`Not read before it was written: ${row.code}`);
+            let at = seqs.get(row.code);
+            if (at === undefined) {
+              seq += 1;
+              at = seq;
+              seqs.set(row.code, at);
+            }
+            puts.push(ask(places.put(toStored(row, at))));
+            if (!listed) continue;
+            const later = savedAts.get(listed.code);
+            if (later !== undefined && later > listed.savedAt) continue;
+            savedAts.set(listed.code, listed.savedAt);
+            puts.push(
+              ask(outbox.put({ code: listed.code, savedAt: listed.savedAt, entry: listed.entry })),
+            );
+          }
+          await Promise.all(puts);
+        } catch (error) {
+          void Promise.allSettled(asked);
+          throw error;
+        }
+      }),
+
     remove: (code) =>
       writing([PLACES, OUTBOX], async (transaction) => {
         const places = transaction.objectStore(PLACES);

@@ -201,6 +201,39 @@ describe('a place and its outbox row', () => {
     expect(await places.listAll()).toEqual([]);
     expect(await places.outboxRows()).toEqual([]);
   });
+
+  it.each(PLACE_DATABASE_KINDS)(
+    'on %s: a batch writes places and rows as single writes would',
+    async (kind) => {
+      const { places, reopen } = await openTestPlaceDatabase(kind);
+      await places.write(row('b', { record: 'old' }));
+      await places.changeOutbox([listed('b', 9)], []);
+      let seen: string[] = [];
+      await places.writeMany(['c', 'b', 'a', 'c'], (stored) => {
+        seen = [...stored.values()].map((place) => place.record);
+        return [
+          { row: row('c'), listed: listed('c', 5) },
+          // Stored already: keeps its place in the order; the row of a later save stays.
+          { row: row('b', { record: 'new' }), listed: listed('b', 5) },
+          { row: row('a') },
+          { row: row('c', { record: 'again' }), listed: listed('c', 6) },
+        ];
+      });
+      expect(seen).toEqual(['old']);
+      const stored = await reopen().listAll();
+      expect(stored.map((place) => [place.code, place.record])).toEqual([
+        ['b', 'new'],
+        ['c', 'again'],
+        ['a', JSON.stringify({ ora: 'a' })],
+      ]);
+      expect(await reopen().outboxRows()).toEqual([listed('c', 6), listed('b', 9)]);
+      // A code it did not read is not written, and nothing of the batch is.
+      await expect(
+        places.writeMany(['d'], () => [{ row: row('d') }, { row: row('e') }]),
+      ).rejects.toThrow();
+      expect(await reopen().read('d')).toBeNull();
+    },
+  );
 });
 
 describe('sub-units and pages', () => {

@@ -43,6 +43,9 @@ export type OutboxRow = { code: string; savedAt: number; entry: string };
 /** Drops the outbox row of `code` unless it holds a save made after `savedAt`. */
 export type OutboxDrop = { code: string; savedAt: number };
 
+/** One place of a batch write, with its outbox row when it is to be sent. */
+export type PlaceWrite = { row: NewPlaceRow; listed?: OutboxRow };
+
 /**
  * The order of a page of rows: store order, or the newest `createdAt` first (equal times in
  * store order, undated places last).
@@ -87,6 +90,16 @@ export type PlaceDatabase = {
    * With `listed`, in the same transaction, its outbox row (unless one holds a later save).
    */
   write(row: NewPlaceRow, listed?: OutboxRow): Promise<void>;
+  /**
+   * In one transaction: reads the stored rows of `codes`, asks `plan` (at once, with them by
+   * code) what to write, and writes that as `write` would for each, in order (a repeated code:
+   * the last wins) — every place and its outbox row, or nothing. Every written code must be
+   * among `codes`.
+   */
+  writeMany(
+    codes: readonly string[],
+    plan: (stored: ReadonlyMap<string, PlaceRow>) => readonly PlaceWrite[],
+  ): Promise<void>;
   /** Drops the row of this code and its outbox row; false when no place was stored. */
   remove(code: string): Promise<boolean>;
   /** Every outbox row, oldest save first. */

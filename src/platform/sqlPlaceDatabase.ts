@@ -111,6 +111,8 @@ async function upgrade(db: SqlConnection): Promise<void> {
 /** The parent's code with a suffix: "-" and whatever follows ("." sorts right after "-"). */
 const suffixRange = (parentCode: string): [string, string] => [`${parentCode}-`, `${parentCode}.`];
 
+const CODES_PER_READ = 500;
+
 const placeholders = (count: number) => Array.from({ length: count }, () => '?').join(', ');
 
 /** One task at a time, so a transaction never takes in another caller's statements. */
@@ -231,6 +233,29 @@ export function createSqlPlaceDatabase(open: () => Promise<SqlConnection>): Plac
           await db.runAsync(LIST, [listed.code, listed.savedAt, listed.entry]);
         });
       }),
+
+    writeMany: (codes, plan) =>
+      using((db) =>
+        db.withTransactionAsync(async () => {
+          const unique = [...new Set(codes)];
+          const stored = new Map<string, PlaceRow>();
+          // Far below SQLite's limit on bound parameters per statement.
+          for (let start = 0; start < unique.length; start += CODES_PER_READ) {
+            const some = unique.slice(start, start + CODES_PER_READ);
+            const rows = await db.getAllAsync<PlaceRow>(
+              `SELECT ${ROW_COLUMNS} FROM places WHERE code IN (${placeholders(some.length)})`,
+              some,
+            );
+            for (const row of rows) stored.set(row.code, row);
+          }
+          const read = new Set(unique);
+          for (const { row, listed } of plan(stored)) {
+            if (!read.has(row.code)) throw new Error(`Not read before it was written: ${row.code}`);
+            await db.runAsync(UPSERT, rowValues(row));
+            if (listed) await db.runAsync(LIST, [listed.code, listed.savedAt, listed.entry]);
+          }
+        }),
+      ),
 
     remove: (code) =>
       using(async (db) => {

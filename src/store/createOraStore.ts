@@ -7,6 +7,7 @@ import type {
   PageOrder,
   PlaceDatabase,
   PlaceRow,
+  PlaceWrite,
 } from '@/platform/placeDatabase.types';
 
 import { calculateDistance as distanceKm, EARTH_RADIUS_KM } from './distanceKm';
@@ -129,7 +130,23 @@ export type UploadTracker = {
   saving(record: OraRecord, savedAt: number): Promise<void>;
   settled(record: OraRecord, savedAt: number, outcome: UploadOutcome): Promise<void>;
   deleted(code: string): Promise<void>;
+  /**
+   * After a batch of saves made at `savedAt` was written: `listed`, whose rows `listing` gave
+   * and the store wrote with their places, wait to be sent (the tracker sends them when it can);
+   * `local` stay on the device, and an entry of their codes goes.
+   */
+  queued?(listed: readonly OraRecord[], savedAt: number, local: readonly string[]): Promise<void>;
 };
+
+/** What became of one place of `saveORAs`. */
+export type BatchSaveResult =
+  /** The stored place was kept (`keepStored` said so): nothing was written. */
+  | { saved: false; existing: OraRecord }
+  /**
+   * Stored on the device. `listed`: waiting in the upload outbox, which sends it when it can;
+   * `local`: a place kept on the device alone; `notSent`: a store without an outbox sends nothing.
+   */
+  | { saved: true; upload: 'listed' | 'local' | 'notSent' };
 
 const DEFAULT_NEAREST_LIMIT_M = 10;
 const CODES_PER_READ = 500;
@@ -162,6 +179,16 @@ export type OraStore = {
    * only when the local write fails; otherwise resolves with what became of the copy.
    */
   saveORA(record: OraRecord): Promise<UploadOutcome>;
+  /**
+   * Stores the records in one transaction with their outbox rows: all of them, or (when the
+   * device storage fails, and then it rejects) none. `keepStored`, asked inside the write with
+   * the record stored under a code, keeps that one instead. The copies are not awaited: they wait
+   * in the upload outbox, which is then asked to send. Results in the order of the records.
+   */
+  saveORAs(
+    records: readonly OraRecord[],
+    keepStored?: (record: OraRecord, stored: OraRecord) => boolean,
+  ): Promise<BatchSaveResult[]>;
   /** Drops the record with this code from the device; the backend row stays. */
   deleteORA(code: string): Promise<void>;
   /** The record for exactly this code: from the device, else from the backend (then cached). Null when unknown or on failure. */
@@ -505,6 +532,78 @@ export function createOraStore({
     return storeAndShare(record, true);
   }
 
+  /** A tracker that takes the rows of a batch with their places and is told of them after. */
+  const batchTracker = uploads?.listing && uploads.queued ? uploads : null;
+
+  async function saveORAs(
+    records: readonly OraRecord[],
+    keepStored: (record: OraRecord, stored: OraRecord) => boolean = () => false,
+  ): Promise<BatchSaveResult[]> {
+    if (records.length === 0) return [];
+    const savedAt = now();
+    let written: { results: BatchSaveResult[]; saved: OraRecord[] };
+    try {
+      written = await change(async () => {
+        const results: BatchSaveResult[] = [];
+        const saved: OraRecord[] = [];
+        // Read, checked and written in one transaction: no other change comes between.
+        await places.writeMany(
+          records.map((record) => record.ora),
+          (rows) => {
+            results.length = 0;
+            saved.length = 0;
+            // A code repeated in the batch sees the batch's earlier save as stored.
+            const current = new Map<string, OraRecord | null>();
+            const writes: PlaceWrite[] = [];
+            for (const given of records) {
+              const code = given.ora;
+              const row = rows.get(code);
+              const hasRow = current.has(code) || row !== undefined;
+              const stored = current.has(code)
+                ? (current.get(code) ?? null)
+                : row
+                  ? recordOf(row)
+                  : null;
+              if (stored) {
+                const { sharedVersion: _version, ...shown } = stored;
+                if (keepStored(given, shown)) {
+                  results.push({ saved: false, existing: shown });
+                  continue;
+                }
+              }
+              // As `saveORA`: the copy is made from the shared version this device last had.
+              const { sharedVersion: _given, ...fields } = cleanTexts(given);
+              const base = hasRow ? stored?.sharedVersion : 0;
+              const record: OraRecord =
+                base === undefined ? fields : { ...fields, sharedVersion: base };
+              const local = isDeviceOnly(record);
+              const listed = local ? undefined : batchTracker?.listing?.(record, savedAt);
+              writes.push({ row: placeRowFor(record), listed });
+              current.set(code, record);
+              saved.push(record);
+              results.push({
+                saved: true,
+                upload: local ? 'local' : listed ? 'listed' : 'notSent',
+              });
+            }
+            return writes;
+          },
+        );
+        return { results, saved };
+      });
+    } catch (error) {
+      console.error(SAVE_ERROR, error);
+      throw error;
+    }
+    for (const record of written.saved) changed({ kind: 'saved', record });
+    if (batchTracker) {
+      const listed = written.saved.filter((record) => !isDeviceOnly(record));
+      const local = written.saved.filter(isDeviceOnly).map((record) => record.ora);
+      await tell((tracker) => tracker.queued?.(listed, savedAt, local) ?? Promise.resolve());
+    }
+    return written.results;
+  }
+
   async function deleteORA(code: string): Promise<void> {
     try {
       await change(() => places.remove(code));
@@ -690,6 +789,7 @@ export function createOraStore({
 
   return {
     saveORA,
+    saveORAs,
     deleteORA,
     getORA,
     getAllORAs,

@@ -76,6 +76,22 @@ export function createMemoryPlaceDatabase(): MemoryPlaceDatabase {
       rows.set(row.code, hold(row, rows.get(row.code)?.seq ?? ++lastSeq));
       if (listed) list(listed);
     },
+    writeMany: async (codes, plan) => {
+      const stored = new Map<string, PlaceRow>();
+      for (const code of codes) {
+        const row = rows.get(code);
+        if (row) stored.set(code, copy(row));
+      }
+      const read = new Set(codes);
+      const writes = plan(stored);
+      for (const { row } of writes) {
+        if (!read.has(row.code)) throw new Error(`Not read before it was written: ${row.code}`);
+      }
+      for (const { row, listed } of writes) {
+        rows.set(row.code, hold(row, rows.get(row.code)?.seq ?? ++lastSeq));
+        if (listed) list(listed);
+      }
+    },
     remove: async (code) => {
       outbox.delete(code);
       return rows.delete(code);

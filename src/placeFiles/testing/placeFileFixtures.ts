@@ -1,8 +1,10 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { makeORA } from '@/codes/oraCore';
+import { createUploadOutbox, type UploadOutbox } from '@/outbox/createUploadOutbox';
 import { sha256Bytes } from '@/platform/digest';
 import { createOraStore, type OraStore, type UploadOutcome } from '@/store/createOraStore';
+import { createMemoryPlaceDatabase } from '@/store/memoryPlaceDatabase';
 import { createMemoryStorage } from '@/store/memoryStorage';
 import type { OraRecord } from '@/store/types';
 import { seededRandom } from '@/test-utils/seededRandom';
@@ -24,12 +26,15 @@ export function placeAt(
 }
 
 /**
- * Test and benchmark only: a store in memory whose uploads all come back with `upload` (at once),
- * and the records it was asked to upload.
+ * Test and benchmark only: a store in memory with its upload outbox, started and online, whose
+ * uploads all come back with `upload` (at once); the records it was asked to upload, and `sent`,
+ * which resolves once the outbox has sent what waits.
  */
 export function memoryStore(upload: UploadOutcome = { status: 'uploaded' }): {
   store: OraStore;
   uploaded: OraRecord[];
+  outbox: UploadOutbox;
+  sent: () => Promise<void>;
 } {
   const uploaded: OraRecord[] = [];
   const backend = {
@@ -43,7 +48,20 @@ export function memoryStore(upload: UploadOutcome = { status: 'uploaded' }): {
       },
     }),
   } as unknown as SupabaseClient;
-  return { store: createOraStore({ storage: createMemoryStorage(), backend }), uploaded };
+  const places = createMemoryPlaceDatabase();
+  const outbox = createUploadOutbox({ places, storage: createMemoryStorage() });
+  const store = createOraStore({
+    storage: createMemoryStorage(),
+    backend,
+    places,
+    uploads: outbox,
+  });
+  outbox.start({
+    send: store.uploadORA,
+    recordOf: store.getStoredORA,
+    network: { current: () => true, watch: () => () => undefined },
+  });
+  return { store, uploaded, outbox, sent: () => outbox.flush() };
 }
 
 /**

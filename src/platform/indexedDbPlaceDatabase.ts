@@ -99,6 +99,24 @@ function toStored(row: NewPlaceRow, seq: number): StoredPlace {
   return stored;
 }
 
+/** The record text with its shared version set, or null when it holds another (or is unreadable). */
+function withSharedVersion(
+  record: string,
+  expected: number | undefined,
+  version: number,
+): string | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(record);
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const fields = value as Record<string, unknown>;
+  if (fields.sharedVersion !== expected) return null;
+  return JSON.stringify({ ...fields, sharedVersion: version });
+}
+
 function toRow({ code, seq, record, latitude, longitude }: StoredPlace): PlaceRow {
   return { code, seq, record, latitude, longitude };
 }
@@ -342,6 +360,16 @@ export function createIndexedDbPlaceDatabase(options: IndexedDbOptions): PlaceDa
           void Promise.allSettled(asked);
           throw error;
         }
+      }),
+
+    setSharedVersion: (code, expected, version) =>
+      writing([PLACES], async (transaction) => {
+        const places = transaction.objectStore(PLACES);
+        const row = (await request(places.get(code))) as StoredPlace | undefined;
+        const record = row ? withSharedVersion(row.record, expected, version) : null;
+        if (!row || record === null) return false;
+        await request(places.put({ ...row, record }));
+        return true;
       }),
 
     remove: (code) =>

@@ -85,6 +85,24 @@ describe.each(PLACE_DATABASE_KINDS)('the place database on %s', (kind) => {
     expect(await found()).toEqual([]);
   });
 
+  it('sets a landed shared version only over the one the copy was made from', async () => {
+    const record = (fields: object) => JSON.stringify({ ora: 'a', name: 'Gate', ...fields });
+    await places.write(row('a', { record: record({ sharedVersion: 2 }) }));
+    // A newer save since the copy left (another version) and a place gone are left as they are.
+    await expect(places.setSharedVersion('a', 1, 5)).resolves.toBe(false);
+    await expect(places.setSharedVersion('gone', 2, 3)).resolves.toBe(false);
+    await expect(places.setSharedVersion('a', 2, 3)).resolves.toBe(true);
+    expect(JSON.parse((await reopen().read('a'))!.record)).toEqual({
+      ora: 'a',
+      name: 'Gate',
+      sharedVersion: 3,
+    });
+    // A record an older app wrote keeps no version yet.
+    await places.write(row('b', { record: JSON.stringify({ ora: 'b' }) }));
+    await expect(places.setSharedVersion('b', undefined, 1)).resolves.toBe(true);
+    expect(JSON.parse((await places.read('b'))!.record)).toEqual({ ora: 'b', sharedVersion: 1 });
+  });
+
   it('matches parts of codes as given and parts of name keys, in store order', async () => {
     await places.addMissing([
       row('234555000111', { nameKey: 'market square' }),

@@ -101,6 +101,12 @@ export type PlaceDatabase = {
     plan: (stored: ReadonlyMap<string, PlaceRow>) => readonly PlaceWrite[],
   ): Promise<void>;
   /** Drops the row of this code and its outbox row; false when no place was stored. */
+  /**
+   * Sets the shared version kept in a place's record to `version` while it is still `expected`
+   * (undefined: none kept) — the one field a landed copy changes, without writing the whole row
+   * again. False when the place is gone or holds another version.
+   */
+  setSharedVersion(code: string, expected: number | undefined, version: number): Promise<boolean>;
   remove(code: string): Promise<boolean>;
   /** Every outbox row, oldest save first. */
   outboxRows(): Promise<OutboxRow[]>;

@@ -257,6 +257,16 @@ export function createSqlPlaceDatabase(open: () => Promise<SqlConnection>): Plac
         }),
       ),
 
+    setSharedVersion: (code, expected, version) =>
+      using(async (db) => {
+        const { changes } = await db.runAsync(
+          "UPDATE places SET record = json_set(record, '$.sharedVersion', ?) " +
+            "WHERE code = ? AND json_valid(record) AND json_extract(record, '$.sharedVersion') IS ?",
+          [version, code, expected ?? null],
+        );
+        return changes > 0;
+      }),
+
     remove: (code) =>
       using(async (db) => {
         let removed = false;

@@ -347,12 +347,10 @@ export function createOraStore({
    * when it is still made from the copy's (the copy itself, or a newer save of this device on
    * top of it, whose own copy then goes from there).
    */
+  /** The landed version, kept unless a newer save has been made since the copy left. */
   function adoptVersion(sent: OraRecord, landed: number): Promise<void> {
     return change(async () => {
-      const row = await places.read(sent.ora);
-      const current = row ? recordOf(row) : null;
-      if (!current || current.sharedVersion !== sent.sharedVersion) return;
-      await places.write(placeRowFor({ ...current, sharedVersion: landed }));
+      await places.setSharedVersion(sent.ora, sent.sharedVersion, landed);
     });
   }
 

@@ -92,6 +92,14 @@ export function createMemoryPlaceDatabase(): MemoryPlaceDatabase {
         if (listed) list(listed);
       }
     },
+    setSharedVersion: async (code, expected, version) => {
+      const row = rows.get(code);
+      if (!row) return false;
+      const record = JSON.parse(row.record) as Record<string, unknown>;
+      if (record.sharedVersion !== expected) return false;
+      rows.set(code, { ...row, record: JSON.stringify({ ...record, sharedVersion: version }) });
+      return true;
+    },
     remove: async (code) => {
       outbox.delete(code);
       return rows.delete(code);

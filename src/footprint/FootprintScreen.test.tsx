@@ -10,7 +10,7 @@ import { storage } from '@/platform/storage';
 import { type Coordinate, getAllORAs, type OraRecord, oraStore, saveORA } from '@/store';
 import { calculateDistance } from '@/store/distanceMeters';
 import { ORA_DATABASE_KEY } from '@/store/storageKeys';
-import { type AlertRecorder, captureAlerts, renderWithProviders } from '@/test-utils';
+import { type AlertRecorder, captureAlerts, renderWithProviders, settleUntil } from '@/test-utils';
 import { makeAuthValue, makeTestSession, withAuth } from '@/test-utils/withAuth';
 import { darkColors, type Language, LANGUAGE_STORAGE_KEY, THEME_PREFERENCE_KEY } from '@/theme';
 
@@ -105,6 +105,7 @@ async function renderFootprint({
   guest = false,
   navigation = navigationStub().navigation,
   language = 'en' as Language,
+  held = false,
 } = {}) {
   const auth = guest
     ? makeAuthValue({ isGuest: true })
@@ -117,10 +118,8 @@ async function renderFootprint({
       initialStorage: { [THEME_PREFERENCE_KEY]: 'dark', [LANGUAGE_STORAGE_KEY]: language },
     },
   );
-  // Let the first fix and the watch settle.
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+  // A guest sees the lock; otherwise the first fix is asked for (held or not) and the map drawn.
+  await settleUntil(() => guest || (locate.mock.calls.length > 0 && (held || mockMap.props)));
   return { ...result, auth };
 }
 
@@ -148,10 +147,8 @@ async function pressArea(id: string) {
 const button = (name: string) => screen.getByRole('button', { name });
 const centroidMarker = () => (map().markers ?? []).find((marker) => marker.id === 'centroid');
 
-/** A closed dialog stays drawn while it fades out. */
-async function afterDialogAnimation() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
-}
+/** A closed dialog stays drawn while it fades out: until the one titled `title` has gone. */
+const dialogGone = (title: string) => settleUntil(() => screen.queryByText(title) === null);
 
 let alerts: AlertRecorder;
 let logs: jest.SpyInstance[];
@@ -231,7 +228,7 @@ describe('who may use it', () => {
 describe('position', () => {
   it('waits on "Acquiring GPS location…" without a fix, and starts no watch', async () => {
     locate.mockResolvedValue(null);
-    await renderFootprint();
+    await renderFootprint({ held: true });
     expect(screen.getByText('Acquiring GPS location…')).toBeTruthy();
     expect(screen.queryByTestId('web-map')).toBeNull();
     expect(watch).not.toHaveBeenCalled();
@@ -257,7 +254,7 @@ describe('position', () => {
   it('starts no watch when the screen closes before the first fix arrives', async () => {
     let answer: (fix: Coordinate | null) => void = () => undefined;
     locate.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-    const { unmount } = await renderFootprint();
+    const { unmount } = await renderFootprint({ held: true });
     unmount();
     await act(async () => answer(HERE));
     expect(watch).not.toHaveBeenCalled();
@@ -478,8 +475,7 @@ describe('submitting a walked outline', () => {
   it('keeps corners and centre when the name dialog is cancelled', async () => {
     await walkAndOpenDialog();
     await pressButton('Cancel');
-    await afterDialogAnimation();
-    expect(screen.queryByText('Submit Building Footprint')).toBeNull();
+    await dialogGone('Submit Building Footprint');
     expect(submit).not.toHaveBeenCalled();
     expect(centroidMarker()?.description).toBe('Processing...');
     expect(button('Done')).toBeEnabled();

@@ -68,6 +68,17 @@ export type MapMessage =
 
 export type MapAction = MapMessage['action'];
 
+/** What the page reads at start (`window.ORA_MAP_CONFIG`): numbers and fixed settings only. */
+export type MapPageConfig = {
+  center: [number, number];
+  zoom: number;
+  /** Basemap URL template. */
+  tileUrl: string;
+  subdomains: string;
+  /** CSS colour behind the tiles. */
+  background: string;
+};
+
 /** The global functions of the page script the app may call. */
 export type PageFunctionName =
   | 'updateMarkers'

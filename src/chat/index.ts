@@ -6,3 +6,5 @@ export type { ThreadBubbleProps } from './ThreadBubble';
 export { ThreadBubble } from './ThreadBubble';
 export type { ThreadListProps } from './ThreadList';
 export { ThreadList } from './ThreadList';
+export type { LiveThreadSource } from './useLiveThread';
+export { useLiveThread } from './useLiveThread';

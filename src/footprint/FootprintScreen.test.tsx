@@ -702,13 +702,17 @@ describe('sub-units', () => {
       unit_desc: 'Flat 3A',
       status: 'Pending',
     });
-    // Capture is locked with the new code, and nothing is left to undo or clear.
+    // Capture is locked with the new code: nothing to undo, but "Clear" starts the next outline.
     expect(centroidMarker()?.description).toBe('ORA: 234401900094-01');
-    expect(button('Clear')).toBeDisabled();
     expect(button('Undo')).toBeDisabled();
     expect(button('Done')).toBeDisabled();
+    expect(button('Clear')).toBeEnabled();
 
     await alerts.press('Sub-ORA Created (Pending)', 'Share');
+    await pressButton('Clear');
+    expect(centroidMarker()).toBeUndefined();
+    await tapMap(north(HERE, 30));
+    expect(screen.getByText('Tap map to place corners. (1 points)')).toBeTruthy();
     expect(shareAddress).toHaveBeenCalledWith({
       ora: '234401900094-01',
       latitude: HERE.latitude,
@@ -731,7 +735,44 @@ describe('sub-units', () => {
     await fillAndSubmit('Ground', 'Shop 2');
 
     expect(alerts.last()?.message).toContain('Your unit has been assigned: 234401900094-02\n');
-    expect(map().polygons).toEqual([]);
+    // The scan stays for the next building.
+    expect(map().polygons?.map((polygon) => polygon.id)).toEqual(['osm-12']);
+  });
+
+  it('leaves manual capture free after a unit made from an outline', async () => {
+    // Outline scan, tap an outline, "Save ORA", tap it again, "Create Sub-ORA", Submit, OK.
+    const centre = north(HERE, 200);
+    fetchBuildings.mockResolvedValue([makeOutline(13, centre, 'Eko Court')]);
+    await renderFootprint({ role: 'admin' });
+    await pressButton('OSM');
+    await pressButton('Scan');
+    await pressArea('osm-13');
+    await alerts.press('OSM Building Found', 'Save ORA');
+    await settleUntil(() => alerts.last()?.title === 'Saved');
+    await alerts.press('Saved', 'OK');
+    await pressArea('osm-13');
+    await settleUntil(() => alerts.last()?.title === 'Duplicate Warning');
+    await alerts.press('Duplicate Warning', 'Create Sub-ORA');
+    await fillAndSubmit('1', 'Flat 1A');
+    await settleUntil(() => alerts.last()?.title === 'Sub-ORA Created (Pending)');
+    await alerts.press('Sub-ORA Created (Pending)', 'OK');
+
+    // Then manual capture: taps, GPS, Undo, Done and Clear all work.
+    await pressButton('Manual');
+    expect(screen.getByText('Tap map to place corners. (0 points)')).toBeTruthy();
+    await tapMap(north(HERE, 20), north(HERE, 25));
+    await pressButton('GPS');
+    expect(screen.getByText('Tap map to place corners. (3 points)')).toBeTruthy();
+    expect(button('Done')).toBeEnabled();
+    await act(async () => fireEvent.press(button('Undo')));
+    expect(screen.getByText('Tap map to place corners. (2 points)')).toBeTruthy();
+    await tapMap(north(HERE, 30));
+    await pressButton('Done');
+    expect(await settleUntil(() => screen.queryByText('Submit Building Footprint'))).toBeTruthy();
+    await pressButton('Cancel');
+    await dialogGone('Submit Building Footprint');
+    await act(async () => fireEvent.press(button('Clear')));
+    expect(screen.getByText('Tap map to place corners. (0 points)')).toBeTruthy();
   });
 
   it('says "Could not create Sub-ORA." when the device cannot keep it, and frees the screen', async () => {

@@ -4,13 +4,14 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Switch, TextInput } from 'react-native-paper';
 
-import type { HomeStackScreenProps, NavStackScreenProps, TravelMode } from '@/app/navigation/types';
+import type { HomeStackScreenProps, NavStackScreenProps } from '@/app/navigation/types';
 import { GlassCard, GradientButton, type IconName, useAppTheme, useTexts } from '@/theme';
 import { fieldIcon } from '@/theme/fieldIcon';
 import { textsNow } from '@/theme/textCatalog';
 
 import { guidanceTexts, journeyTexts } from './guidanceTexts';
 import { type JourneyPlan, planJourney, PLANNING_ERROR } from './journeyPlan';
+import type { TravelMode } from './routeTypes';
 
 const english = journeyTexts.en;
 export const CURRENT_LOCATION = english.currentLocation;

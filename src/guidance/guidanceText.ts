@@ -1,10 +1,9 @@
-import type { TravelMode } from '@/app/navigation/types';
 import type { IconName } from '@/theme';
 import { fillText } from '@/theme/textCatalog';
 
 import { guidanceTexts } from './guidanceTexts';
 import { instructionTexts } from './instructionTexts';
-import type { RouteProfile } from './routeTypes';
+import type { RouteProfile, TravelMode } from './routeTypes';
 
 const english = guidanceTexts.en;
 export const NO_DESTINATION = english.noDestination;

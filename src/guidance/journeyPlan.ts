@@ -1,11 +1,10 @@
-import type { TravelMode } from '@/app/navigation/types';
 import { isValidORAFormat } from '@/codes/ora';
 import { getCurrentLocation } from '@/map/locationService';
 import { getORA, getPublicORAs, type OraRecord } from '@/store';
 import { textsNow } from '@/theme/textCatalog';
 
 import { journeyTexts } from './guidanceTexts';
-import type { Coordinate } from './routeTypes';
+import type { Coordinate, TravelMode } from './routeTypes';
 
 const english = journeyTexts.en;
 export const INVALID_DESTINATION = english.invalidDestination;

@@ -6,10 +6,10 @@ import { Button, SegmentedButtons } from 'react-native-paper';
 import { useAuth } from '@/accounts';
 import { showAlert } from '@/platform/alert';
 import { GlassCard, type ThemeMode, useAppTheme } from '@/theme';
+import { LanguageButton } from '@/theme/LanguageButton';
 import { fillText } from '@/theme/textCatalog';
 import { useTexts } from '@/theme/useTexts';
 
-import { LanguageButton } from '../home/LanguageButton';
 import type { ProfileStackScreenProps } from '../navigation/types';
 import { StatRow } from '../StatRow';
 import { Unwired } from '../Unwired';

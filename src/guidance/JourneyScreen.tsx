@@ -14,10 +14,6 @@ import { type JourneyPlan, planJourney, PLANNING_ERROR } from './journeyPlan';
 import type { TravelMode } from './routeTypes';
 
 const english = journeyTexts.en;
-export const CURRENT_LOCATION = english.currentLocation;
-export const SOURCE_ORA = english.sourceOra;
-export const DESTINATION_ORA = english.destinationOra;
-export const TRAVEL_MODE = english.travelMode;
 
 const MAX_TYPED_LENGTH = 12;
 

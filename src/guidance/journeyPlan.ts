@@ -6,13 +6,6 @@ import { textsNow } from '@/theme/textCatalog';
 import { journeyTexts } from './guidanceTexts';
 import type { Coordinate, TravelMode } from './routeTypes';
 
-const english = journeyTexts.en;
-export const INVALID_DESTINATION = english.invalidDestination;
-export const DESTINATION_NOT_FOUND = english.destinationNotFound;
-export const LOCATION_UNAVAILABLE = english.locationUnavailable;
-export const INVALID_SOURCE = english.invalidSource;
-export const SOURCE_NOT_FOUND = english.sourceNotFound;
-export const PLANNING_FAILED = english.planningFailed;
 export const PLANNING_ERROR = 'Error planning journey:';
 
 export type JourneyForm = {
@@ -45,7 +38,7 @@ export async function findPlace(code: string): Promise<OraRecord | null> {
 export async function planJourney(
   form: JourneyForm,
 ): Promise<{ plan: JourneyPlan } | { error: string }> {
-  const message = (key: keyof typeof english) => ({ error: textsNow(journeyTexts)[key] });
+  const message = (key: keyof typeof journeyTexts.en) => ({ error: textsNow(journeyTexts)[key] });
   if (!isValidORAFormat(form.destinationCode)) return message('invalidDestination');
   const destination = await findPlace(form.destinationCode);
   if (!destination) return message('destinationNotFound');

@@ -19,23 +19,6 @@ import { useTexts } from '@/theme/useTexts';
 import { isScannableCode } from './scannedCode';
 import { scanTexts } from './scanTexts';
 
-const english = scanTexts.en;
-export const REQUESTING_PERMISSION = english.requesting;
-export const NO_CAMERA_ACCESS = english.noAccess;
-export const SCAN_LABEL = english.scanLabel;
-export const SCAN_AGAIN = english.scanAgain;
-export const INVALID_QR_TITLE = english.invalidTitle;
-export const INVALID_QR_MESSAGE = english.invalidMessage;
-export const SCANNED_TITLE = english.scannedTitle;
-export const CANCEL = english.cancel;
-export const NAVIGATE = english.navigate;
-export const SAVE = english.save;
-export const UNKNOWN_LOCATION_TITLE = english.unknownTitle;
-export const UNKNOWN_LOCATION_MESSAGE = english.unknownMessage;
-export const INFO_TITLE = english.infoTitle;
-export const INFO_MESSAGE = english.infoMessage;
-export const OK = english.ok;
-
 /** The side of the square window the QR code is framed in. */
 const WINDOW_SIZE = 250;
 const DIMMING = 'rgba(15, 26, 46, 0.75)';

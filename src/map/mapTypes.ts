@@ -66,8 +66,6 @@ export type MapMessage =
   | { action: 'regionChange'; data: MapRegion }
   | { action: 'tileStatus'; data: { available: boolean } };
 
-export type MapAction = MapMessage['action'];
-
 /** What the page reads at start (`window.ORA_MAP_CONFIG`): numbers and fixed settings only. */
 export type MapPageConfig = {
   center: [number, number];

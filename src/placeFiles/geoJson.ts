@@ -7,6 +7,15 @@ type JsonObject = Record<string, unknown>;
 
 const hasOwn = Object.prototype.hasOwnProperty;
 
+const OTHER_GEOMETRIES = new Set([
+  'MultiPoint',
+  'LineString',
+  'MultiLineString',
+  'Polygon',
+  'MultiPolygon',
+  'GeometryCollection',
+]);
+
 function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -65,7 +74,7 @@ function rawFeatureOf(value: unknown, number: number): RawFeature {
 }
 
 /**
- * The features of a GeoJSON text (a FeatureCollection, or one Feature), unchecked. Throws a
+ * The features of a GeoJSON text (a FeatureCollection, one Feature or a bare Point), unchecked. Throws a
  * `PlaceFileError` when the text is no GeoJSON, holds no feature or too many.
  */
 export function readGeoJson(text: string): RawFeature[] {
@@ -80,6 +89,15 @@ export function readGeoJson(text: string): RawFeature[] {
     features = value.features;
   } else if (isObject(value) && value.type === 'Feature') {
     features = [value];
+  } else if (isObject(value) && value.type === 'Point') {
+    // A bare geometry is GeoJSON too: one point is one place, with no fields.
+    features = [{ type: 'Feature', geometry: value, properties: {} }];
+  } else if (
+    isObject(value) &&
+    typeof value.type === 'string' &&
+    OTHER_GEOMETRIES.has(value.type)
+  ) {
+    throw new PlaceFileError({ kind: 'onlyGeometry', type: value.type });
   } else {
     throw new PlaceFileError({ kind: 'notGeoJson' });
   }

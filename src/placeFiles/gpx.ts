@@ -5,7 +5,14 @@ import { GPX_NAMESPACE, MAX_FEATURES, TEXT_FIELDS, type TextField } from './plac
 import { escapeXml, parseXml, type XmlElement, XmlError } from './xml';
 
 const GPX_1_1 = 'http://www.topografix.com/GPX/1/1';
-const GPX_1_0 = 'http://www.topografix.com/GPX/1/0';
+// Some map apps write the namespaces with https; the schema is the same.
+const GPX_NAMESPACES = new Set([
+  GPX_1_1,
+  'http://www.topografix.com/GPX/1/0',
+  'https://www.topografix.com/GPX/1/1',
+  'https://www.topografix.com/GPX/1/0',
+  '',
+]);
 
 /** The fields kept in the app's own extension elements; name and category use GPX's own. */
 const EXTENSION_FIELDS = TEXT_FIELDS.filter(
@@ -118,13 +125,18 @@ export function readGpx(text: string): RawFeature[] {
     if (error instanceof XmlError) throw new PlaceFileError({ kind: 'badXml', line: error.line });
     throw error;
   }
-  if (root.local !== 'gpx' || (root.uri !== GPX_1_1 && root.uri !== GPX_1_0 && root.uri !== '')) {
+  if (root.local !== 'gpx' || !GPX_NAMESPACES.has(root.uri)) {
     throw new PlaceFileError({ kind: 'notGpx' });
   }
-  const waypoints = root.children.filter(
-    (child) => child.local === 'wpt' && child.uri === root.uri,
-  );
-  if (waypoints.length === 0) throw new PlaceFileError({ kind: 'empty' });
+  const childrenNamed = (local: string) =>
+    root.children.filter((child) => child.local === local && child.uri === root.uri);
+  const waypoints = childrenNamed('wpt');
+  if (waypoints.length === 0) {
+    const tracks = childrenNamed('trk').length;
+    const routes = childrenNamed('rte').length;
+    if (tracks + routes > 0) throw new PlaceFileError({ kind: 'noWaypoints', tracks, routes });
+    throw new PlaceFileError({ kind: 'empty' });
+  }
   if (waypoints.length > MAX_FEATURES) {
     throw new PlaceFileError({ kind: 'tooMany', count: waypoints.length, max: MAX_FEATURES });
   }

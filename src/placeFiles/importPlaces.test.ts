@@ -102,6 +102,8 @@ describe('a round trip', () => {
           nil: undefined,
         }),
       })
+      // 0, 0 is read as "no location" and skipped.
+      .filter(({ latitude, longitude }) => latitude !== 0 || longitude !== 0)
       .map(({ latitude, longitude, base_z_altitude, ...texts }) => {
         // JSON has no negative zero; the code is the same either way.
         const [lat, lon] = [latitude + 0, longitude + 0];
@@ -177,6 +179,7 @@ describe('each feature is checked', () => {
     ['a null coordinate (how JSON writes NaN)', point(null, lat), 'badCoordinates'],
     ['latitude beyond 90', point(lon, 90.5), 'offGlobe'],
     ['longitude beyond 180', point(-180.01, lat), 'offGlobe'],
+    ['exactly 0, 0, as exporters write "no location"', point(0, 0, { name: 'Home' }), 'atOrigin'],
     ['latitude and longitude swapped', point(lat, lon, { code: LAGOS_CODE }), 'codeMismatch'],
     ['a code of another position', point(lon, lat, { code: '234401900095' }), 'codeMismatch'],
     [
@@ -189,15 +192,9 @@ describe('each feature is checked', () => {
     ['a suffix of one digit', point(lon, lat, { code: `${LAGOS_CODE}-1` }), 'badCode'],
     ['four suffixes', point(lon, lat, { code: `${LAGOS_CODE}-01-01-01-01` }), 'badCode'],
     ['a code as an object', point(lon, lat, { code: { ora: LAGOS_CODE } }), 'badCode'],
-    ['a parent code with letters', point(lon, lat, { parent_code: 'abc' }), 'badParent'],
-    ['a name that is a number', point(lon, lat, { name: 42 }), 'notText'],
     ['a name of 501 characters', point(lon, lat, { name: 'x'.repeat(501) }), 'tooLong'],
     ['a status of 41 characters', point(lon, lat, { status: 'x'.repeat(41) }), 'tooLong'],
     ['a floor of 101 characters', point(lon, lat, { floor: 'x'.repeat(101) }), 'tooLong'],
-    ['a time that is no date', point(lon, lat, { created_at: 'yesterday' }), 'badTime'],
-    ['a time that is true', point(lon, lat, { created_at: true }), 'badTime'],
-    ['an altitude as text', point(lon, lat, { altitude: '40 m' }), 'badAltitude'],
-    ['an altitude above space', point(lon, lat, { altitude: 100_001 }), 'badAltitude'],
   ];
 
   it.each(cases)('refuses %s', (_case, feature, kind) => {
@@ -216,6 +213,64 @@ describe('each feature is checked', () => {
     const [raw] = readGeoJson(geoJson(point(lon, lat, properties)));
     const checked = checkFeature(raw);
     expect(checked.ok && checked.record.ora).toBe(code);
+  });
+
+  // One odd optional field does not cost the place: it is read as meant, or left out, and said.
+  it.each([
+    ['a name that is a number', { name: 12 }, { name: '12' }, 'feature 1, name read as text'],
+    [
+      'a floor that is a number',
+      { floor: 3 },
+      { relative_floor: '3' },
+      'feature 1, floor read as text',
+    ],
+    [
+      'a name that is an object',
+      { name: { en: 'A' } },
+      {},
+      'feature 1, name is not text, left out',
+    ],
+    [
+      'a time written the camera way',
+      { name: 'Gate', created_at: '2019:05:04 10:00:00' },
+      { name: 'Gate' },
+      'feature 1, created time is not a date, left out',
+    ],
+    [
+      'a time that is true',
+      { created_at: true },
+      {},
+      'feature 1, created time is not a date, left out',
+    ],
+    [
+      'an altitude as text',
+      { altitude: '40 m' },
+      {},
+      'feature 1, altitude is not a height in metres, left out',
+    ],
+    [
+      'a parent code with letters',
+      { parent_code: 'abc' },
+      {},
+      'feature 1, parent code is not an ORA code, left out',
+    ],
+    [
+      'two odd fields at once',
+      { name: 7, altitude: 100_001 },
+      { name: '7' },
+      'feature 1, name read as text, altitude is not a height in metres, left out',
+    ],
+  ])('keeps the place with %s and says what it did', async (_case, properties, fields, said) => {
+    const { store } = memoryStore();
+    const text = geoJson(point(lon, lat, properties));
+    const result = imported(await importPlaces(text, { store, askAboutClashes: never }));
+    expect(result.skipped).toEqual([]);
+    expect(await storedRecords(store)).toEqual([
+      { ora: LAGOS_CODE, latitude: lat, longitude: lon, ...fields },
+    ]);
+    expect(importSummary(result.counts, result.skipped, en, undefined, result.adjusted)).toBe(
+      `1 added, 1 kept with changes: ${said}`,
+    );
   });
 
   it('accepts the edges of the globe', () => {
@@ -251,6 +306,42 @@ describe('each feature is checked', () => {
   });
 });
 
+describe('files as other apps write them', () => {
+  it.each([
+    ['GPX 1.1', 'https://www.topografix.com/GPX/1/1'],
+    ['GPX 1.0', 'https://www.topografix.com/GPX/1/0'],
+  ])('reads %s in the https form of its namespace', async (_version, namespace) => {
+    const { store } = memoryStore();
+    const text = `<?xml version="1.0"?>\n<gpx version="1.1" creator="A map app" xmlns="${namespace}"><wpt lat="6.524379" lon="3.379206"><name>Yaba gate</name></wpt></gpx>`;
+    const result = imported(await importPlaces(text, { store, askAboutClashes: never }));
+    expect(result.counts.added).toBe(1);
+    expect(await storedRecords(store)).toEqual([
+      { ora: LAGOS_CODE, latitude: 6.524379, longitude: 3.379206, name: 'Yaba gate' },
+    ]);
+  });
+
+  it('reads a bare Point geometry as one place', async () => {
+    const { store } = memoryStore();
+    const text = '{"type":"Point","coordinates":[3.379206,6.524379,12]}';
+    const result = imported(await importPlaces(text, { store, askAboutClashes: never }));
+    expect(result.counts.added).toBe(1);
+    expect(await storedRecords(store)).toEqual([
+      { ora: LAGOS_CODE, latitude: 6.524379, longitude: 3.379206 },
+    ]);
+  });
+
+  it('skips a waypoint at 0, 0 and keeps the others', async () => {
+    const { store } = memoryStore();
+    const text =
+      '<gpx version="1.1" xmlns="http://www.topografix.com/GPX/1/1"><wpt lat="0" lon="0"><name>Unknown</name></wpt><wpt lat="6.524379" lon="3.379206"/></gpx>';
+    const result = imported(await importPlaces(text, { store, askAboutClashes: never }));
+    expect(importSummary(result.counts, result.skipped, en)).toBe(
+      '1 added, 1 skipped: feature 1, position 0, 0 stands for no location',
+    );
+    expect((await storedRecords(store)).map((record) => record.ora)).toEqual([LAGOS_CODE]);
+  });
+});
+
 describe('a file that cannot be read as a whole', () => {
   const many = `{"type":"FeatureCollection","features":[${Array(MAX_FEATURES + 1)
     .fill('{}')
@@ -272,9 +363,9 @@ describe('a file that cannot be read as a whole', () => {
       'The file is JSON but not GeoJSON: it needs a FeatureCollection or a Feature. Nothing was changed.',
     ],
     [
-      'a bare geometry',
-      '{"type":"Point","coordinates":[3.3,6.5]}',
-      'The file is JSON but not GeoJSON: it needs a FeatureCollection or a Feature. Nothing was changed.',
+      'a bare line',
+      '{"type":"LineString","coordinates":[[3.3,6.5],[3.4,6.5]]}',
+      'The file holds a LineString, not points: only points are read as places. Nothing was changed.',
     ],
     ['no features', geoJson(), 'The file holds no places. Nothing was changed.'],
     [
@@ -303,9 +394,14 @@ describe('a file that cannot be read as a whole', () => {
       'The GPX file is damaged near line 1. Nothing was changed.',
     ],
     [
-      'GPX with tracks only',
-      '<gpx version="1.1" xmlns="http://www.topografix.com/GPX/1/1"><trk><trkseg><trkpt lat="1" lon="1"/></trkseg></trk></gpx>',
-      'The file holds no places. Nothing was changed.',
+      'GPX with tracks and a route but no waypoints',
+      '<gpx version="1.1" xmlns="http://www.topografix.com/GPX/1/1"><trk><trkseg><trkpt lat="1" lon="1"/></trkseg></trk><rte><rtept lat="1" lon="2"/></rte><trk/></gpx>',
+      'Only waypoints are read as places, and the file has none (tracks: 2, routes: 1). Nothing was changed.',
+    ],
+    [
+      'GPX of no namespace ever written',
+      '<gpx version="1.1" xmlns="http://www.topografix.com/GPX/2/0"><wpt lat="1" lon="1"/></gpx>',
+      'The file is XML but not GPX. Nothing was changed.',
     ],
   ])('%s is refused with a clear message and changes nothing', async (_case, text, message) => {
     const { store, uploaded } = memoryStore();

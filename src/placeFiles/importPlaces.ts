@@ -12,6 +12,7 @@ import { checkFeature } from './checkFeature';
 import { readGeoJson } from './geoJson';
 import { readGpx } from './gpx';
 import {
+  type AdjustedFeature,
   type FileProblem,
   PlaceFileError,
   type RawFeature,
@@ -55,6 +56,8 @@ export type ImportResult =
       kind: 'imported';
       counts: ImportCounts;
       skipped: SkippedFeature[];
+      /** Kept, with an optional field taken as text or left out. */
+      adjusted: AdjustedFeature[];
       /** The device storage failed: this many places were not written, nor any after them. */
       stopped?: { error: unknown; notSaved: number };
     };
@@ -102,6 +105,7 @@ export async function importPlaces(text: string, options: ImportOptions): Promis
   }
 
   const skipped: SkippedFeature[] = [];
+  const adjusted: AdjustedFeature[] = [];
   const valid: OraRecord[] = [];
   const firstWithCode = new Map<string, number>();
   for (const raw of raws) {
@@ -117,6 +121,7 @@ export async function importPlaces(text: string, options: ImportOptions): Promis
     }
     firstWithCode.set(checked.record.ora, raw.number);
     valid.push(checked.record);
+    if (checked.notes.length > 0) adjusted.push({ number: raw.number, notes: checked.notes });
   }
 
   const counts: ImportCounts = {
@@ -191,6 +196,6 @@ export async function importPlaces(text: string, options: ImportOptions): Promis
   if (stopped) stopped.notSaved += writes.length - next;
 
   return stopped
-    ? { kind: 'imported', counts, skipped, stopped }
-    : { kind: 'imported', counts, skipped };
+    ? { kind: 'imported', counts, skipped, adjusted, stopped }
+    : { kind: 'imported', counts, skipped, adjusted };
 }

@@ -6,6 +6,7 @@ export type FeatureProblem =
   | { kind: 'notPoint' }
   | { kind: 'badCoordinates' }
   | { kind: 'offGlobe' }
+  | { kind: 'atOrigin' }
   | { kind: 'badCode' }
   | { kind: 'codeMismatch' }
   | { kind: 'badParent' }
@@ -21,6 +22,8 @@ export type FileProblem =
   | { kind: 'unreadable' }
   | { kind: 'notGeoJson' }
   | { kind: 'notGpx' }
+  | { kind: 'onlyGeometry'; type: string }
+  | { kind: 'noWaypoints'; tracks: number; routes: number }
   | { kind: 'badXml'; line: number }
   | { kind: 'tooMany'; count: number; max: number }
   | { kind: 'empty' };
@@ -50,3 +53,9 @@ export type RawFeature = {
 };
 
 export type SkippedFeature = { number: number; problem: FeatureProblem };
+
+/** What was done to an optional field that could not be taken as written; the place is kept. */
+export type FieldNote =
+  { kind: 'asText'; field: TextField } | { kind: 'leftOut'; problem: FeatureProblem };
+
+export type AdjustedFeature = { number: number; notes: FieldNote[] };

@@ -160,6 +160,9 @@ export async function importPlaceFile(
     notSaved: result.stopped.notSaved,
     reason: localSaveFailureReason(result.stopped.error),
   };
-  showAlert(texts().importTitle, importSummary(result.counts, result.skipped, texts(), stopped));
+  showAlert(
+    texts().importTitle,
+    importSummary(result.counts, result.skipped, texts(), stopped, result.adjusted),
+  );
   return result;
 }

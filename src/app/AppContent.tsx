@@ -4,12 +4,13 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/accounts';
-import { startUploadOutbox } from '@/outbox/startUploadOutbox';
+import { FootprintServicesProvider } from '@/footprint/footprintServices';
 import { AlertHost } from '@/platform/AlertHost';
 import { useAppTheme } from '@/theme';
 import { KitIcon } from '@/theme/KitIcon';
 
 import { AnimatedSplash } from './AnimatedSplash';
+import { createAppServices } from './appServices';
 import { createLinkInbox, type LinkInbox } from './navigation/linkInbox';
 import type { VerifyLink } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
@@ -62,8 +63,9 @@ export function AppContent() {
   const [linkInbox] = useState(createLinkInbox<VerifyLink>);
   useIncomingLinks(linkInbox);
   const linkWaiting = useLinkWaiting(linkInbox);
+  const [services] = useState(createAppServices);
   // Copies of places saved without a network go out from the start, whatever screen shows.
-  useEffect(() => startUploadOutbox(), []);
+  useEffect(() => services.startUploads(), [services]);
 
   // The first screen is a large tree: as a transition its render yields to the browser now and then.
   const finishSplash = () => startTransition(() => setSplashShowing(false));
@@ -81,7 +83,9 @@ export function AppContent() {
             (onboardingNeeded && !linkWaiting ? (
               <OnboardingScreen onComplete={() => setOnboardingNeeded(false)} />
             ) : (
-              <RootNavigator linkInbox={linkInbox} />
+              <FootprintServicesProvider value={services.footprint}>
+                <RootNavigator linkInbox={linkInbox} />
+              </FootprintServicesProvider>
             ))}
           {splashShowing && <AnimatedSplash onFinish={finishSplash} />}
         </View>

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 
 import type { HomeStackScreenProps } from '@/app/navigation/types';
+import { supabase } from '@/backend/backend';
 import { generateORASync } from '@/codes/ora';
 import { shareAddress } from '@/codes/shareAddress';
 import { getCurrentLocation } from '@/map/locationService';
@@ -15,9 +17,14 @@ import { makeAuthValue, makeTestSession, withAuth } from '@/test-utils/withAuth'
 import { darkColors, type Language, LANGUAGE_STORAGE_KEY, THEME_PREFERENCE_KEY } from '@/theme';
 
 import { FootprintScreen } from './FootprintScreen';
+import type { FootprintServices } from './footprintServices';
+import { FootprintServicesProvider } from './footprintServices';
 import { NOT_AUTHENTICATED } from './footprintSubmission';
 import type { OsmBuilding } from './osmBuildings';
-import { fetchBuildingsInBBox, submitFootprintCapture } from './services';
+import { createSubUnitCreator } from './subUnits';
+
+type FetchBuildings = FootprintServices['fetchBuildingsInBBox'];
+type SubmitCapture = FootprintServices['submitFootprintCapture'];
 
 // The page is tested on its own; here the screen talks to a stand-in that keeps its props.
 const mockMap: { props: WebMapViewProps | null } = { props: null };
@@ -35,11 +42,6 @@ jest.mock('@/platform/location', () => ({
   ...jest.requireActual('@/platform/location'),
   watchPosition: jest.fn(),
 }));
-jest.mock('./services', () => ({
-  ...jest.requireActual('./services'),
-  fetchBuildingsInBBox: jest.fn(),
-  submitFootprintCapture: jest.fn(),
-}));
 jest.mock('@/codes/shareAddress', () => ({
   ...jest.requireActual('@/codes/shareAddress'),
   shareAddress: jest.fn(async () => undefined),
@@ -47,8 +49,14 @@ jest.mock('@/codes/shareAddress', () => ({
 
 const locate = jest.mocked(getCurrentLocation);
 const watch = jest.mocked(watchPosition);
-const fetchBuildings = jest.mocked(fetchBuildingsInBBox);
-const submit = jest.mocked(submitFootprintCapture);
+// The screen's services as the app builds them, but map data and the review queue answer here.
+const fetchBuildings = jest.fn<ReturnType<FetchBuildings>, Parameters<FetchBuildings>>();
+const submit = jest.fn<ReturnType<SubmitCapture>, Parameters<SubmitCapture>>();
+const services: FootprintServices = {
+  fetchBuildingsInBBox: fetchBuildings,
+  submitFootprintCapture: submit,
+  ...createSubUnitCreator(oraStore, supabase),
+};
 
 // Lagos, at the worked example's spot.
 const HERE: Coordinate = { latitude: 6.524379, longitude: 3.379206 };
@@ -114,13 +122,23 @@ async function renderFootprint({
   const result = await renderWithProviders(
     <FootprintScreen navigation={navigation} route={route} />,
     {
-      wrapper: withAuth(auth),
+      wrapper: withFootprintServices(withAuth(auth)),
       initialStorage: { [THEME_PREFERENCE_KEY]: 'dark', [LANGUAGE_STORAGE_KEY]: language },
     },
   );
   // A guest sees the lock; otherwise the first fix is asked for (held or not) and the map drawn.
   await settleUntil(() => guest || (locate.mock.calls.length > 0 && (held || mockMap.props)));
   return { ...result, auth };
+}
+
+function withFootprintServices(Outer: (props: { children: ReactNode }) => ReactNode) {
+  return function ServicesWrapper({ children }: { children: ReactNode }) {
+    return (
+      <Outer>
+        <FootprintServicesProvider value={services}>{children}</FootprintServicesProvider>
+      </Outer>
+    );
+  };
 }
 
 function map(): WebMapViewProps {

@@ -25,6 +25,7 @@ import {
   T,
 } from './footprintFlow';
 import { outlineForPress, scanBox } from './footprintMap';
+import { useFootprintServices } from './footprintServices';
 import {
   existingOraMessage,
   osmFoundMessage,
@@ -33,7 +34,6 @@ import {
   UNKNOWN_BUILDING,
 } from './footprintTexts';
 import type { OsmBuilding } from './osmBuildings';
-import { fetchBuildingsInBBox } from './services';
 
 export type OutlineScan = {
   outlines: OsmBuilding[];
@@ -53,6 +53,7 @@ export function useOutlineScan(
   mapRegion: MapRegion | null,
   openSubUnit: OpenSubUnit,
 ): OutlineScan {
+  const { fetchBuildingsInBBox } = useFootprintServices();
   const [outlines, setOutlines] = useState<OsmBuilding[]>([]);
 
   const scan = useCallback(async () => {
@@ -68,7 +69,7 @@ export function useOutlineScan(
     } finally {
       setBusy(false);
     }
-  }, [mapRegion, busyRef, setBusy, mountedRef]);
+  }, [mapRegion, busyRef, setBusy, mountedRef, fetchBuildingsInBBox]);
 
   /** An outline that already has an address: a unit inside it, or just the address shown. */
   const offerExisting = useCallback(

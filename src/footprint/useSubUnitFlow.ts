@@ -7,8 +7,8 @@ import type { OraRecord } from '@/store/types';
 
 import type { SubUnitDialogProps } from './FootprintDialogs';
 import { altitudeOf, type FlowContext, type OpenSubUnit, T } from './footprintFlow';
+import { useFootprintServices } from './footprintServices';
 import { subOraCreatedMessage } from './footprintTexts';
-import { createSubUnit } from './services';
 
 type Request = { parent: OraRecord; elevated: boolean; onCreated?: (unit: OraRecord) => void };
 
@@ -20,6 +20,7 @@ export function useSubUnitFlow({ fixRef, setBusy }: FlowContext): {
   open: OpenSubUnit;
   dialog: SubUnitDialogProps;
 } {
+  const { createSubUnit } = useFootprintServices();
   const [request, setRequest] = useState<Request | null>(null);
   const [visible, setVisible] = useState(false);
   const [floorText, setFloorText] = useState('');
@@ -73,7 +74,7 @@ export function useSubUnitFlow({ fixRef, setBusy }: FlowContext): {
       setFloorText('');
       setUnitText('');
     }
-  }, [floorText, unitText, request, fixRef, setBusy]);
+  }, [floorText, unitText, request, fixRef, setBusy, createSubUnit]);
 
   return {
     open,

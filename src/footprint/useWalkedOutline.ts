@@ -14,8 +14,8 @@ import {
   outlineCentre,
   T,
 } from './footprintFlow';
+import { useFootprintServices } from './footprintServices';
 import { buildingExistsMessage, elevatedMessage, SUBMISSION_NAME } from './footprintTexts';
-import { submitFootprintCapture } from './services';
 import { roundHalfUp } from './subUnits';
 
 export type WalkedOutline = {
@@ -45,6 +45,7 @@ export function useWalkedOutline(
   openSubUnit: OpenSubUnit,
   onFiled: () => void,
 ): WalkedOutline {
+  const { submitFootprintCapture } = useFootprintServices();
   const [corners, setCorners] = useState<Coordinate[]>([]);
   const [centre, setCentre] = useState<Coordinate | null>(null);
   const [assignedCode, setAssignedCode] = useState<string | null>(null);
@@ -162,7 +163,7 @@ export function useWalkedOutline(
         setBusy(false);
       }
     },
-    [corners, fixRef, setBusy, clear, onFiled],
+    [corners, fixRef, setBusy, clear, onFiled, submitFootprintCapture],
   );
 
   const submitName = useCallback(() => {

@@ -37,12 +37,15 @@ const config: ExpoConfig = {
         locationWhenInUsePermission: 'Your position gives the address of where you stand.',
         locationAlwaysAndWhenInUsePermission:
           'During an SOS your position keeps reaching the control room while the phone is locked.',
-        // Live SOS tracking asks for background location; without it Android refuses at once.
+        // Live SOS tracking runs as a location task with a foreground-service notification, so
+        // it goes on with the screen off or another app in front.
         isAndroidBackgroundLocationEnabled: true,
+        isAndroidForegroundServiceEnabled: true,
       },
     ],
     ['expo-camera', { cameraPermission: 'The camera reads address QR codes.' }],
     'expo-sharing',
+    'expo-task-manager',
   ],
 };
 

@@ -1,5 +1,6 @@
 // https://docs.expo.dev/guides/customizing-metro/
 const { createHash } = require('node:crypto');
+const { join, sep } = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -22,6 +23,35 @@ config.cacheVersion = [
 ]
   .filter(Boolean)
   .join(':');
+
+// Library modules no path of the app runs are resolved to stand-ins that throw if ever used
+// (metro/unused/README.md says why each one is never run).
+const unused = (name) => ({
+  type: 'sourceFile',
+  filePath: join(__dirname, 'metro', 'unused', name),
+});
+const inPackage = (path, name) => path.includes(`${sep}node_modules${sep}${name}${sep}`);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const origin = context.originModulePath;
+  if (platform !== 'web') {
+    if (moduleName === './LogoSVG' && inPackage(origin, 'react-native-qrcode-svg')) {
+      return unused('qrLogo.js');
+    }
+    if (
+      /^\.\.\/implementations\/ReactNativeRenderer-(prod|dev)$/.test(moduleName) &&
+      origin.endsWith(join('Renderer', 'shims', 'ReactNative.js'))
+    ) {
+      return unused('legacyRenderer.js');
+    }
+  }
+  if (
+    moduleName === '@supabase/storage-js' &&
+    inPackage(origin, join('@supabase', 'supabase-js'))
+  ) {
+    return unused('storageClient.js');
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;
 

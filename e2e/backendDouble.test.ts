@@ -85,21 +85,22 @@ async function waitFor(condition: () => boolean, what: string): Promise<void> {
 
 const lastRequest = () => double.requests[double.requests.length - 1];
 
-type Received = { new: Record<string, unknown> }[];
+type Received = { eventType: string; new: Record<string, unknown>; old: Record<string, unknown> }[];
 
-/** Subscribes to inserts of a table (optionally filtered) and collects them. */
+/** Subscribes to inserts (or updates) of a table, optionally filtered, and collects them. */
 async function listen(
   client: SupabaseClient,
   name: string,
   table: string,
   filter?: string,
+  event: 'INSERT' | 'UPDATE' = 'INSERT',
 ): Promise<{ channel: RealtimeChannel; received: Received }> {
   const received: Received = [];
   const channel = client
     .channel(name)
     .on(
       'postgres_changes',
-      { event: 'INSERT', schema: 'public', table, ...(filter && { filter }) },
+      { event, schema: 'public', table, ...(filter && { filter }) },
       (payload) => received.push(payload as unknown as Received[number]),
     );
   await new Promise<void>((subscribed, failed) => {
@@ -256,14 +257,54 @@ describe('live channels', () => {
     for (const client of [owner.client, watcher]) await client.removeAllChannels();
   });
 
+  it('pushes an alert’s update to its owner and staff, never to another user or on an insert', async () => {
+    const owner = await account();
+    const staff = await staffAccount();
+    const other = await account();
+    const alertId = await raiseAlert(owner, 6.58);
+    const filter = `id=eq.${alertId}`;
+    const table = 'emergency_alerts';
+    const ownerSide = await listen(owner.client, `alert-${alertId}`, table, filter, 'UPDATE');
+    const staffSide = await listen(staff.client, `alert-${alertId}`, table, filter, 'UPDATE');
+    const snooper = await listen(other.client, `alert-${alertId}`, table, filter, 'UPDATE');
+    const otherOwn = await listen(other.client, 'own-alerts', table, undefined, 'UPDATE');
+
+    // An insert is no update: nobody listening for updates hears of it.
+    const otherAlertId = await raiseAlert(other, 6.59);
+    await double.sql("update public.emergency_alerts set status = 'resolved' where id = $1", [
+      alertId,
+    ]);
+    await double.sql("update public.emergency_alerts set status = 'resolved' where id = $1", [
+      otherAlertId,
+    ]);
+    await waitFor(
+      () =>
+        ownerSide.received.length === 1 &&
+        staffSide.received.length === 1 &&
+        otherOwn.received.length === 1,
+      'the pushed updates',
+    );
+    for (const { received } of [ownerSide, staffSide]) {
+      assert.equal(received[0].eventType, 'UPDATE');
+      assert.equal(received[0].new.status, 'resolved');
+      assert.equal(received[0].new.id, alertId);
+      assert.deepEqual(received[0].old, { id: alertId });
+    }
+    assert.equal(otherOwn.received[0].new.id, otherAlertId);
+    assert.deepEqual(snooper.received, []);
+
+    for (const client of [owner.client, staff.client, other.client])
+      await client.removeAllChannels();
+  });
+
   it('refuses channel forms it does not serve and records them', async () => {
     const client = newClient();
     const outcome = await new Promise<string>((settled) => {
       client
-        .channel('updates')
+        .channel('deletes')
         .on(
           'postgres_changes',
-          { event: 'UPDATE', schema: 'public', table: 'support_messages' },
+          { event: 'DELETE', schema: 'public', table: 'support_messages' },
           () => undefined,
         )
         .subscribe((status) => {
@@ -273,7 +314,7 @@ describe('live channels', () => {
     // Removed first, so the client does not try the join again meanwhile.
     await client.removeAllChannels();
     assert.equal(outcome, 'CHANNEL_ERROR');
-    assert.match(double.takeUnexpected().join('\n'), /UPDATE events/);
+    assert.match(double.takeUnexpected().join('\n'), /DELETE events/);
   });
 });
 

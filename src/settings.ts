@@ -32,6 +32,8 @@ export type Settings = {
   leafletBaseUrl: string;
   /** Maps web address of the SOS text's position link. */
   mapsWebUrl: string;
+  /** The national emergency number offered on the emergency screen. */
+  emergencyNumber: string;
 };
 
 export const settings: Settings = {
@@ -59,6 +61,7 @@ export const settings: Settings = {
   mapsWebUrl: withoutTrailingSlash(
     text(process.env.EXPO_PUBLIC_MAPS_WEB_URL, 'https://maps.google.com'),
   ),
+  emergencyNumber: text(process.env.EXPO_PUBLIC_EMERGENCY_NUMBER, '112'),
 };
 
 /** True when a backend project address and key are configured. */

@@ -37,7 +37,10 @@ const BUILD_INPUTS = [
   'index.ts',
   'app.config.ts',
   'metro.config.js',
+  'metro',
   'package-lock.json',
+  'scripts/build-offline-web.ts',
+  'scripts/offline',
   'src',
   'assets',
 ];
@@ -127,6 +130,16 @@ export function ensureWebBuild(): Map<string, Buffer> {
       if (result.status !== 0) {
         throw new Error(`The web export failed:\n${result.stdout}\n${result.stderr}`);
       }
+      // The rest of `npm run export:web`: the manifest and the offline worker.
+      const offline = spawnSync('npx', ['tsx', 'scripts/build-offline-web.ts', 'dist'], {
+        cwd: root,
+        stdio: ['ignore', 'pipe', 'pipe'],
+        encoding: 'utf8',
+        env: exportEnv,
+      });
+      if (offline.status !== 0) {
+        throw new Error(`The offline worker build failed:\n${offline.stdout}\n${offline.stderr}`);
+      }
       writeFileSync(stampFile, stamp);
     }
     return readTree(distDir);
@@ -138,6 +151,7 @@ const CONTENT_TYPES: Record<string, string> = {
   '.js': 'application/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.ico': 'image/x-icon',
@@ -191,6 +205,12 @@ export type AppPageOptions = {
   onboardingSeen?: boolean;
   /** Names the profile in the backend double's request log ("A", "B": one device each). */
   client?: string;
+  /**
+   * Lets the app register its offline worker. Off by default: a worker answers requests itself,
+   * so the request routing that plays tile hosts, route services and the backend would not see
+   * them.
+   */
+  serviceWorkers?: boolean;
 };
 
 /**
@@ -202,7 +222,11 @@ export async function newAppPage(
   browser: Browser,
   options: AppPageOptions & { backend?: BackendDouble | null } = {},
 ): Promise<AppPage> {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2 });
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: 2,
+    serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
+  });
   await routeOutsideRequests(context);
   await routeBackend(context, options.backend ?? null, options.client ?? 'app');
   if (options.onboardingSeen) {

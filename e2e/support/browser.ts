@@ -7,6 +7,7 @@ import { delimiter, extname, join, resolve, sep } from 'node:path';
 
 import { type Browser, type BrowserContext, chromium, type Route } from 'playwright-core';
 
+import { tileUrlPattern } from '../../src/map/tileAddress';
 import { settings } from '../../src/settings';
 
 const root = resolve(__dirname, '..', '..');
@@ -68,16 +69,6 @@ const CONTENT_TYPES: Record<string, string> = {
   '.map': 'application/json',
 };
 
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
-/** Matches tile addresses of the tile host, whose `{s}` stands for any subdomain. */
-function tilePattern(tileHost: string): RegExp {
-  const host = escapeRegExp(tileHost).replace(escapeRegExp('{s}'), '[a-z0-9-]+');
-  return new RegExp(`^${host}/(dark_all|light_all)/\\d+/\\d+/\\d+(@2x)?\\.png$`);
-}
-
 function isLocal(url: URL): boolean {
   return (
     url.protocol === 'data:' ||
@@ -99,7 +90,7 @@ export async function routeOutsideRequests(
   options: RoutingOptions = {},
 ): Promise<OutsideTraffic> {
   const leafletBase = options.leafletBaseUrl ? `${options.leafletBaseUrl}/` : null;
-  const tiles = tilePattern(options.tileHost ?? settings.tileHost);
+  const tiles = tileUrlPattern(options.tileHost ?? settings.tileHost);
   const traffic: OutsideTraffic = { served: [], blocked: [] };
 
   await context.route('**/*', async (route: Route) => {
@@ -129,7 +120,8 @@ export async function routeOutsideRequests(
       return route.fulfill({
         status: 200,
         body: tileImage,
-        headers: { 'content-type': 'image/png' },
+        // As the tile host answers: the web map view reads tiles with CORS.
+        headers: { 'content-type': 'image/png', 'access-control-allow-origin': '*' },
       });
     }
     traffic.blocked.push(address);

@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/accounts';
+import { startAlertQueue } from '@/emergency/emergencyService';
 import { FootprintServicesProvider } from '@/footprint/footprintServices';
 import { AlertHost } from '@/platform/AlertHost';
 import { useAppTheme } from '@/theme';
@@ -17,6 +18,7 @@ import { RootNavigator } from './navigation/RootNavigator';
 import { useIncomingLinks } from './navigation/useIncomingLinks';
 import { readOnboardingNeeded } from './onboarding/onboardingFlag';
 import { OnboardingScreen } from './onboarding/OnboardingScreen';
+import { UpdateOffer } from './UpdateOffer';
 import { useIconFont } from './useIconFont';
 
 /** Null until the stored flag has been read. */
@@ -66,6 +68,8 @@ export function AppContent() {
   const [services] = useState(createAppServices);
   // Copies of places saved without a network go out from the start, whatever screen shows.
   useEffect(() => services.startUploads(), [services]);
+  // SOS alerts pressed without a network go as soon as it returns, also after a restart.
+  useEffect(() => startAlertQueue(), []);
 
   // The first screen is a large tree: as a transition its render yields to the browser now and then.
   const finishSplash = () => startTransition(() => setSplashShowing(false));
@@ -89,6 +93,7 @@ export function AppContent() {
             ))}
           {splashShowing && <AnimatedSplash onFinish={finishSplash} />}
         </View>
+        <UpdateOffer />
         <AlertHost />
       </PaperProvider>
     </SafeAreaProvider>

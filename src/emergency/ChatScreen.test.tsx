@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { fetchStatus, watchStatus } from './alertStatus';
 import { CHAT_TEXTS } from './ChatScreen';
 import {
   FETCH_MESSAGES_ERROR,
@@ -15,6 +16,12 @@ jest.mock('./chatService', () => ({
   fetchMessages: jest.fn(),
   sendMessage: jest.fn(),
   subscribeToMessages: jest.fn(),
+}));
+
+jest.mock('./alertStatus', () => ({
+  ...jest.requireActual('./alertStatus'),
+  fetchStatus: jest.fn(),
+  watchStatus: jest.fn(),
 }));
 
 const ALERT = 'alert-1';
@@ -50,6 +57,11 @@ beforeEach(() => {
       };
     });
   jest.mocked(fetchMessages).mockReset().mockResolvedValue([]);
+  jest.mocked(fetchStatus).mockReset().mockResolvedValue('active');
+  jest
+    .mocked(watchStatus)
+    .mockReset()
+    .mockReturnValue(() => undefined);
   jest.mocked(sendMessage).mockReset().mockResolvedValue(undefined);
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
@@ -241,5 +253,34 @@ describe("in the person's language", () => {
     expect(
       await screen.findByText('A ko fi iranṣẹ naa ranṣẹ. Ṣayẹwo isopọ rẹ ki o si tun fi ranṣẹ.'),
     ).toBeOnTheScreen();
+  });
+});
+
+describe('an alert the control room closed', () => {
+  it('turns the chat read-only when the live channel brings the change', async () => {
+    let hear = (_status: string) => undefined as void;
+    jest.mocked(watchStatus).mockImplementation((_id, listener) => {
+      hear = listener;
+      return () => undefined;
+    });
+    jest.mocked(fetchMessages).mockResolvedValue([row({ content: 'Help is on the way' })]);
+    await renderChat({ emergencyId: ALERT });
+    await waitFor(() => expect(threadBubbles()).toHaveLength(1));
+    expect(field()).toBeOnTheScreen();
+
+    act(() => hear('resolved'));
+    expect(await screen.findByTestId('chat-closed')).toHaveTextContent(
+      'The control room closed this alert. The chat is read-only.',
+    );
+    expect(screen.queryByPlaceholderText(CHAT_TEXTS.placeholder)).toBeNull();
+    // The thread stays readable.
+    expect(threadBubbles()).toEqual([{ side: 'left', content: 'Help is on the way' }]);
+  });
+
+  it('is read-only when it opens on an alert already closed', async () => {
+    jest.mocked(fetchStatus).mockResolvedValue('resolved');
+    await renderChat({ emergencyId: ALERT });
+    expect(await screen.findByTestId('chat-closed')).toBeOnTheScreen();
+    expect(fetchStatus).toHaveBeenCalledWith(ALERT);
   });
 });

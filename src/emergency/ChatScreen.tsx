@@ -26,6 +26,7 @@ import {
 } from './chatService';
 import { emergencyChatTexts } from './chatTexts';
 import { asEmergencyMessage, type EmergencyMessage } from './chatThread';
+import { useAlertClosed } from './useAlertClosed';
 
 export type ChatScreenProps = HomeStackScreenProps<'Chat'>;
 
@@ -92,6 +93,7 @@ function EmergencyThread({ emergencyId }: { emergencyId: string }) {
     }
   };
 
+  const closed = useAlertClosed(emergencyId);
   const canSend = text.trim() !== '';
 
   return (
@@ -137,23 +139,33 @@ function EmergencyThread({ emergencyId }: { emergencyId: string }) {
           {texts.notSent}
         </Text>
       ) : null}
-      <ReplyBar
-        value={text}
-        onChangeText={(typed) => {
-          setText(typed);
-          if (notSent) setNotSent(false);
-        }}
-        placeholder={texts.placeholder}
-        maxLength={MESSAGE_MAX_LENGTH}
-        canSend={canSend}
-        onSend={() => void handleSend()}
-        sendLabel={texts.send}
-        sendOnSubmit
-        colors={{ accent: colors.emergency.primary, field: colors.background.elevated }}
-        fieldRadius={radius.xl}
-        inputTestID="chat-input"
-        sendTestID="chat-send"
-      />
+      {closed ? (
+        <Text
+          style={[styles.closed, { color: colors.text.primary, borderColor: colors.border.subtle }]}
+          role="alert"
+          testID="chat-closed"
+        >
+          {texts.closed}
+        </Text>
+      ) : (
+        <ReplyBar
+          value={text}
+          onChangeText={(typed) => {
+            setText(typed);
+            if (notSent) setNotSent(false);
+          }}
+          placeholder={texts.placeholder}
+          maxLength={MESSAGE_MAX_LENGTH}
+          canSend={canSend}
+          onSend={() => void handleSend()}
+          sendLabel={texts.send}
+          sendOnSubmit
+          colors={{ accent: colors.emergency.primary, field: colors.background.elevated }}
+          fieldRadius={radius.xl}
+          inputTestID="chat-input"
+          sendTestID="chat-send"
+        />
+      )}
     </KeyboardAvoidingView>
   );
 }
@@ -175,4 +187,5 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingTop: 48 },
   emptyText: { fontSize: 15 },
   notSent: { fontSize: 13, paddingHorizontal: 16, paddingTop: 6 },
+  closed: { fontSize: 15, lineHeight: 21, padding: 16, borderTopWidth: 1 },
 });

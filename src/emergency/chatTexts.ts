@@ -12,6 +12,7 @@ export const emergencyChatTexts = defineTexts(
     notSent: 'Message not sent. Check your connection and send it again.',
     responder: 'Responder',
     ownMessage: 'your message',
+    closed: 'The control room closed this alert. The chat is read-only.',
   },
   {
     ha: {
@@ -23,6 +24,7 @@ export const emergencyChatTexts = defineTexts(
       notSent: 'Ba a aika saƙon ba. Ku duba haɗin intanet ɗinku sannan ku sake aikawa.',
       responder: 'Mai ba da agaji',
       ownMessage: 'saƙonku',
+      closed: 'Cibiyar agaji ta rufe wannan faɗakarwar. Ana iya karanta hirar kawai.',
     },
     ig: {
       title: 'Mkparịta ụka Mberede',
@@ -33,6 +35,7 @@ export const emergencyChatTexts = defineTexts(
       notSent: 'Ezighị ozi ahụ. Lelee njikọ gị ma ziga ya ọzọ.',
       responder: 'Onye na-enye aka',
       ownMessage: 'ozi gị',
+      closed: 'Ụlọ ọrụ nlekọta emechiela ọkwa a. Naanị ịgụ ka enwere ike ime na mkparịta ụka a.',
     },
     yo: {
       title: 'Ijiroro Pajawiri',
@@ -43,6 +46,7 @@ export const emergencyChatTexts = defineTexts(
       notSent: 'A ko fi iranṣẹ naa ranṣẹ. Ṣayẹwo isopọ rẹ ki o si tun fi ranṣẹ.',
       responder: 'Oluranlọwọ',
       ownMessage: 'iranṣẹ rẹ',
+      closed: 'Ọfiisi iṣakoso ti pa ikilọ yii. Kika nikan ni a le ṣe ninu iwiregbe yii.',
     },
   },
 );

@@ -1,3 +1,5 @@
+import { type CountryCode, parsePhoneNumberFromString } from 'libphonenumber-js';
+
 import { storage } from '@/platform/storage';
 
 export const CONTACTS_KEY = 'emergency_contacts';
@@ -23,12 +25,39 @@ export function writeContacts(contacts: readonly string[]): Promise<void> {
 }
 
 export type ContactChange =
-  { kind: 'added'; contacts: string[] } | { kind: 'empty' } | { kind: 'duplicate' };
+  | { kind: 'added'; contacts: string[] }
+  | { kind: 'empty' }
+  | { kind: 'duplicate' }
+  | { kind: 'invalid'; typed: string };
 
-/** The list with the typed number appended, trimmed; numbers differing in inner spaces differ. */
+/** Numbers typed without a country code are read as Nigerian ones. */
+export const CONTACT_REGION: CountryCode = 'NG';
+
+/** The typed text as a phone number in E.164 form, or null when it cannot be one. */
+export function phoneNumberOf(typed: string): string | null {
+  const parsed = parsePhoneNumberFromString(typed.trim(), CONTACT_REGION);
+  return parsed?.isValid() ? parsed.number : null;
+}
+
+/**
+ * A stored number as people read it (international form); `checked` is false for one stored
+ * before numbers were checked that is no phone number: it is shown as stored and still used.
+ */
+export function displayContact(stored: string): { text: string; checked: boolean } {
+  const parsed = parsePhoneNumberFromString(stored, CONTACT_REGION);
+  return parsed?.isValid()
+    ? { text: parsed.formatInternational(), checked: true }
+    : { text: stored, checked: false };
+}
+
+/** The list with the typed number appended in E.164 form; the same number in any form is a duplicate. */
 export function addContact(contacts: readonly string[], typed: string): ContactChange {
-  const number = typed.trim();
-  if (number === '') return { kind: 'empty' };
-  if (contacts.includes(number)) return { kind: 'duplicate' };
+  const trimmed = typed.trim();
+  if (trimmed === '') return { kind: 'empty' };
+  const number = phoneNumberOf(trimmed);
+  if (number === null) return { kind: 'invalid', typed: trimmed };
+  if (contacts.some((stored) => stored === number || phoneNumberOf(stored) === number)) {
+    return { kind: 'duplicate' };
+  }
   return { kind: 'added', contacts: [...contacts, number] };
 }

@@ -1,15 +1,18 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
 import { waitFor } from '@testing-library/react-native';
 
+import type { PositionUpdateOptions, PositionUpdates } from '@/platform/backgroundLocation.types';
 import type { PermissionStatus, PositionReading, WatchPositionOptions } from '@/platform/location';
+import type { NetworkWatch } from '@/platform/network';
 import type { SmsComposer } from '@/platform/sms';
+import { createMemoryStorage } from '@/store/memoryStorage';
 
+import { ALERT_REFUSED, createAlertQueue, POSITION_SEND_FAILED } from './alertQueue';
+import { createAlertSender } from './alertSender';
 import {
   BACKGROUND_PERMISSION_SKIPPED,
+  BACKGROUND_UPDATES_FAILED,
   CLOUD_ERROR,
-  CLOUD_FAILED,
   createEmergencyService,
-  LIVE_LOCATION_FAILED,
   NO_TRACKING_PERMISSION,
   SMS_UNAVAILABLE_WARNING,
   type TrackingLocation,
@@ -38,9 +41,44 @@ type Watch = {
   stopped: boolean;
 };
 
+/** Background position updates replaced at their boundary: starts are recorded, reports sent by hand. */
+function fakePositionUpdates(available = true) {
+  const starts: PositionUpdateOptions[] = [];
+  const listeners = new Set<(positions: PositionReading[]) => void>();
+  let running = false;
+  const updates: PositionUpdates = {
+    start: jest.fn(async (options: PositionUpdateOptions) => {
+      if (!available) throw new Error('no foreground service');
+      starts.push(options);
+      running = true;
+    }),
+    stop: jest.fn(async () => {
+      running = false;
+    }),
+    onPositions: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  const report = (latitude: number, longitude: number) => {
+    const reading = {
+      latitude,
+      longitude,
+      altitude: null,
+      accuracy: 5,
+      heading: null,
+      speed: null,
+      timestamp: 0,
+    };
+    for (const listener of listeners) listener([reading]);
+  };
+  return { updates, starts, report, running: () => running };
+}
+
+// Most cases track through the foreground watch: the background permission is refused.
 function fakeLocation(
   foreground: () => Promise<PermissionStatus> = async () => 'granted',
-  background: () => Promise<PermissionStatus> = async () => 'granted',
+  background: () => Promise<PermissionStatus> = async () => 'denied',
 ) {
   const watches: Watch[] = [];
   const asked: string[] = [];
@@ -79,46 +117,39 @@ function fakeLocation(
   return { location, watches, asked };
 }
 
+const offline: NetworkWatch = { current: () => null, watch: () => () => undefined };
+
 function setup(
   options: {
     signedInAs?: string;
     sms?: SmsComposer;
     location?: TrackingLocation;
+    positionUpdates?: PositionUpdates;
     cloudAlertWaitMs?: number;
   } = {},
 ) {
   const rest = createAlertRest();
   const client = alertClient(rest, options.signedInAs ? storedSession(options.signedInAs) : {});
+  let keys = 0;
+  const queue = createAlertQueue({
+    storage: createMemoryStorage(),
+    sender: createAlertSender(client),
+    // Retries are the queue's own tests' business.
+    timers: { set: () => null, clear: () => undefined },
+  });
   const service = createEmergencyService({
     client,
     sms: options.sms ?? fakeSms().sms,
     location: options.location ?? fakeLocation().location,
+    positionUpdates: options.positionUpdates ?? fakePositionUpdates(false).updates,
+    queue,
+    network: offline,
     mapsWebUrl: 'https://maps.example',
     now: () => SENT_AT,
+    makeKey: () => `key-${++keys}`,
     ...(options.cloudAlertWaitMs ? { cloudAlertWaitMs: options.cloudAlertWaitMs } : {}),
   });
-  return { rest, client, service };
-}
-
-/** Called once the client has handed the insert's answer back to its caller. */
-function whenInsertAnswered(client: SupabaseClient): jest.Mock {
-  const answered = jest.fn();
-  const from = client.from.bind(client);
-  jest.spyOn(client, 'from').mockImplementation((table: string) => {
-    const query = from(table);
-    const insert = query.insert.bind(query);
-    query.insert = ((...args: Parameters<typeof insert>) => {
-      const selecting = insert(...args).select();
-      const single = selecting.single.bind(selecting);
-      return { select: () => ({ single: () => single().then(tell) }) };
-    }) as unknown as typeof query.insert;
-    return query;
-  });
-  function tell<T>(result: T): T {
-    answered();
-    return result;
-  }
-  return answered;
+  return { rest, client, service, queue };
 }
 
 let logs: { error: jest.SpyInstance; warn: jest.SpyInstance };
@@ -144,47 +175,70 @@ describe('sendSOS: the cloud alert', () => {
 
     const post = onlyPost(rest);
     expect(post.url.pathname).toBe('/rest/v1/emergency_alerts');
-    expect(post.url.searchParams.get('select')).toBe('*');
+    expect(post.url.searchParams.get('on_conflict')).toBe('client_key');
+    expect(post.url.searchParams.get('select')).toBe('id');
+    expect(post.headers.get('Prefer')).toContain('resolution=ignore-duplicates');
     expect(post.headers.get('Prefer')).toContain('return=representation');
-    expect(post.headers.get('Accept')).toBe('application/vnd.pgrst.object+json');
     expect(post.headers.get('Authorization')).toBe('Bearer token-of-user-7');
+    // The owner, id and arrival time are the backend's to set.
     expect(post.body).toEqual({
       ora: CODE,
       latitude: 6.5243793,
       longitude: 3.3792057,
-      status: 'active',
-      timestamp: '2025-06-01T12:00:00.007Z',
-      user_id: 'user-7',
+      client_key: 'key-1',
+      pressed_at: '2025-06-01T12:00:00.007Z',
     });
-    expect(outcome).toEqual({ result: 'sent', emergencyId: 'alert-1' });
+    expect(outcome).toEqual({
+      result: 'sent',
+      emergencyId: 'alert-1',
+      alertKey: 'key-1',
+      cloud: 'notified',
+    });
   });
 
-  it('leaves the user_id key out without a session, and still tries the insert', async () => {
-    const { rest, service } = setup();
-    await service.sendSOS(['+2348012345678'], CODE, LAGOS);
-    const post = onlyPost(rest);
-    expect(post.body).not.toHaveProperty('user_id');
-    expect(post.headers.get('Authorization')).toBe('Bearer anon-key');
+  it('raises no cloud alert without a session or for a guest, and says so', async () => {
+    for (const context of [setup(), setup({ signedInAs: 'user-7' })]) {
+      const cloud = context === undefined ? true : context.rest.requests.length === 0;
+      const outcome = await context.service.sendSOS(['+2348012345678'], CODE, LAGOS, {
+        cloud: !cloud,
+      });
+      expect(context.rest.sent('POST')).toHaveLength(0);
+      expect(outcome).toMatchObject({ result: 'sent', alertKey: null, cloud: 'unavailable' });
+    }
   });
 
-  it.each([
-    [
-      'a refusal',
-      (rest: AlertRest) => rest.failNext(401, { code: '42501', message: 'row-level security' }),
-      CLOUD_FAILED,
-    ],
-    ['no network', (rest: AlertRest) => rest.dropNext(), CLOUD_FAILED],
-  ])('goes on to the SMS without an id after %s', async (_case, fail, logLine) => {
+  it('goes on to the SMS after a refusal, and the alert is not sent again', async () => {
     const { sms, sends } = fakeSms('sent');
-    const { rest, service } = setup({ signedInAs: 'user-7', sms });
-    fail(rest);
+    const { rest, service, queue } = setup({ signedInAs: 'user-7', sms });
+    rest.failNext(403, { code: '42501', message: 'row-level security' });
 
     await expect(service.sendSOS(['+2348012345678'], CODE, LAGOS)).resolves.toEqual({
       result: 'sent',
       emergencyId: null,
+      alertKey: 'key-1',
+      cloud: 'refused',
     });
     expect(sends).toHaveLength(1);
-    expect(logs.error).toHaveBeenCalledWith(logLine, expect.anything());
+    expect(logs.error).toHaveBeenCalledWith(ALERT_REFUSED, expect.anything());
+    await queue.flush();
+    expect(rest.sent('POST')).toHaveLength(1);
+  });
+
+  it('goes on to the SMS without the network; the alert waits and goes once it is back', async () => {
+    const { sms, sends } = fakeSms('sent');
+    const { rest, service, queue } = setup({ signedInAs: 'user-7', sms, cloudAlertWaitMs: 30 });
+    rest.dropNext();
+
+    await expect(service.sendSOS(['+2348012345678'], CODE, LAGOS)).resolves.toEqual({
+      result: 'sent',
+      emergencyId: null,
+      alertKey: 'key-1',
+      cloud: 'waiting',
+    });
+    expect(sends).toHaveLength(1);
+    await queue.flush();
+    expect(rest.rows.size).toBe(1);
+    expect(queue.state('key-1')).toEqual({ kind: 'recorded', emergencyId: 'alert-1' });
   });
 
   it('logs a session read that throws and goes on without an id', async () => {
@@ -195,6 +249,8 @@ describe('sendSOS: the cloud alert', () => {
     await expect(service.sendSOS(['1'], CODE, LAGOS)).resolves.toEqual({
       result: 'cancelled',
       emergencyId: null,
+      alertKey: null,
+      cloud: 'unavailable',
     });
     expect(rest.requests).toHaveLength(0);
     expect(sends).toHaveLength(1);
@@ -207,18 +263,22 @@ describe('sendSOS: the cloud alert', () => {
       isAvailable: async () => true,
       send: jest.fn(() => new Promise<string>((resolve) => (finishComposer = resolve))),
     };
-    const { rest, client, service } = setup({ signedInAs: 'user-7', sms, cloudAlertWaitMs: 30 });
-    const answered = whenInsertAnswered(client);
+    const { rest, service, queue } = setup({ signedInAs: 'user-7', sms, cloudAlertWaitMs: 30 });
     const release = rest.holdNext();
 
     const outcome = service.sendSOS(['1'], CODE, LAGOS);
     await waitFor(() => expect(sms.send).toHaveBeenCalled());
     // The backend answers while the person is still in the composer.
     await release();
-    await waitFor(() => expect(answered).toHaveBeenCalled());
+    await waitFor(() => expect(queue.state('key-1')?.kind).toBe('recorded'));
     finishComposer('unknown');
 
-    await expect(outcome).resolves.toEqual({ result: 'unknown', emergencyId: 'alert-1' });
+    await expect(outcome).resolves.toEqual({
+      result: 'unknown',
+      emergencyId: 'alert-1',
+      alertKey: 'key-1',
+      cloud: 'notified',
+    });
   });
 
   it('returns without an id when the insert is still unanswered after the composer', async () => {
@@ -228,6 +288,8 @@ describe('sendSOS: the cloud alert', () => {
     await expect(service.sendSOS(['1'], CODE, LAGOS)).resolves.toEqual({
       result: 'sent',
       emergencyId: null,
+      alertKey: 'key-1',
+      cloud: 'waiting',
     });
     await release();
   });
@@ -264,6 +326,8 @@ describe('sendSOS: the SMS', () => {
     await expect(service.sendSOS(['1'], CODE, LAGOS)).resolves.toEqual({
       result: 'failed',
       emergencyId: 'alert-1',
+      alertKey: 'key-1',
+      cloud: 'notified',
     });
     expect(sends).toHaveLength(0);
     expect(logs.warn).toHaveBeenCalledWith(SMS_UNAVAILABLE_WARNING);
@@ -283,10 +347,10 @@ describe('sendSOS: the SMS', () => {
 
 describe('tracking', () => {
   /** A recorded alert to track, with the service that owns it. */
-  async function tracked(location: TrackingLocation) {
-    const context = setup({ signedInAs: 'user-7', location });
-    const { emergencyId } = await context.service.sendSOS(['1'], CODE, LAGOS);
-    return { ...context, emergencyId: emergencyId as string };
+  async function tracked(location: TrackingLocation, positionUpdates?: PositionUpdates) {
+    const context = setup({ signedInAs: 'user-7', location, positionUpdates });
+    const { emergencyId, alertKey } = await context.service.sendSOS(['1'], CODE, LAGOS);
+    return { ...context, emergencyId: emergencyId as string, alertKey: alertKey as string };
   }
 
   const patches = (rest: AlertRest) =>
@@ -295,11 +359,47 @@ describe('tracking', () => {
       body: request.body,
     }));
 
+  it('with background access, runs the background updates with their notification', async () => {
+    const { location, watches, asked } = fakeLocation(undefined, async () => 'granted');
+    const background = fakePositionUpdates();
+    const { rest, service, alertKey } = await tracked(location, background.updates);
+
+    await service.startTracking(alertKey);
+    background.report(6.53, 3.38);
+
+    expect(asked).toEqual(['foreground', 'background']);
+    expect(watches).toHaveLength(0);
+    expect(background.starts).toEqual([
+      {
+        accuracy: 'high',
+        timeInterval: 5000,
+        distanceInterval: 10,
+        notificationTitle: 'SOS',
+        notificationBody: 'Sharing your location with the control room',
+      },
+    ]);
+    await waitFor(() =>
+      expect(patches(rest)).toEqual([
+        { id: 'eq.alert-1', body: { current_latitude: 6.53, current_longitude: 3.38 } },
+      ]),
+    );
+    service.stopTracking();
+    await waitFor(() => expect(background.running()).toBe(false));
+  });
+
+  it('falls back to the foreground watch when the background updates cannot start', async () => {
+    const { location, watches } = fakeLocation(undefined, async () => 'granted');
+    const { service, alertKey } = await tracked(location, fakePositionUpdates(false).updates);
+    await service.startTracking(alertKey);
+    expect(watches).toHaveLength(1);
+    expect(logs.warn).toHaveBeenCalledWith(BACKGROUND_UPDATES_FAILED, expect.any(Error));
+  });
+
   it('asks for the foreground, then the background permission, and watches as tracking needs', async () => {
     const { location, watches, asked } = fakeLocation();
-    const { rest, service, emergencyId } = await tracked(location);
+    const { rest, service, alertKey } = await tracked(location);
 
-    await service.startTracking(emergencyId);
+    await service.startTracking(alertKey);
     watches[0].move(6.53, 3.38);
 
     expect(asked).toEqual(['foreground', 'background']);
@@ -355,8 +455,8 @@ describe('tracking', () => {
     const { rest, service } = await tracked(location);
     await service.sendSOS(['1'], CODE, LAGOS);
 
-    await service.startTracking('alert-1');
-    await service.startTracking('alert-2');
+    await service.startTracking('key-1');
+    await service.startTracking('key-2');
     watches[0].move(1, 1);
     watches[1].move(2, 2);
 
@@ -389,8 +489,8 @@ describe('tracking', () => {
 
   it('stores the newest position when the requests would finish in reverse order', async () => {
     const { location, watches } = fakeLocation();
-    const { rest, service, emergencyId } = await tracked(location);
-    await service.startTracking(emergencyId);
+    const { rest, service, emergencyId, alertKey } = await tracked(location);
+    await service.startTracking(alertKey);
 
     const releaseFirst = rest.holdNext();
     watches[0].move(6.1, 3.1);
@@ -415,13 +515,13 @@ describe('tracking', () => {
 
   it('logs a refused update and writes the next reading afresh', async () => {
     const { location, watches } = fakeLocation();
-    const { rest, service, emergencyId } = await tracked(location);
-    await service.startTracking(emergencyId);
+    const { rest, service, emergencyId, alertKey } = await tracked(location);
+    await service.startTracking(alertKey);
 
     rest.failNext(403, { code: '42501', message: 'permission denied' });
     watches[0].move(6.1, 3.1);
     await waitFor(() =>
-      expect(logs.error).toHaveBeenCalledWith(LIVE_LOCATION_FAILED, expect.anything()),
+      expect(logs.error).toHaveBeenCalledWith(POSITION_SEND_FAILED, expect.anything()),
     );
     watches[0].move(6.2, 3.2);
     await waitFor(() =>
@@ -429,20 +529,50 @@ describe('tracking', () => {
     );
   });
 
-  it('stops: the watch ends and a reading waiting behind a slow write is dropped', async () => {
+  it('stops: the watch ends; a reading taken before still goes, none after', async () => {
     const { location, watches } = fakeLocation();
-    const { rest, service, emergencyId } = await tracked(location);
-    await service.startTracking(emergencyId);
+    const { rest, service, alertKey, queue } = await tracked(location);
+    await service.startTracking(alertKey);
 
     const release = rest.holdNext();
     watches[0].move(6.1, 3.1);
     await waitFor(() => expect(patches(rest)).toHaveLength(1));
     watches[0].move(6.2, 3.2);
     service.stopTracking();
+    watches[0].move(6.3, 3.3);
     await release();
+    await queue.flush();
 
     expect(watches[0].stopped).toBe(true);
-    expect(patches(rest)).toHaveLength(1);
+    expect(patches(rest).map(({ body }) => body)).toEqual([
+      { current_latitude: 6.1, current_longitude: 3.1 },
+      { current_latitude: 6.2, current_longitude: 3.2 },
+    ]);
     expect(() => service.stopTracking()).not.toThrow();
+  });
+});
+
+describe('at app start', () => {
+  it('stops a background task left running without a tracked alert', async () => {
+    const background = fakePositionUpdates();
+    const { service } = setup({ positionUpdates: background.updates });
+    const stop = service.start();
+    await waitFor(() => expect(background.updates.stop).toHaveBeenCalledTimes(1));
+    stop();
+  });
+
+  it('keeps the task of an SOS still tracked, and sends what waited', async () => {
+    const background = fakePositionUpdates();
+    const { service, rest } = setup({
+      signedInAs: 'user-7',
+      positionUpdates: background.updates,
+      cloudAlertWaitMs: 30,
+    });
+    rest.dropNext();
+    await service.sendSOS(['1'], CODE, LAGOS);
+    const stop = service.start();
+    await waitFor(() => expect(rest.rows.size).toBe(1));
+    expect(background.updates.stop).not.toHaveBeenCalled();
+    stop();
   });
 });

@@ -1,39 +1,45 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { supabase } from '@/backend/backend';
+import { positionUpdates as platformPositionUpdates } from '@/platform/backgroundLocation';
+import type { PositionUpdates } from '@/platform/backgroundLocation.types';
 import {
   requestBackgroundPermission,
   requestForegroundPermission,
   watchPosition,
 } from '@/platform/location';
+import { network } from '@/platform/network';
+import { randomId } from '@/platform/randomId';
 import { type SmsComposer, smsComposer, type SmsResult } from '@/platform/sms';
-import { settings } from '@/settings';
+import { storage } from '@/platform/storage';
+import { isBackendConfigured, settings } from '@/settings';
 import type { Coordinate } from '@/store';
+import { textsNow } from '@/theme/textCatalog';
 
+import { type AlertQueue, type AlertState, createAlertQueue } from './alertQueue';
+import { createAlertSender } from './alertSender';
 import { within } from './deadline';
-import { createLatestPositionWriter } from './latestPositionWriter';
+import { emergencyTexts } from './emergencyTexts';
 import { sosMessage } from './sosMessage';
 
-export const CLOUD_FAILED = 'Failed to send SOS to cloud:';
 export const CLOUD_ERROR = 'Error sending SOS to cloud:';
 export const CLOUD_LATE = 'SOS cloud alert not answered in time; opening the SMS composer:';
 export const SMS_UNAVAILABLE_WARNING = 'SMS is not available on this device';
 export const NO_TRACKING_PERMISSION = 'Location permission not granted for tracking';
 export const BACKGROUND_PERMISSION_SKIPPED =
   'Background location permission request skipped/failed:';
-export const LIVE_LOCATION_FAILED = 'Error updating live location:';
+export const BACKGROUND_UPDATES_FAILED =
+  'Background position updates could not start; tracking while the app is open:';
 export const TRACKING_ERROR = 'Error in tracking loop:';
 
 /**
- * Longest wait for the cloud alert (session read and insert) before the SMS composer opens
- * without it. The SMS is the part that always works; a person in danger must not watch a
- * spinner while a poor connection makes up its mind.
+ * Longest wait for the cloud alert before the SMS composer opens without it. The SMS is the
+ * part that always works; a person in danger must not watch a spinner while a poor connection
+ * makes up its mind. The alert itself waits on the device and goes when it can.
  */
 export const CLOUD_ALERT_WAIT_MS = 5_000;
 
-const ALERTS = 'emergency_alerts';
-
-/** Live-position watch: high accuracy, every 5 s at most, after 10 m of movement. */
+/** Live-position reports: high accuracy, every 5 s at most, after 10 m of movement. */
 export const TRACKING_WATCH = {
   accuracy: 'high',
   timeInterval: 5_000,
@@ -41,23 +47,54 @@ export const TRACKING_WATCH = {
   mayShowUserSettingsDialog: true,
 } as const;
 
+/** What became of the control room's copy of the SOS. */
+export type CloudOutcome =
+  /** Recorded: the control room has it. */
+  | 'notified'
+  /** Kept on the device; it goes as soon as the backend can be reached. */
+  | 'waiting'
+  /** No account, so no cloud alert. */
+  | 'unavailable'
+  /** The backend turned it down. */
+  | 'refused';
+
 export type SosResult = {
   /** The composer's report ("sent", "cancelled", or another passed on), or "failed" without SMS. */
   result: SmsResult | 'failed';
-  /** The recorded alert's id, or null when it was not recorded. */
+  /** The recorded alert's id, or null while it is not recorded. */
   emergencyId: string | null;
+  /** The alert's key on the device, or null when no cloud alert was raised. */
+  alertKey: string | null;
+  cloud: CloudOutcome;
+};
+
+export type SosOptions = {
+  /** False for a guest: the SMS only, and no cloud alert. */
+  cloud?: boolean;
 };
 
 export type EmergencyService = {
   /**
-   * Records the alert in the backend (at most `CLOUD_ALERT_WAIT_MS` is waited for it), then
-   * opens one SMS composer to all contacts. Fails only when the composer itself fails.
+   * Keeps the cloud alert on the device and starts sending it (at most `CLOUD_ALERT_WAIT_MS` is
+   * waited for it), then opens one SMS composer to all contacts. Fails only when the composer
+   * itself fails.
    */
-  sendSOS(contacts: readonly string[], code: string, position: Coordinate): Promise<SosResult>;
-  /** Starts (or restarts) writing the live position of this alert. Never fails. */
-  startTracking(emergencyId: string): Promise<void>;
+  sendSOS(
+    contacts: readonly string[],
+    code: string,
+    position: Coordinate,
+    options?: SosOptions,
+  ): Promise<SosResult>;
+  /** Starts (or restarts) the live position of this alert (by its key). Never fails. */
+  startTracking(alertKey: string): Promise<void>;
   /** Stops the live position; harmless when nothing runs. */
   stopTracking(): void;
+  /** Calls `listener` with every later state of the alert; returns the closer. */
+  watchAlert(alertKey: string, listener: (state: AlertState) => void): () => void;
+  /** The alert was closed by the control room: nothing more is written for it. */
+  forgetAlert(alertKey: string): void;
+  /** Sends what waits now and whenever the network returns; returns the closer. */
+  start(): () => void;
 };
 
 export type TrackingLocation = {
@@ -70,100 +107,146 @@ export type EmergencyServiceOptions = {
   client: SupabaseClient;
   sms: SmsComposer;
   location: TrackingLocation;
+  positionUpdates: PositionUpdates;
+  queue: AlertQueue;
+  network: typeof network;
   /** Maps web address of the SOS text's position link, without a trailing "/". */
   mapsWebUrl: string;
   now?: () => number;
+  makeKey?: () => string;
   cloudAlertWaitMs?: number;
 };
 
-/** The alert operations over one backend client, SMS composer and position source. */
+/** Resolves with the alert's first settled state, or `waiting` when none came in time. */
+function settledWithin(queue: AlertQueue, key: string, ms: number): Promise<AlertState> {
+  return new Promise((resolve) => {
+    const done = (state: AlertState) => {
+      clearTimeout(timer);
+      stop();
+      resolve(state);
+    };
+    const timer = setTimeout(() => done({ kind: 'waiting' }), ms);
+    const stop = queue.subscribe((changed, state) => {
+      if (changed === key && state.kind !== 'waiting') done(state);
+    });
+    const now = queue.state(key);
+    if (now && now.kind !== 'waiting') done(now);
+  });
+}
+
+const CLOUD_OF: Record<AlertState['kind'], CloudOutcome> = {
+  waiting: 'waiting',
+  recorded: 'notified',
+  refused: 'refused',
+};
+
+/** The alert operations over one backend client, SMS composer, position source and queue. */
 export function createEmergencyService({
   client,
   sms,
   location,
+  positionUpdates,
+  queue,
+  network: networkWatch,
   mapsWebUrl,
   now = () => Date.now(),
+  makeKey = randomId,
   cloudAlertWaitMs = CLOUD_ALERT_WAIT_MS,
 }: EmergencyServiceOptions): EmergencyService {
-  /** The alert's id, or null when it was not recorded; never fails. */
-  async function recordAlert(code: string, position: Coordinate, sentAt: number) {
+  /** The signed-in account, or null; a session that cannot be read counts as none. */
+  async function signedInUser(): Promise<string | null> {
     try {
-      const { data: sessionData } = await client.auth.getSession();
-      const userId = sessionData.session?.user.id;
-      const row = {
-        ora: code,
-        latitude: position.latitude,
-        longitude: position.longitude,
-        status: 'active',
-        timestamp: new Date(sentAt).toISOString(),
-        ...(userId ? { user_id: userId } : {}),
-      };
-      const { data, error } = await client.from(ALERTS).insert(row).select().single();
-      if (error) {
-        console.error(CLOUD_FAILED, error);
-        return null;
-      }
-      const id = (data as { id?: unknown } | null)?.id;
-      if ((typeof id !== 'string' || id === '') && typeof id !== 'number') {
-        console.error(CLOUD_FAILED, 'the backend answered without the alert id');
-        return null;
-      }
-      return String(id);
+      const read = await within(client.auth.getSession(), cloudAlertWaitMs);
+      return read.settled ? (read.value.data.session?.user.id ?? null) : null;
     } catch (error) {
       console.error(CLOUD_ERROR, error);
       return null;
     }
   }
 
+  async function raiseCloudAlert(code: string, position: Coordinate, pressedAt: number) {
+    const userId = await signedInUser();
+    if (userId === null) return { alertKey: null, state: null };
+    const key = makeKey();
+    const settled = settledWithin(queue, key, cloudAlertWaitMs);
+    await queue.enqueue({
+      key,
+      userId,
+      ora: code,
+      latitude: position.latitude,
+      longitude: position.longitude,
+      pressedAt,
+    });
+    const state = await settled;
+    if (state.kind === 'waiting') console.warn(CLOUD_LATE, `${cloudAlertWaitMs} ms`);
+    return { alertKey: key, state };
+  }
+
   async function sendSOS(
     contacts: readonly string[],
     code: string,
     position: Coordinate,
+    { cloud = true }: SosOptions = {},
   ): Promise<SosResult> {
-    // Undefined while the backend has not answered: an answer that comes while the composer is
-    // open still counts.
-    let emergencyId: string | null | undefined;
-    const recorded = recordAlert(code, position, now()).then((id) => {
-      emergencyId = id;
-    });
-    const waited = await within(recorded, cloudAlertWaitMs);
-    if (!waited.settled) console.warn(CLOUD_LATE, `${cloudAlertWaitMs} ms`);
+    const pressedAt = now();
+    let alertKey: string | null = null;
+    let state: AlertState | null = null;
+    if (cloud) {
+      try {
+        ({ alertKey, state } = await raiseCloudAlert(code, position, pressedAt));
+      } catch (error) {
+        console.error(CLOUD_ERROR, error);
+      }
+    }
+    const outcome = (result: SmsResult | 'failed'): SosResult => {
+      // An answer that came while the composer was open still counts.
+      const latest = alertKey ? (queue.state(alertKey) ?? state) : state;
+      return {
+        result,
+        alertKey,
+        emergencyId: latest?.kind === 'recorded' ? latest.emergencyId : null,
+        cloud: latest ? CLOUD_OF[latest.kind] : 'unavailable',
+      };
+    };
 
     if (!(await sms.isAvailable())) {
       console.warn(SMS_UNAVAILABLE_WARNING);
-      return { result: 'failed', emergencyId: emergencyId ?? null };
+      return outcome('failed');
     }
     const result = await sms.send(contacts, sosMessage(code, position, mapsWebUrl));
-    return { result, emergencyId: emergencyId ?? null };
+    return outcome(result);
   }
 
-  let stopWatch: (() => void) | null = null;
+  let stopSource: (() => void) | null = null;
   // Counts starts and stops, so a start still waiting for a permission answer knows it was
-  // replaced or stopped meanwhile and starts no watch of its own.
+  // replaced or stopped meanwhile and starts nothing of its own.
   let generation = 0;
 
-  function stopTracking(): void {
-    generation += 1;
-    stopWatch?.();
-    stopWatch = null;
-  }
-
-  async function writePosition(emergencyId: string, position: Coordinate): Promise<void> {
-    try {
-      const { error } = await client
-        .from(ALERTS)
-        .update({ current_latitude: position.latitude, current_longitude: position.longitude })
-        .eq('id', emergencyId);
-      if (error) console.error(LIVE_LOCATION_FAILED, error);
-    } catch (error) {
-      console.error(TRACKING_ERROR, error);
+  const takePositions = (positions: readonly Coordinate[]) => {
+    const last = positions[positions.length - 1];
+    if (last) {
+      void queue.pushPosition({ latitude: last.latitude, longitude: last.longitude });
     }
+  };
+  // Reports of the background task reach the queue even when no screen is open.
+  positionUpdates.onPositions(takePositions);
+
+  function halt(): void {
+    generation += 1;
+    stopSource?.();
+    stopSource = null;
   }
 
-  async function startTracking(emergencyId: string): Promise<void> {
-    stopTracking();
+  function stopTracking(): void {
+    halt();
+    void queue.untrack();
+  }
+
+  async function startTracking(alertKey: string): Promise<void> {
+    halt();
     const mine = generation;
     const current = () => generation === mine;
+    void queue.track(alertKey);
 
     try {
       if ((await location.requestForegroundPermission()) !== 'granted') {
@@ -174,35 +257,93 @@ export function createEmergencyService({
       if (current()) console.warn(NO_TRACKING_PERMISSION, error);
       return;
     }
+    let background = false;
     try {
-      const background = await location.requestBackgroundPermission();
-      if (background !== 'granted') console.warn(BACKGROUND_PERMISSION_SKIPPED, background);
+      const answer = await location.requestBackgroundPermission();
+      background = answer === 'granted';
+      if (!background) console.warn(BACKGROUND_PERMISSION_SKIPPED, answer);
     } catch (error) {
       console.warn(BACKGROUND_PERMISSION_SKIPPED, error);
     }
     if (!current()) return;
 
-    const writer = createLatestPositionWriter((position) => writePosition(emergencyId, position));
+    if (background) {
+      const texts = textsNow(emergencyTexts);
+      try {
+        await positionUpdates.start({
+          accuracy: TRACKING_WATCH.accuracy,
+          timeInterval: TRACKING_WATCH.timeInterval,
+          distanceInterval: TRACKING_WATCH.distanceInterval,
+          notificationTitle: texts.trackingNotificationTitle,
+          notificationBody: texts.trackingNotificationBody,
+        });
+        if (!current()) {
+          void positionUpdates.stop();
+          return;
+        }
+        stopSource = () => {
+          positionUpdates.stop().catch((error: unknown) => console.error(TRACKING_ERROR, error));
+        };
+        return;
+      } catch (error) {
+        console.warn(BACKGROUND_UPDATES_FAILED, error);
+        if (!current()) return;
+      }
+    }
+    // Without background access, positions still go while the app is in front.
     const stop = location.watchPosition(
       TRACKING_WATCH,
-      ({ latitude, longitude }) => writer.push({ latitude, longitude }),
+      ({ latitude, longitude }) => takePositions([{ latitude, longitude }]),
       (error) => console.error(TRACKING_ERROR, error),
     );
-    stopWatch = () => {
-      stop();
-      writer.close();
-    };
+    stopSource = stop;
   }
 
-  return { sendSOS, startTracking, stopTracking };
+  return {
+    sendSOS,
+    startTracking,
+    stopTracking,
+    watchAlert(alertKey, listener) {
+      return queue.subscribe((key, state) => {
+        if (key === alertKey) listener(state);
+      });
+    },
+    forgetAlert(alertKey) {
+      void queue.forget(alertKey);
+    },
+    start() {
+      // Android keeps a location task across restarts of the app; one left without a tracked
+      // alert (the app was stopped between an SOS's end and its stop) shares nothing any more.
+      void queue.trackedKey().then((key) => {
+        if (key === null) {
+          positionUpdates.stop().catch((error: unknown) => console.error(TRACKING_ERROR, error));
+        }
+      });
+      void queue.flush();
+      const stopWatch = queue.watchNetwork(networkWatch);
+      return () => {
+        stopWatch();
+        queue.stop();
+      };
+    },
+  };
 }
 
 const service = createEmergencyService({
   client: supabase,
   sms: smsComposer,
   location: { requestForegroundPermission, requestBackgroundPermission, watchPosition },
+  positionUpdates: platformPositionUpdates,
+  queue: createAlertQueue({ storage, sender: createAlertSender(supabase) }),
+  network,
   mapsWebUrl: settings.mapsWebUrl,
 });
 
-/** The app's one alert service: at most one tracking watch runs in the whole app. */
-export const { sendSOS, startTracking, stopTracking } = service;
+/** The app's one alert service: at most one tracking source runs in the whole app. */
+export const { sendSOS, startTracking, stopTracking, watchAlert, forgetAlert } = service;
+
+/** Sends waiting alerts at start and on every network return; returns the closer. */
+export function startAlertQueue(): () => void {
+  if (!isBackendConfigured) return () => undefined;
+  return service.start();
+}

@@ -19,6 +19,7 @@ import {
   LOCATION_OFF_NOTE,
   LOCATION_OFF_TITLE,
   LONG_PRESS_HINT,
+  SAVED_STREETS_NOTE,
   TILES_OFFLINE_NOTE,
 } from './mapTexts';
 import type { Coordinate, WebMapViewProps } from './mapTypes';
@@ -51,6 +52,24 @@ jest.mock('./locationService', () => {
   };
 });
 jest.mock('@/codes/ora', () => ({ ...jest.requireActual('@/codes/ora'), generateORA: jest.fn() }));
+// The device's network as the screen hears of it; tests change it through the watch.
+const mockNetwork: {
+  reachable: boolean | null;
+  listeners: Set<(reachable: boolean | null) => void>;
+} = { reachable: null, listeners: new Set() };
+jest.mock('@/platform/network', () => ({
+  network: {
+    current: () => mockNetwork.reachable,
+    watch: (listener: (reachable: boolean | null) => void) => {
+      mockNetwork.listeners.add(listener);
+      return () => mockNetwork.listeners.delete(listener);
+    },
+  },
+}));
+function setReachable(reachable: boolean | null) {
+  mockNetwork.reachable = reachable;
+  for (const listener of mockNetwork.listeners) listener(reachable);
+}
 jest.mock('@/codes/shareAddress', () => ({ shareAddress: jest.fn(async () => undefined) }));
 
 const locate = jest.mocked(getCurrentLocation);
@@ -140,6 +159,8 @@ beforeEach(async () => {
   locate.mockReset().mockResolvedValue(USER);
   generate.mockReset().mockImplementation(realGenerateORA);
   jest.mocked(shareAddress).mockClear();
+  mockNetwork.reachable = null;
+  mockNetwork.listeners.clear();
   await storage.removeItem(ORA_DATABASE_KEY);
   alerts = captureAlerts();
   // Failure paths under test log; the output stays readable.
@@ -258,6 +279,22 @@ describe('never a dead end', () => {
     expect(screen.getByText(TILES_OFFLINE_NOTE)).toBeTruthy();
     await act(async () => map().onTileStatusChange?.(true));
     expect(screen.queryByText(TILES_OFFLINE_NOTE)).toBeNull();
+  });
+
+  it('says offline that the streets shown are those saved on the device, until the network returns', async () => {
+    mockNetwork.reachable = false;
+    await renderMap();
+    expect(screen.getByText(SAVED_STREETS_NOTE)).toBeTruthy();
+    // No tile kept for this spot: the note that codes still work replaces it.
+    await act(async () => map().onTileStatusChange?.(false));
+    expect(screen.queryByText(SAVED_STREETS_NOTE)).toBeNull();
+    expect(screen.getByText(TILES_OFFLINE_NOTE)).toBeTruthy();
+    await act(async () => map().onTileStatusChange?.(true));
+    expect(screen.getByText(SAVED_STREETS_NOTE)).toBeTruthy();
+    await act(async () => setReachable(true));
+    expect(screen.queryByText(SAVED_STREETS_NOTE)).toBeNull();
+    await act(async () => setReachable(false));
+    expect(screen.getByText(SAVED_STREETS_NOTE)).toBeTruthy();
   });
 });
 

@@ -17,6 +17,7 @@ import { DEFAULT_MAP_VIEW, mapTexts } from './mapTexts';
 import type { Coordinate, MapMarker, WebMapViewHandle } from './mapTypes';
 import { PlaceSheet } from './PlaceSheet';
 import { useCreateOra } from './useCreateOra';
+import { useOffline } from './useOffline';
 import { WebMapView } from './WebMapView';
 
 /** Places within this distance of the user are drawn, in kilometres. */
@@ -38,6 +39,8 @@ export function MapScreen({ navigation }: MapStackScreenProps<'Map'>) {
   const [firstView, setFirstView] = useState<FirstView | null>(null);
   const [locationOff, setLocationOff] = useState(false);
   const [tilesAvailable, setTilesAvailable] = useState(true);
+  // Tiles that still show without a network come from those kept on the device.
+  const offline = useOffline();
   const [publicPlaces] = useState<OraRecord[]>(getPublicORAs);
   const [nearbyPlaces, setNearbyPlaces] = useState<NearbyORA[]>([]);
   const [selectedPlace, setSelectedPlace] = useState<OraRecord | null>(null);
@@ -229,6 +232,15 @@ export function MapScreen({ navigation }: MapStackScreenProps<'Map'>) {
               {texts.tilesOfflineNote}
             </Text>
           )}
+          {tilesAvailable && offline ? (
+            <Text
+              style={[styles.note, noteStyle, { color: colors.status.warning }]}
+              accessibilityLiveRegion="polite"
+              testID="saved-streets-note"
+            >
+              {texts.savedStreetsNote}
+            </Text>
+          ) : null}
         </View>
       ) : null}
 

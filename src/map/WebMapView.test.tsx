@@ -14,7 +14,22 @@ type FakeWebViewProps = {
   setSupportMultipleWindows: boolean;
   onLoadEnd: () => void;
   onMessage: (event: { nativeEvent: { data: string; url: string } }) => void;
+  cacheMode: string;
 };
+
+const mockNetwork: {
+  reachable: boolean | null;
+  listener: ((reachable: boolean | null) => void) | null;
+} = { reachable: null, listener: null };
+jest.mock('@/platform/network', () => ({
+  network: {
+    current: () => mockNetwork.reachable,
+    watch: (listener: (reachable: boolean | null) => void) => {
+      mockNetwork.listener = listener;
+      return () => undefined;
+    },
+  },
+}));
 
 const mockWebView: { props?: FakeWebViewProps; scripts: string[]; mounts: number } = {
   scripts: [],
@@ -127,6 +142,18 @@ describe('WebMapView (web view)', () => {
     }
     expect(warnings).toHaveBeenCalledWith(MAP_BRIDGE_ERROR, expect.stringContaining('refused'));
     warnings.mockRestore();
+  });
+
+  it('serves viewed tiles from its own cache, stale ones too while offline, without a reload', () => {
+    mockNetwork.reachable = true;
+    renderMap();
+    const mounts = mockWebView.mounts;
+    expect(mockWebView.props!.cacheMode).toBe('LOAD_DEFAULT');
+    act(() => mockNetwork.listener?.(false));
+    expect(mockWebView.props!.cacheMode).toBe('LOAD_CACHE_ELSE_NETWORK');
+    act(() => mockNetwork.listener?.(true));
+    expect(mockWebView.props!.cacheMode).toBe('LOAD_DEFAULT');
+    expect(mockWebView.mounts).toBe(mounts);
   });
 
   it('builds the page once, from the first inputs', () => {

@@ -6,6 +6,7 @@ import { buildPageScript, isMapPageUrl, MAP_BRIDGE_ERROR, MAP_PAGE_URL } from '.
 import { MapCredits } from './MapCredits';
 import type { PageCall, WebMapViewProps } from './mapTypes';
 import { useMapPage } from './useMapPage';
+import { useOffline } from './useOffline';
 
 // The page's subresources (library, tiles) are not navigations and load regardless.
 const PAGE_ORIGIN_ONLY = [MAP_PAGE_URL];
@@ -28,6 +29,9 @@ export function WebMapView(props: WebMapViewProps) {
 
   const { html, background, onPageLoad, onPageMessage } = useMapPage(props, deliver);
   const isDark = props.isDark ?? true;
+  // Viewed tiles stay in the web view's own HTTP cache; offline it serves them even when stale
+  // (src/map/README.md, "Tiles kept for offline use").
+  const offline = useOffline();
   // One source object for the life of the view: the page is never reloaded. The native bundle
   // carries the map library, so the page is there from the first render.
   const source = useMemo(() => ({ html: html ?? '', baseUrl: MAP_PAGE_URL }), [html]);
@@ -55,6 +59,8 @@ export function WebMapView(props: WebMapViewProps) {
         setSupportMultipleWindows={false}
         javaScriptEnabled
         domStorageEnabled
+        cacheEnabled
+        cacheMode={offline ? 'LOAD_CACHE_ELSE_NETWORK' : 'LOAD_DEFAULT'}
         showsHorizontalScrollIndicator={false}
         showsVerticalScrollIndicator={false}
         onLoadEnd={onPageLoad}

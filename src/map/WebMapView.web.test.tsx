@@ -191,4 +191,70 @@ describe('WebMapView (browser frame)', () => {
       expect(onMarkerPress).not.toHaveBeenCalled();
     });
   });
+
+  describe('tiles the page asks for', () => {
+    const TILE = 'https://b.basemaps.cartocdn.com/dark_all/15/16691/15789@2x.png';
+    const fetches: string[] = [];
+    let answer: () => Promise<Response>;
+    beforeEach(() => {
+      fetches.length = 0;
+      jest.spyOn(globalThis, 'fetch').mockImplementation(async (url) => {
+        fetches.push(String(url));
+        return answer();
+      });
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    async function requestTile(url: string): Promise<unknown[] | undefined> {
+      show();
+      const page = spyOnFrame();
+      loadFrame();
+      postToApp(JSON.stringify({ action: 'tileRequest', data: { id: '7', url } }), page);
+      let call: { fn: string; args: unknown[] } | undefined;
+      for (let i = 0; i < 50 && !call; i++) {
+        await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+        call = pageCalls().find((candidate) => candidate.fn === 'tileAnswer');
+      }
+      return call?.args;
+    }
+
+    it.each([
+      [
+        'hands back a fetched tile as an image',
+        TILE,
+        () =>
+          ({
+            ok: true,
+            blob: async () => new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }),
+          }) as Response,
+        ['7', 'data:image/png;base64,iVBORw=='],
+        [TILE],
+      ],
+      [
+        'answers a failed fetch with nothing: the page then loads the tile itself',
+        TILE,
+        () => Promise.reject(new TypeError('Failed to fetch')),
+        ['7', null],
+        [TILE],
+      ],
+      [
+        'answers a refused tile with nothing',
+        TILE,
+        () => ({ ok: false, blob: async () => new Blob([]) }) as Response,
+        ['7', null],
+        [TILE],
+      ],
+      [
+        'fetches nothing but tiles of the tile host',
+        'https://example.test/secrets.png',
+        () => Promise.reject(new Error('not fetched')),
+        ['7', null],
+        [],
+      ],
+    ])('%s', async (_what, url, response, args, fetched) => {
+      answer = response as () => Promise<Response>;
+      expect(await requestTile(url)).toEqual(args);
+      expect(fetches).toEqual(fetched);
+    });
+  });
 });

@@ -1,10 +1,11 @@
 import { type CSSProperties, useCallback, useEffect, useRef } from 'react';
 
-import { buildPageMessage } from './mapBridge';
+import { buildPageMessage, MAP_BRIDGE_ERROR } from './mapBridge';
 // Named with its suffix: the tests render this file outside the web build's resolution.
 import { MapCredits } from './MapCredits.web';
 import { mapTexts } from './mapTexts';
-import type { PageCall, WebMapViewProps } from './mapTypes';
+import type { PageCall, TileRequest, WebMapViewProps } from './mapTypes';
+import { fetchTileImage } from './tileFetch.web';
 import { useMapTexts } from './useMapLanguage';
 import { useMapPage } from './useMapPage';
 
@@ -22,7 +23,25 @@ export function WebMapView(props: WebMapViewProps) {
     page.postMessage(buildPageMessage(call), '*');
   }, []);
 
-  const { html, background, onPageLoad, onPageMessage } = useMapPage(props, deliver);
+  // The frame's own requests reach no service worker: its tiles come through this window.
+  const onTileRequest = useCallback(
+    ({ id, url }: TileRequest) => {
+      void fetchTileImage(url).then((image) => {
+        try {
+          deliver({ fn: 'tileAnswer', args: [id, image] });
+        } catch (error) {
+          // A map closed while the tile was on its way needs no answer.
+          if (frame.current) console.error(MAP_BRIDGE_ERROR, error);
+        }
+      });
+    },
+    [deliver],
+  );
+  const { html, background, onPageLoad, onPageMessage } = useMapPage(
+    { ...props, onTileRequest },
+    deliver,
+    TILES_FROM_APP,
+  );
   const isDark = props.isDark ?? true;
   const texts = useMapTexts(mapTexts);
 
@@ -54,6 +73,8 @@ export function WebMapView(props: WebMapViewProps) {
     </div>
   );
 }
+
+const TILES_FROM_APP = { tilesFromApp: true };
 
 const containerStyle: CSSProperties = {
   position: 'relative',

@@ -102,6 +102,7 @@ describe('page messages', () => {
     ['polygonPress', 'osm-42'],
     ['regionChange', region],
     ['tileStatus', { available: false }],
+    ['tileRequest', { id: '17', url: 'https://a.tiles.test/dark_all/15/1/2.png' }],
   ])('accept %s with its data', (action, data) => {
     expect(parseMapMessage(JSON.stringify({ action, data }))).toEqual({
       ok: true,
@@ -138,6 +139,14 @@ describe('page messages', () => {
       JSON.stringify({ action: 'regionChange', data: { ...region, bounds: null } }),
     ],
     ['a tile status without a flag', '{"action":"tileStatus","data":{"available":"no"}}'],
+    ['a tile request without an address', '{"action":"tileRequest","data":{"id":"1"}}'],
+    [
+      'a tile request with an overlong address',
+      JSON.stringify({
+        action: 'tileRequest',
+        data: { id: '1', url: `https://${'x'.repeat(600)}` },
+      }),
+    ],
   ])('reject %s', (_what, raw) => {
     expect(parseMapMessage(raw)).toMatchObject({ ok: false, error: expect.any(Error) });
   });
@@ -159,6 +168,7 @@ describe('handleMapMessage', () => {
       onUserInteraction: jest.fn(),
       onRegionChangeComplete: jest.fn(),
       onTileStatusChange: jest.fn(),
+      onTileRequest: jest.fn(),
     };
   }
 
@@ -175,6 +185,7 @@ describe('handleMapMessage', () => {
     ['userInteraction', 'onUserInteraction', {}, []],
     ['regionChange', 'onRegionChangeComplete', region, [region]],
     ['tileStatus', 'onTileStatusChange', { available: false }, [false]],
+    ['tileRequest', 'onTileRequest', { id: '3', url: 'u' }, [{ id: '3', url: 'u' }]],
   ] as const)('%s calls %s only', (action, callback, data, args) => {
     const callbacks = everyCallback();
     handleMapMessage(JSON.stringify({ action, data }), callbacks);

@@ -18,6 +18,7 @@ export const PAGE_FUNCTIONS: readonly PageFunctionName[] = [
   'updateUserLocation',
   'updateTheme',
   'animateCamera',
+  'tileAnswer',
 ];
 
 function checkFunction(fn: PageFunctionName): void {
@@ -98,6 +99,10 @@ function toRegion(data: unknown): MapRegion | null {
   };
 }
 
+/** Caps on a tile request's fields: a counter, and an address of the tile host. */
+const MAX_TILE_ID = 16;
+const MAX_TILE_URL = 512;
+
 function describe(value: unknown): string {
   const text = typeof value === 'string' ? value : (JSON.stringify(value) ?? String(value));
   return text.length > 80 ? `${text.slice(0, 80)}…` : text;
@@ -145,6 +150,14 @@ export function parseMapMessage(raw: unknown): ParsedMapMessage {
       return isObject(data) && typeof data.available === 'boolean'
         ? { ok: true, message: { action, data: { available: data.available } } }
         : fail(`tileStatus without a flag: ${describe(data)}`);
+    case 'tileRequest':
+      return isObject(data) &&
+        typeof data.id === 'string' &&
+        data.id.length <= MAX_TILE_ID &&
+        typeof data.url === 'string' &&
+        data.url.length <= MAX_TILE_URL
+        ? { ok: true, message: { action, data: { id: data.id, url: data.url } } }
+        : fail(`tileRequest without an id and address: ${describe(data)}`);
     default:
       return fail(`unknown action ${describe(action)}`);
   }
@@ -173,6 +186,9 @@ export function dispatchMapMessage(message: MapMessage, callbacks: MapCallbacks)
       return;
     case 'tileStatus':
       callbacks.onTileStatusChange?.(message.data.available);
+      return;
+    case 'tileRequest':
+      callbacks.onTileRequest?.(message.data);
       return;
   }
 }

@@ -42,6 +42,8 @@ export type MapPageOptions = {
   /** The document's language code and title, in the app's language; English unless given. */
   language?: string;
   title?: string;
+  /** The page asks the app for each tile (web build: the frame's own requests reach no worker). */
+  tilesFromApp?: boolean;
 };
 
 function defaultPageSettings(): MapPageSettings {
@@ -99,6 +101,7 @@ export function buildMapPage(options: MapPageOptions): string {
     tileUrl: tileUrlTemplate(options.isDark, page.tileHost),
     subdomains: page.tileSubdomains,
     background,
+    tilesFromApp: options.tilesFromApp === true,
   };
   const language = /^[a-z]{2,3}$/.test(options.language ?? '') ? options.language : 'en';
   return `<!DOCTYPE html>

@@ -11,6 +11,7 @@ export const mapTexts = defineTexts(
     locationOffNote:
       "Location is off. Long-press anywhere on the map and you still get that spot's code.",
     tilesOfflineNote: 'Map tiles are unavailable offline. Codes still work: long-press any spot.',
+    savedStreetsNote: 'Offline — showing the streets saved on this device',
     codeForMyLocation: 'Code for my location',
     myLocation: 'My location',
     locationOffTitle: 'Location is off',
@@ -30,6 +31,7 @@ export const mapTexts = defineTexts(
         'An kashe wuri. Danna kuma riƙe ko’ina a kan taswira, za ku sami lambar wurin duk da haka.',
       tilesOfflineNote:
         'Hotunan taswira ba sa samuwa ba tare da intanet ba. Lambobi suna aiki: danna kuma riƙe kowane wuri.',
+      savedStreetsNote: "Babu intanet — ana nuna titunan da aka ajiye a wannan na'urar",
       codeForMyLocation: 'Lambar wurin da nake',
       myLocation: 'Wurin da nake',
       locationOffTitle: 'An kashe wuri',
@@ -48,6 +50,7 @@ export const mapTexts = defineTexts(
         'Agbanyụrụ ọnọdụ. Pịa ma jide ebe ọ bụla na maapụ, ị ka ga-enweta koodu ebe ahụ.',
       tilesOfflineNote:
         'Foto maapụ adịghị mgbe ịntanetị adịghị. Koodu ka na-arụ ọrụ: pịa ma jide ebe ọ bụla.',
+      savedStreetsNote: 'Enweghị ịntanetị — na-egosi okporo ụzọ echekwara na ngwaọrụ a',
       codeForMyLocation: 'Koodu nke ebe m nọ',
       myLocation: 'Ebe m nọ',
       locationOffTitle: 'Agbanyụrụ ọnọdụ',
@@ -64,6 +67,7 @@ export const mapTexts = defineTexts(
       longPressHint: 'Tẹ ibikibi lori maapu mọlẹ lati gba koodu ibẹ.',
       locationOffNote: 'Ipo ko tan. Tẹ ibikibi lori maapu mọlẹ, o ṣi maa gba koodu ibẹ.',
       tilesOfflineNote: 'Aworan maapu ko si laisi intanẹẹti. Koodu ṣi n ṣiṣẹ: tẹ ibikibi mọlẹ.',
+      savedStreetsNote: 'Ko si intanẹẹti — a n fi awọn opopona ti a fipamọ sori ẹrọ yii han',
       codeForMyLocation: 'Koodu ibi ti mo wa',
       myLocation: 'Ibi ti mo wa',
       locationOffTitle: 'Ipo ko tan',
@@ -82,6 +86,7 @@ const english = mapTexts.en;
 export const LONG_PRESS_HINT = english.longPressHint;
 export const LOCATION_OFF_NOTE = english.locationOffNote;
 export const TILES_OFFLINE_NOTE = english.tilesOfflineNote;
+export const SAVED_STREETS_NOTE = english.savedStreetsNote;
 export const LOCATION_OFF_TITLE = english.locationOffTitle;
 export const LOCATION_OFF_HELP = english.locationOffHelp;
 

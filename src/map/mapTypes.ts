@@ -64,7 +64,11 @@ export type MapMessage =
   | { action: 'polygonPress'; data: string }
   | { action: 'userInteraction'; data: Record<string, never> }
   | { action: 'regionChange'; data: MapRegion }
-  | { action: 'tileStatus'; data: { available: boolean } };
+  | { action: 'tileStatus'; data: { available: boolean } }
+  | { action: 'tileRequest'; data: TileRequest };
+
+/** A tile the page asks the app for (web build), answered by a `tileAnswer` call. */
+export type TileRequest = { id: string; url: string };
 
 /** What the page reads at start (`window.ORA_MAP_CONFIG`): numbers and fixed settings only. */
 export type MapPageConfig = {
@@ -75,6 +79,8 @@ export type MapPageConfig = {
   subdomains: string;
   /** CSS colour behind the tiles. */
   background: string;
+  /** Each tile is asked of the app (`tileRequest`) and answered by `tileAnswer`. */
+  tilesFromApp: boolean;
 };
 
 /** The global functions of the page script the app may call. */
@@ -84,7 +90,8 @@ export type PageFunctionName =
   | 'updatePolygons'
   | 'updateUserLocation'
   | 'updateTheme'
-  | 'animateCamera';
+  | 'animateCamera'
+  | 'tileAnswer';
 
 /** One call of a page function; its arguments travel to the page only as JSON. */
 export type PageCall =
@@ -93,7 +100,9 @@ export type PageCall =
   | { fn: 'updatePolygons'; args: [MapPolygon[]] }
   | { fn: 'updateUserLocation'; args: [number, number] | [null, null] }
   | { fn: 'updateTheme'; args: [boolean, string, string] }
-  | { fn: 'animateCamera'; args: [number, number, number] };
+  | { fn: 'animateCamera'; args: [number, number, number] }
+  /** The tile's image as a data address, or null: the page then loads the tile itself. */
+  | { fn: 'tileAnswer'; args: [string, string | null] };
 
 export type CameraTarget = {
   center: Coordinate;
@@ -117,6 +126,8 @@ export type MapCallbacks = {
   onRegionChangeComplete?: (region: MapRegion) => void;
   /** Basemap tiles stopped loading (false: offline, say so) or load again (true). */
   onTileStatusChange?: (available: boolean) => void;
+  /** The page asks for a tile (only a page built with `tilesFromApp`: the web view answers). */
+  onTileRequest?: (request: TileRequest) => void;
 };
 
 export type WebMapViewProps = MapCallbacks & {

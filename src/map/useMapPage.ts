@@ -55,7 +55,11 @@ export type MapPage = {
  * Pushes made before then are held, the last one of each function, and replayed on load, so the
  * page always ends up with the last lists pushed.
  */
-export function useMapPage(props: WebMapViewProps, deliver: (call: PageCall) => void): MapPage {
+export function useMapPage(
+  props: WebMapViewProps,
+  deliver: (call: PageCall) => void,
+  options: { tilesFromApp?: boolean } = {},
+): MapPage {
   const { initialCenter, initialZoom, userLocation, ref } = props;
   const isDark = props.isDark ?? true;
   const showsUserLocation = props.showsUserLocation ?? false;
@@ -73,6 +77,7 @@ export function useMapPage(props: WebMapViewProps, deliver: (call: PageCall) => 
       isDark,
       language,
       title: textsIn(mapTexts, language).mapTitle,
+      tilesFromApp: options.tilesFromApp,
     }),
   );
   const [builtDark] = useState(isDark);

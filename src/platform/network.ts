@@ -2,7 +2,7 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 import type { NetworkReachable, NetworkWatch } from './network.types';
 
-export type { NetworkWatch } from './network.types';
+export type { NetworkReachable, NetworkWatch } from './network.types';
 
 /** A connection whose internet reach has not been tested yet counts as usable. */
 function reachableOf(state: NetInfoState): NetworkReachable {

@@ -67,6 +67,14 @@ describe('shareText in the browser', () => {
     ]);
   });
 
+  it('says what was copied when the caller names it', async () => {
+    browserWith({});
+    await shareText('SOS! I need help.', 'SOS message', 'The SOS message is on the clipboard.');
+    expect(alerts.alerts).toEqual([
+      expect.objectContaining({ title: 'Copied', message: 'The SOS message is on the clipboard.' }),
+    ]);
+  });
+
   it.each<[string, () => void]>([
     ['reports it was not copied', () => copy.mockResolvedValue(false)],
     ['throws', () => copy.mockRejectedValue(new Error('Clipboard unavailable'))],

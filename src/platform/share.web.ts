@@ -35,7 +35,7 @@ async function copyToClipboard(message: string): Promise<boolean> {
  * Browser: the browser's share sheet where it has one, else the clipboard with a short notice
  * (desktop browsers mostly have no share sheet).
  */
-export const shareText: ShareText = async (message, title) => {
+export const shareText: ShareText = async (message, title, copiedMessage) => {
   const data: ShareData = title ? { title, text: message } : { text: message };
   const browser = webShare();
   if (browser?.share && (!browser.canShare || browser.canShare(data))) {
@@ -50,5 +50,5 @@ export const shareText: ShareText = async (message, title) => {
   }
   const texts = textsNow(platformTexts);
   if (!(await copyToClipboard(message))) throw new Error(texts.copyFailed);
-  showAlert(texts.copiedTitle, texts.copiedMessage);
+  showAlert(texts.copiedTitle, copiedMessage ?? texts.copiedMessage);
 };

@@ -297,11 +297,12 @@ describe('schema safeguards', () => {
     assertRefused(await db.attempt(actors.owner, 'select public.handle_new_user()'));
   });
 
-  test('the live chats are published to Realtime', async () => {
+  test('the live chats and the alerts are published to Realtime', async () => {
     const rows = await db.owner(
       "select tablename from pg_publication_tables where pubname = 'supabase_realtime' order by tablename",
     );
     assert.deepEqual(rows, [
+      { tablename: 'emergency_alerts' },
       { tablename: 'emergency_messages' },
       { tablename: 'support_messages' },
     ]);

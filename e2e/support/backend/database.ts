@@ -1,6 +1,6 @@
 // The double's database: PostgreSQL in-process (PGlite) with the project's own schema, set up the
 // way a Supabase project is (the test shim, every migration in name order, the seed), plus the
-// few tables the auth service keeps for itself and a capture of inserts for the live channels.
+// few tables the auth service keeps for itself and a capture of row changes for the live channels.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -31,29 +31,38 @@ create table auth.refresh_tokens (
 );
 `;
 
-// Every insert into a table of the live-change publication, kept until the transaction that made
-// it commits: the stand-in for reading the write-ahead log. Clients cannot see or reach it.
+// Every insert into and update of a table of the live-change publication, kept until the
+// transaction that made it commits: the stand-in for reading the write-ahead log. Clients cannot
+// see or reach it.
 const CAPTURE_SQL = `
 create schema backend_double;
 revoke all on schema backend_double from public;
 
-create table backend_double.inserts (
+create table backend_double.changes (
   id bigserial primary key,
   table_schema text not null,
   table_name text not null,
+  event text not null,
   record jsonb not null,
+  old_record jsonb,
   committed_at timestamptz not null default now()
 );
 
-create function backend_double.capture_insert()
+create function backend_double.capture_change()
 returns trigger
 language plpgsql
 security definer
 set search_path = ''
 as $$
 begin
-  insert into backend_double.inserts (table_schema, table_name, record)
-  values (tg_table_schema, tg_table_name, to_jsonb(new));
+  insert into backend_double.changes (table_schema, table_name, event, record, old_record)
+  values (
+    tg_table_schema,
+    tg_table_name,
+    tg_op,
+    to_jsonb(new),
+    case when tg_op = 'UPDATE' then to_jsonb(old) end
+  );
   return null;
 end;
 $$;
@@ -67,8 +76,8 @@ begin
     where pubname = 'supabase_realtime'
   loop
     execute format(
-      'create trigger backend_double_capture after insert on %I.%I '
-        || 'for each row execute function backend_double.capture_insert()',
+      'create trigger backend_double_capture after insert or update on %I.%I '
+        || 'for each row execute function backend_double.capture_change()',
       published.schemaname,
       published.tablename
     );
@@ -96,10 +105,13 @@ export type Caller = { role: ApiRole; claims: Claims };
 
 export type RequestContext = { method: string; path: string; headers: Record<string, string> };
 
-export type CapturedInsert = {
+export type CapturedChange = {
   schema: string;
   table: string;
+  type: 'INSERT' | 'UPDATE';
   record: Record<string, unknown>;
+  /** The row before an update; null for an insert. */
+  oldRecord: Record<string, unknown> | null;
   committedAt: string;
 };
 
@@ -114,8 +126,8 @@ export type DoubleDatabase = {
     caller?: Caller,
     request?: RequestContext,
   ): Promise<T>;
-  /** Called with the inserts of each committed transaction into a published table. */
-  onInserts(listener: (inserts: CapturedInsert[]) => void): void;
+  /** Called with the inserts and updates of each committed transaction in a published table. */
+  onChanges(listener: (changes: CapturedChange[]) => void): void;
   close(): Promise<void>;
 };
 
@@ -200,7 +212,7 @@ export async function openDatabase(): Promise<DoubleDatabase> {
   const db = await PGlite.create();
   await applySchema(db);
   const catalogue = await loadCatalogue(db);
-  const listeners: ((inserts: CapturedInsert[]) => void)[] = [];
+  const listeners: ((changes: CapturedChange[]) => void)[] = [];
 
   // PGlite has one connection: transactions must not interleave.
   let tail: Promise<unknown> = Promise.resolve();
@@ -213,7 +225,7 @@ export async function openDatabase(): Promise<DoubleDatabase> {
   return {
     catalogue,
     async transaction(work, caller, request) {
-      const { value, inserts } = await enqueue(() =>
+      const { value, changes } = await enqueue(() =>
         db.transaction(async (tx) => {
           if (caller) await becomeCaller(tx, caller, request);
           const result = await work(tx);
@@ -221,29 +233,33 @@ export async function openDatabase(): Promise<DoubleDatabase> {
           const captured = await tx.query<{
             table_schema: string;
             table_name: string;
+            event: 'INSERT' | 'UPDATE';
             record: Record<string, unknown>;
+            old_record: Record<string, unknown> | null;
             committed_at: string;
           }>(
-            `with taken as (delete from backend_double.inserts returning *)
-             select table_schema, table_name, record,
+            `with taken as (delete from backend_double.changes returning *)
+             select table_schema, table_name, event, record, old_record,
                to_char(committed_at at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.US"Z"') as committed_at
              from taken order by id`,
           );
           return {
             value: result,
-            inserts: captured.rows.map((row) => ({
+            changes: captured.rows.map((row) => ({
               schema: row.table_schema,
               table: row.table_name,
+              type: row.event,
               record: row.record,
+              oldRecord: row.old_record,
               committedAt: row.committed_at,
             })),
           };
         }),
       );
-      if (inserts.length > 0) for (const listener of listeners) listener(inserts);
+      if (changes.length > 0) for (const listener of listeners) listener(changes);
       return value;
     },
-    onInserts(listener) {
+    onChanges(listener) {
       listeners.push(listener);
     },
     close: () => enqueue(() => db.close()),

@@ -1,14 +1,14 @@
 // The live-change service subset the app's channels use, over a local WebSocket: joining a channel
-// with a postgres_changes config, heartbeats, a new access token, leaving. A row inserted into a
-// published table reaches a subscriber only when the subscriber could select it: each delivery is
-// checked by selecting the row as the subscriber's role and claims, with only the columns that
-// role may read, as the hosted service does.
+// with a postgres_changes config for inserts or updates, heartbeats, a new access token, leaving. A
+// row inserted into or updated in a published table reaches a subscriber only when the subscriber
+// could select it: each delivery is checked by selecting the row as the subscriber's role and
+// claims, with only the columns that role may read, as the hosted service does.
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 
 import { type WebSocket, WebSocketServer } from 'ws';
 
-import type { Caller, CapturedInsert, DoubleDatabase, Relation } from './database';
+import type { Caller, CapturedChange, DoubleDatabase, Relation } from './database';
 import { redact } from './http';
 import { type Claims, roleOf, verifyToken } from './tokens';
 
@@ -31,6 +31,7 @@ type Frame = {
 
 type Subscription = {
   id: number;
+  event: 'INSERT' | 'UPDATE';
   relation: Relation;
   filter: { column: string; value: string } | null;
 };
@@ -155,8 +156,8 @@ export function createRealtimeService(
     const answered: object[] = [];
     for (const raw of wanted as Record<string, unknown>[]) {
       const { event, schema, table, filter } = raw;
-      // Only inserts are pushed, so a listener for other changes would wait in vain: refused.
-      if (event !== 'INSERT') {
+      // Only inserts and updates are pushed, so a listener for others would wait in vain: refused.
+      if (event !== 'INSERT' && event !== 'UPDATE') {
         return refuse(connection, frame, `postgres_changes for ${String(event)} events`);
       }
       const relation = typeof table === 'string' ? db.catalogue.get(table) : undefined;
@@ -173,7 +174,7 @@ export function createRealtimeService(
         parsedFilter = { column: match[1], value: match[2] };
       }
       const id = nextSubscriptionId++;
-      subscriptions.push({ id, relation, filter: parsedFilter });
+      subscriptions.push({ id, event, relation, filter: parsedFilter });
       answered.push({ id, event, schema, table, ...(filter !== undefined && { filter }) });
     }
 
@@ -261,11 +262,11 @@ export function createRealtimeService(
     refuse(connection, frame, `"${frame.event}" events`);
   }
 
-  /** The inserted row as this caller may select it, or null when the row rules hide it. */
+  /** The changed row as this caller may select it, or null when the row rules hide it. */
   async function visibleRecord(
     caller: Caller,
     subscription: Subscription,
-    insert: CapturedInsert,
+    change: CapturedChange,
   ): Promise<{ record: Record<string, unknown>; columns: string[] } | null> {
     const { relation, filter } = subscription;
     return db.transaction(async (tx) => {
@@ -280,7 +281,7 @@ export function createRealtimeService(
       const columns = readable.rows.map((row) => row.attname);
       if (columns.length === 0 || relation.primaryKey.length === 0) return null;
       const table = `public.${ident(relation.name)}`;
-      const params: unknown[] = [JSON.stringify(insert.record)];
+      const params: unknown[] = [JSON.stringify(change.record)];
       const keyMatch = relation.primaryKey.map((key) => `_t.${ident(key)} = _r.${ident(key)}`);
       if (filter) {
         params.push(filter.value);
@@ -299,17 +300,19 @@ export function createRealtimeService(
     }, caller);
   }
 
-  async function deliver(insert: CapturedInsert): Promise<void> {
+  async function deliver(change: CapturedChange): Promise<void> {
     for (const connection of connections) {
       for (const channel of connection.channels.values()) {
         const matching = channel.subscriptions.filter(
           (subscription) =>
-            insert.schema === 'public' && subscription.relation.name === insert.table,
+            change.schema === 'public' &&
+            subscription.relation.name === change.table &&
+            subscription.event === change.type,
         );
         const ids: number[] = [];
         let seen: { record: Record<string, unknown>; columns: string[] } | null = null;
         for (const subscription of matching) {
-          const visible = await visibleRecord(channel.caller, subscription, insert);
+          const visible = await visibleRecord(channel.caller, subscription, change);
           if (visible) {
             ids.push(subscription.id);
             seen = visible;
@@ -326,12 +329,18 @@ export function createRealtimeService(
           payload: {
             ids,
             data: {
-              schema: insert.schema,
-              table: insert.table,
-              commit_timestamp: insert.committedAt,
-              type: 'INSERT',
+              schema: change.schema,
+              table: change.table,
+              commit_timestamp: change.committedAt,
+              type: change.type,
               columns: relation.columns.filter((column) => visibleColumns.includes(column.name)),
               record: seen.record,
+              // Without a full replica identity the service knows only the old row's key.
+              ...(change.type === 'UPDATE' && {
+                old_record: Object.fromEntries(
+                  relation.primaryKey.map((key) => [key, change.oldRecord?.[key] ?? null]),
+                ),
+              }),
               errors: null,
             },
           },
@@ -340,12 +349,12 @@ export function createRealtimeService(
     }
   }
 
-  // Deliveries run one insert after another, in commit order.
+  // Deliveries run one change after another, in commit order.
   let deliveries: Promise<void> = Promise.resolve();
-  db.onInserts((inserts) => {
-    for (const insert of inserts) {
+  db.onChanges((changes) => {
+    for (const change of changes) {
       deliveries = deliveries
-        .then(() => deliver(insert))
+        .then(() => deliver(change))
         .catch((error: unknown) => {
           options.unexpected(
             `a failed live delivery: ${error instanceof Error ? error.message : String(error)}`,

@@ -51,7 +51,24 @@ export function createAlertRest() {
     if (request.url.pathname !== '/rest/v1/emergency_alerts') {
       return json(404, { message: `unexpected ${request.method} ${request.url.pathname}` });
     }
+    if (request.method === 'GET') {
+      const matches = [...rows.values()].filter((row) =>
+        [...request.url.searchParams].every(
+          ([column, filter]) =>
+            column === 'select' ||
+            (filter.startsWith('eq.') && String(row[column]) === filter.slice(3)),
+        ),
+      );
+      return json(200, matches);
+    }
     if (request.method === 'POST') {
+      // An upsert that ignores duplicates: a key already stored adds nothing and returns nothing.
+      const key = request.body?.client_key;
+      const ignoring = request.headers.get('Prefer')?.includes('resolution=ignore-duplicates');
+      if (key !== undefined && [...rows.values()].some((row) => row.client_key === key)) {
+        if (ignoring) return json(201, []);
+        return json(409, { code: '23505', message: 'duplicate key value' });
+      }
       const id = `alert-${nextId++}`;
       const row = { id, current_latitude: null, current_longitude: null, ...request.body };
       rows.set(id, row);

@@ -62,9 +62,52 @@ type IconKind = 'ora' | 'start' | 'pin';
   var map = leaflet
     .map('map', { zoomControl: false, attributionControl: false })
     .setView(config.center, config.zoom);
-  var baseLayer = leaflet
-    .tileLayer(config.tileUrl, { maxZoom: 20, subdomains: config.subdomains })
-    .addTo(map);
+  // In a browser frame the page's own requests reach no service worker (its origin is opaque), so
+  // the app fetches each tile through its worker, which keeps the viewed ones, and hands back the
+  // image; when it has none to give the tile loads directly, as it would without the app.
+  var pendingTiles: Record<string, { tile: HTMLImageElement; url: string }> = {};
+  var tileCount = 0;
+  // The library's own loading callbacks, which its types do not list.
+  type TileLayerInternals = Leaflet.TileLayer & {
+    _tileOnLoad(done: Leaflet.DoneCallback, tile: HTMLElement): void;
+    _tileOnError(done: Leaflet.DoneCallback, tile: HTMLElement, error: Error): void;
+  };
+  var AppTileLayer = leaflet.TileLayer.extend({
+    createTile: function (
+      this: TileLayerInternals,
+      coords: Leaflet.Coords,
+      done: Leaflet.DoneCallback,
+    ) {
+      var tile = document.createElement('img');
+      leaflet.DomEvent.on(tile, 'load', leaflet.Util.bind(this._tileOnLoad, this, done, tile));
+      leaflet.DomEvent.on(tile, 'error', leaflet.Util.bind(this._tileOnError, this, done, tile));
+      tile.alt = '';
+      tile.setAttribute('role', 'presentation');
+      var id = String(++tileCount);
+      var url = this.getTileUrl(coords);
+      tile.setAttribute('data-tile-id', id);
+      pendingTiles[id] = { tile: tile, url: url };
+      send('tileRequest', { id: id, url: url });
+      return tile;
+    },
+  }) as unknown as typeof Leaflet.TileLayer;
+  function tileAnswer(id: string, image: string | null) {
+    var pending = pendingTiles[id];
+    if (!pending) {
+      return;
+    }
+    delete pendingTiles[id];
+    pending.tile.src =
+      typeof image === 'string' && image.indexOf('data:image/') === 0 ? image : pending.url;
+  }
+  var baseLayer = new (config.tilesFromApp ? AppTileLayer : leaflet.TileLayer)(config.tileUrl, {
+    maxZoom: 20,
+    subdomains: config.subdomains,
+  }).addTo(map);
+  // A tile panned or zoomed away before its answer came is not loaded any more.
+  baseLayer.on('tileunload', function (event: Leaflet.TileEvent) {
+    delete pendingTiles[event.tile.getAttribute('data-tile-id') as string];
+  });
   var container = map.getContainer();
 
   // Without a network the tiles fail and the plain background stays, which still takes presses;
@@ -451,6 +494,7 @@ type IconKind = 'ora' | 'start' | 'pin';
     updateUserLocation: updateUserLocation,
     updateTheme: updateTheme,
     animateCamera: animateCamera,
+    tileAnswer: tileAnswer,
   };
   for (var name in functions) {
     (page as unknown as Record<string, unknown>)[name] = functions[name as PageFunctionName];

@@ -4,12 +4,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { type AppPage, saveScreenshot, startAppSuite } from './support/app';
+import { saveScreenshot, startAppSuite } from './support/app';
+import { mapAtRest, mapFrame, moveTo, openGuidanceAt, type Seen, seen } from './support/guidance';
 import { east, north, osrmAnswer, osrmRoute, routeToward } from './support/osrmAnswer';
 import { answerRouteRequests, type RouteAnswer } from './support/routeService';
-import { byTestId, continueAsGuest, LAGOS, type Point } from './support/screens';
+import { byTestId, continueAsGuest, LAGOS } from './support/screens';
 
 // Built-in public places.
 const LUTH = { ora: '234241234567', latitude: 6.524379, longitude: 3.379206 };
@@ -18,100 +19,6 @@ const FIRST_LEG_M = 400;
 const LONG_PRESS_HOLD_MS = 900;
 
 const suite = startAppSuite();
-
-/**
- * Runs before the app in the top window: speech goes to a recorder instead of the speakers, and
- * each position the browser hands the app's watch is counted once the app has handled it.
- */
-function recordSpeechAndFixes() {
-  if (window.top !== window) return;
-  const spoken: string[] = [];
-  const seen = { spoken, fixes: 0 };
-  Object.assign(window, { guidanceTest: seen });
-  if (typeof window.SpeechSynthesisUtterance === 'undefined') {
-    Object.assign(window, {
-      SpeechSynthesisUtterance: class {
-        text = '';
-      },
-    });
-  }
-  if (!window.speechSynthesis) {
-    Object.defineProperty(window, 'speechSynthesis', {
-      configurable: true,
-      value: { cancel() {}, pause() {}, resume() {}, getVoices: () => [], speaking: false },
-    });
-  }
-  window.speechSynthesis.speak = (utterance: SpeechSynthesisUtterance) => {
-    spoken.push(utterance.text);
-  };
-  const geolocation = navigator.geolocation;
-  const watch = geolocation.watchPosition.bind(geolocation);
-  geolocation.watchPosition = (success, failure, options) =>
-    watch(
-      (position) => {
-        success(position);
-        seen.fixes += 1;
-      },
-      failure,
-      options,
-    );
-}
-
-type Seen = { spoken: string[]; fixes: number };
-const seen = (page: Page) =>
-  page.evaluate(() => (window as unknown as { guidanceTest: Seen }).guidanceTest);
-
-/** A fresh profile past the onboarding, at `position`, recording speech. */
-async function openAt(position: Point): Promise<AppPage> {
-  const app = await suite.open({ onboardingSeen: true });
-  await app.context.grantPermissions(['geolocation'], { origin: suite.url() });
-  await app.context.setGeolocation(position);
-  await app.context.addInitScript(recordSpeechAndFixes);
-  return app;
-}
-
-/** The map of the screen on top (the map tab's own stays mounted beneath guidance). */
-async function mapFrame(page: Page): Promise<Frame> {
-  const element = await page
-    .locator('iframe[title="Map"]')
-    .last()
-    .elementHandle({ timeout: 15_000 });
-  const frame = await element?.contentFrame();
-  assert.ok(frame, 'the map frame has no document');
-  await frame.locator('.leaflet-container').waitFor();
-  return frame;
-}
-
-/** Waits until the map has stopped moving (the camera follows the user), for a true picture. */
-async function mapAtRest(page: Page): Promise<void> {
-  const frame = await mapFrame(page);
-  await frame.waitForFunction(
-    () => {
-      const pane = document.querySelector('.leaflet-map-pane');
-      const zoom = document.querySelector('.leaflet-proxy');
-      const now = `${pane ? getComputedStyle(pane).transform : ''} ${zoom ? getComputedStyle(zoom).transform : ''}`;
-      const memory = window as unknown as { lastView?: string; stillSince?: number };
-      if (memory.lastView !== now) {
-        memory.lastView = now;
-        memory.stillSince = performance.now();
-        return false;
-      }
-      return performance.now() - (memory.stillSince ?? 0) > 700;
-    },
-    undefined,
-    { polling: 100 },
-  );
-}
-
-/** Moves the browser's position and waits until the app's watch has handled it. */
-async function moveTo(page: Page, app: AppPage, position: Point): Promise<void> {
-  const before = (await seen(page)).fixes;
-  await app.context.setGeolocation(position);
-  await page.waitForFunction(
-    (count) => (window as unknown as { guidanceTest: Seen }).guidanceTest.fixes > count,
-    before,
-  );
-}
 
 /** Saves a place by a long press on the map tab, as a person would, and opens its sheet. */
 async function savePlaceOnMap(page: Page): Promise<void> {
@@ -135,7 +42,7 @@ async function savePlaceOnMap(page: Page): Promise<void> {
 
 describe('guidance in the browser', () => {
   it('guides from the map sheet with spoken turns, and reroutes 60 m off the route', async () => {
-    const app = await openAt(LAGOS);
+    const app = await openGuidanceAt(suite, LAGOS);
     const { page, context, errors } = app;
     let releaseReroute: () => void = () => undefined;
     const rerouteHeld = new Promise<void>((resolve) => (releaseReroute = resolve));
@@ -201,7 +108,7 @@ describe('guidance in the browser', () => {
   });
 
   it('plans a journey between two codes and speaks its first step once on "Start Zararudozi"', async () => {
-    const app = await openAt(LAGOS);
+    const app = await openGuidanceAt(suite, LAGOS);
     const { page, context, errors } = app;
     const requests = await answerRouteRequests(context, (request) => ({
       body: osrmAnswer([

@@ -839,6 +839,47 @@ describe('map page in Chromium', () => {
     }
   });
 
+  it("fitBounds shows every point inside the padding, as the app's own move", async () => {
+    const map = await openMapPage({ zoom: 15 });
+    try {
+      await map.clearSent();
+      const padding = { top: 20, right: 20, bottom: 300, left: 20 };
+      await map.page.evaluate(
+        (script) => (0, eval)(script),
+        buildPageScript({
+          fn: 'fitBounds',
+          args: [6.45, 3.38, 6.47, 3.4, padding.top, padding.right, padding.bottom, padding.left],
+        }),
+      );
+      await map.page.waitForFunction(() =>
+        (window as unknown as { __sent: Sent[] }).__sent.some((m) => m.action === 'regionChange'),
+      );
+      const sent = await map.sent();
+      assert.equal(sent.filter((m) => m.action === 'userInteraction').length, 0);
+      const corners = await map.page.evaluate(() => {
+        const leaflet = window as unknown as {
+          __map: { latLngToContainerPoint: (p: [number, number]) => { x: number; y: number } };
+        };
+        const box = document.querySelector('.leaflet-container')!.getBoundingClientRect();
+        return {
+          width: box.width,
+          height: box.height,
+          southWest: leaflet.__map.latLngToContainerPoint([6.45, 3.38]),
+          northEast: leaflet.__map.latLngToContainerPoint([6.47, 3.4]),
+        };
+      });
+      assert.ok(corners.southWest.x >= padding.left - 1, JSON.stringify(corners));
+      assert.ok(corners.northEast.y >= padding.top - 1, JSON.stringify(corners));
+      assert.ok(corners.northEast.x <= corners.width - padding.right + 1, JSON.stringify(corners));
+      assert.ok(
+        corners.southWest.y <= corners.height - padding.bottom + 1,
+        JSON.stringify(corners),
+      );
+    } finally {
+      await map.close();
+    }
+  });
+
   it('updateTheme swaps tiles and background, keeping markers, areas and the view', async () => {
     const map = await openMapPage({ isDark: true });
     try {

@@ -1,5 +1,6 @@
 // Route-service answers in the form of the OSRM HTTP API v1 (route service, geometries=geojson,
-// overview=full, steps=true): positions as [longitude, latitude], a vertex every 10 m.
+// overview=full, steps=true): positions as [longitude, latitude], a vertex every 10 m, or (sparse)
+// only where the road bends, as the service draws a straight road: its two ends.
 
 type Point = { latitude: number; longitude: number };
 
@@ -43,12 +44,15 @@ export type Leg = {
   to: Point;
 };
 
-/** One route from `start` through the legs' ends, with a final "arrive" step. */
-export function osrmRoute(start: Point, legs: Leg[]) {
+/**
+ * One route from `start` through the legs' ends, with a final "arrive" step; `sparse` draws each
+ * leg with its two ends only.
+ */
+export function osrmRoute(start: Point, legs: Leg[], { sparse = false } = {}) {
   const line: Point[] = [start];
   let from = start;
   const steps = legs.map((leg) => {
-    const points = densify(from, leg.to);
+    const points = sparse ? [from, leg.to] : densify(from, leg.to);
     line.push(...points.slice(1));
     const distance = Math.round(metresBetween(from, leg.to) * 10) / 10;
     const step = {

@@ -76,6 +76,7 @@ function FootprintCapture({ canScan }: { canScan: boolean }) {
     () => buildFootprintOverlays({ corners, centre, assignedCode, fix, outlines }, colors, texts),
     [corners, centre, assignedCode, fix, outlines, colors, texts],
   );
+  const [controlsHeight, setControlsHeight] = useState(0);
   const userLocation = useMemo(
     () => (fix ? { latitude: fix.latitude, longitude: fix.longitude } : undefined),
     [fix],
@@ -104,8 +105,14 @@ function FootprintCapture({ canScan }: { canScan: boolean }) {
         onMapPress={handleMapPress}
         onRegionChangeComplete={setRegion}
         onPolygonPress={scan.pressOutline}
+        creditsInset={controlsHeight}
       />
-      <View style={styles.bottom} pointerEvents="box-none">
+      <View
+        style={styles.bottom}
+        pointerEvents="box-none"
+        // The map credits sit above the controls, which would otherwise cover them.
+        onLayout={(event) => setControlsHeight(event.nativeEvent.layout.height)}
+      >
         <FootprintControls
           mode={mode}
           canScan={canScan}

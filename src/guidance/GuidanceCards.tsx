@@ -1,8 +1,23 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import {
+  type LayoutChangeEvent,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { clock } from '@/platform/clock';
-import { fillText, TouchIconButton, useAppTheme, useTexts } from '@/theme';
+import { singleLineName } from '@/store/placeName';
+import {
+  fillText,
+  GradientButton,
+  TouchIconButton,
+  useAppTheme,
+  useLanguage,
+  useTexts,
+} from '@/theme';
 
 import {
   formatArrivalTime,
@@ -16,6 +31,7 @@ import { guidanceTexts } from './guidanceTexts';
 import { stepInstruction } from './instructions';
 import { instructionTexts } from './instructionTexts';
 import type { Route, RouteStep } from './routeTypes';
+import type { Remaining } from './useGuidanceSession';
 
 /** The manoeuvre now in progress: its glyph, its sentence and the step's whole length. */
 export function InstructionCard({
@@ -67,27 +83,35 @@ export function InstructionCard({
 
 type TripCardProps = {
   route: Route;
+  /** What is left from the last position; the whole route before the first. */
+  remaining: Remaining | null;
   rerouting: boolean;
   muted: boolean;
   onToggleMute: () => void;
   onOpenDirections: () => void;
   onEnd: () => void;
+  onLayout?: (event: LayoutChangeEvent) => void;
   style?: StyleProp<ViewStyle>;
 };
 
-/** Time and distance of the whole route, the arrival time, and the guidance controls. */
+/** Time and distance still to go, the arrival time, and the guidance controls. */
 export function TripCard({
   route,
+  remaining,
   rerouting,
   muted,
   onToggleMute,
   onOpenDirections,
   onEnd,
+  onLayout,
   style,
 }: TripCardProps) {
   const { colors, radius, spacing, typography } = useAppTheme();
   const texts = useTexts(guidanceTexts);
-  const arrival = formatArrivalTime(clock.now(), route.duration);
+  const { language } = useLanguage();
+  const seconds = remaining ? remaining.seconds : route.duration;
+  const metres = remaining ? remaining.distance : route.distance;
+  const arrival = formatArrivalTime(clock.now(), seconds, language);
   return (
     <View
       style={[
@@ -102,14 +126,15 @@ export function TripCard({
         },
         style,
       ]}
+      onLayout={onLayout}
       testID="trip-card"
     >
       <View style={styles.grow}>
         <Text style={[typography.heading, { color: colors.text.primary }]}>
-          {formatMinutes(route.duration, texts)}
+          {formatMinutes(seconds, texts)}
         </Text>
         <Text style={[typography.bodySmall, { color: colors.text.secondary }]}>
-          {fillText(texts.tripLine, { length: formatRouteLength(route.distance), time: arrival })}
+          {fillText(texts.tripLine, { length: formatRouteLength(metres), time: arrival })}
         </Text>
         {rerouting ? (
           <Text style={[typography.caption, { color: colors.status.warning }]}>
@@ -145,6 +170,69 @@ export function TripCard({
         accessibilityLabel={texts.endGuidance}
         testID="end-button"
       />
+    </View>
+  );
+}
+
+/** The end of the journey: the arrival sentence, the destination's name and the way back. */
+export function ArrivalCard({
+  step,
+  name,
+  onDone,
+  onLayout,
+  style,
+}: {
+  step: RouteStep | undefined;
+  name: string | null | undefined;
+  onDone: () => void;
+  onLayout?: (event: LayoutChangeEvent) => void;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const { colors, radius, spacing, typography } = useAppTheme();
+  const texts = useTexts(guidanceTexts);
+  const sentences = useTexts(instructionTexts);
+  const shownName = name ? singleLineName(name) : '';
+  return (
+    <View
+      style={[
+        styles.card,
+        {
+          backgroundColor: colors.background.elevated,
+          borderColor: colors.border.default,
+          borderRadius: radius.lg,
+          padding: spacing.md,
+          gap: spacing.sm,
+        },
+        style,
+      ]}
+      accessibilityLiveRegion="polite"
+      onLayout={onLayout}
+      testID="arrival-card"
+    >
+      <View style={[styles.row, { gap: spacing.md }]}>
+        <View style={[styles.glyph, { backgroundColor: colors.status.success }]}>
+          <MaterialCommunityIcons name="flag-checkered" size={28} color={colors.text.inverse} />
+        </View>
+        <View style={styles.grow}>
+          <Text
+            accessibilityRole="header"
+            style={[typography.heading, { color: colors.text.primary }]}
+          >
+            {texts.arrived}
+          </Text>
+          {shownName ? (
+            <Text numberOfLines={2} style={[typography.subtitle, { color: colors.text.primary }]}>
+              {shownName}
+            </Text>
+          ) : null}
+          {step ? (
+            <Text style={[typography.bodySmall, { color: colors.text.secondary }]}>
+              {stepInstruction(step, sentences)}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+      <GradientButton title={texts.goBack} onPress={onDone} />
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useMemo, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { shareAddress } from '@/codes/shareAddress';
@@ -9,7 +9,7 @@ import { WebMapView } from '@/map/WebMapView';
 import type { OraRecord } from '@/store';
 import { useAppTheme, useTexts } from '@/theme';
 
-import { InstructionCard, TripCard } from './GuidanceCards';
+import { ArrivalCard, InstructionCard, TripCard } from './GuidanceCards';
 import { guidanceMarkers, guidancePolylines } from './guidanceMap';
 import { GuidanceMessage } from './GuidanceMessage';
 import { guidanceTexts } from './guidanceTexts';
@@ -19,6 +19,8 @@ import { StepListOverlay } from './StepListOverlay';
 import { useGuidanceSession } from './useGuidanceSession';
 
 const INITIAL_ZOOM = 15;
+/** The destination pin's height above its point, in pixels. */
+const PIN_HEIGHT = 42;
 
 export type GuidanceSessionProps = {
   destination: OraRecord;
@@ -40,6 +42,28 @@ export function GuidanceSession({ onGoBack, ...options }: GuidanceSessionProps) 
   const { destination, startLocation, navigating, muted } = options;
   const session = useGuidanceSession({ ...options, map });
   const { routes, selectedIndex, position, loading, rerouting, currentStep, following } = session;
+  // The height of whichever card lies over the map's bottom edge: the sheet, the trip card or
+  // the arrival card. The route is fitted above it, and the map credits sit above it.
+  const covering = !navigating ? 'sheet' : session.arrived ? 'arrival' : 'trip';
+  const [measured, setMeasured] = useState({ covering, height: 0 });
+  // A height measured for another card counts for nothing until this one has been measured.
+  const cover = measured.covering === covering ? measured.height : 0;
+  const measureCover = (event: LayoutChangeEvent) =>
+    setMeasured({ covering, height: event.nativeEvent.layout.height });
+  const route = routes[selectedIndex];
+  const ready = !loading && position !== null && route !== undefined;
+
+  // The route choice shows the whole selected route, and the destination's pin (which stands up
+  // from its point), in the map above the sheet.
+  useEffect(() => {
+    if (!ready || navigating || cover === 0 || !route) return;
+    map.current?.fitBounds([...route.coordinates, destination], {
+      top: insets.top + spacing.lg + PIN_HEIGHT,
+      right: spacing.lg,
+      bottom: cover + spacing.lg,
+      left: spacing.lg,
+    });
+  }, [ready, navigating, cover, route, destination, insets.top, spacing.lg]);
 
   const brand = colors.brand.primary;
   const markers = useMemo(
@@ -52,7 +76,6 @@ export function GuidanceSession({ onGoBack, ...options }: GuidanceSessionProps) 
   );
 
   if (loading) return <GuidanceMessage text={texts.calculating} busy />;
-  const route = routes[selectedIndex];
   if (!position || !route) {
     return <GuidanceMessage text={texts.routeFailed} icon="map-marker-off" onGoBack={onGoBack} />;
   }
@@ -81,7 +104,7 @@ export function GuidanceSession({ onGoBack, ...options }: GuidanceSessionProps) 
           gap: spacing.xs,
         },
         navigating
-          ? { bottom: 132, right: spacing.md }
+          ? { bottom: cover + spacing.md * 2, right: spacing.md }
           : { top: insets.top + spacing.sm, right: spacing.md },
       ]}
     >
@@ -93,7 +116,7 @@ export function GuidanceSession({ onGoBack, ...options }: GuidanceSessionProps) 
   return (
     <View style={styles.fill}>
       {/* The map keeps its place in the tree across both displays, so it is never rebuilt. */}
-      <View style={navigating ? styles.fill : styles.upperTwoThirds}>
+      <View style={styles.fill}>
         <WebMapView
           ref={map}
           initialCenter={position}
@@ -104,8 +127,18 @@ export function GuidanceSession({ onGoBack, ...options }: GuidanceSessionProps) 
           userLocation={position}
           showsUserLocation={!session.planned}
           onUserInteraction={session.stopFollowing}
+          creditsInset={cover + (navigating ? spacing.md : 0)}
         />
-        {navigating ? (
+        {navigating && session.arrived ? (
+          <ArrivalCard
+            step={route.steps[currentStep]}
+            name={destination.name}
+            onDone={onGoBack}
+            onLayout={measureCover}
+            style={[styles.overlay, { bottom: spacing.md, left: spacing.md, right: spacing.md }]}
+          />
+        ) : null}
+        {navigating && !session.arrived ? (
           <>
             <InstructionCard
               step={route.steps[currentStep]}
@@ -116,6 +149,8 @@ export function GuidanceSession({ onGoBack, ...options }: GuidanceSessionProps) 
             />
             <TripCard
               route={route}
+              remaining={session.remaining}
+              onLayout={measureCover}
               rerouting={rerouting}
               muted={muted}
               onToggleMute={session.toggleMute}
@@ -134,6 +169,9 @@ export function GuidanceSession({ onGoBack, ...options }: GuidanceSessionProps) 
           onSelect={session.selectRoute}
           onShare={share}
           onStart={session.start}
+          onBack={onGoBack}
+          onLayout={measureCover}
+          style={styles.sheet}
         />
       )}
       {navigating && session.directionsOpen ? (
@@ -149,7 +187,7 @@ export function GuidanceSession({ onGoBack, ...options }: GuidanceSessionProps) 
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  upperTwoThirds: { flex: 2 },
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, maxHeight: '60%' },
   overlay: { position: 'absolute' },
   recenter: {
     position: 'absolute',

@@ -1,6 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { getCurrentLocation } from '@/map/locationService';
+import { getForegroundPermission } from '@/platform/location';
 import { storage } from '@/platform/storage';
 import { getORA, type OraRecord, saveORA } from '@/store';
 import { ORA_DATABASE_KEY } from '@/store/storageKeys';
@@ -10,6 +11,10 @@ import { LANGUAGE_STORAGE_KEY } from '@/theme';
 import { JourneyScreen, type JourneyScreenProps } from './JourneyScreen';
 
 jest.mock('@/map/locationService', () => ({ getCurrentLocation: jest.fn() }));
+jest.mock('@/platform/location', () => ({
+  ...jest.requireActual('@/platform/location'),
+  getForegroundPermission: jest.fn(async () => 'undetermined'),
+}));
 jest.mock('@/store', () => {
   const actual = jest.requireActual('@/store');
   return { ...actual, getORA: jest.fn(actual.getORA) };
@@ -92,7 +97,7 @@ describe('the message under the form, checked in order', () => {
       noPreparation,
     ],
     [
-      'a destination typed in printed groups (used as typed)',
+      'a destination of 9 digits typed in printed groups',
       { destination: '234 401 900' },
       'Please enter a valid Destination ORA (10–12 digits).',
       noPreparation,
@@ -177,6 +182,11 @@ describe('opening guidance', () => {
       },
     ],
     [
+      'to a code written as the app prints it, from one pasted with dots',
+      { destination: '234 401 900 094', source: ' 234.241.234.567 ' },
+      { destination: STORED, startLocation: LUTH_POSITION, travelMode: 'car' },
+    ],
+    [
       'to a destination known only as a public place, by motorcycle',
       { destination: GENERAL_HOSPITAL, mode: 'Bike' },
       {
@@ -229,6 +239,68 @@ describe('opening guidance', () => {
     await act(async () => answer(HERE));
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Start Zararudozi' })).toBeEnabled();
+  });
+});
+
+describe('choosing places instead of typing codes', () => {
+  beforeEach(() => {
+    jest.mocked(getForegroundPermission).mockReset().mockResolvedValue('granted');
+  });
+
+  async function choose(field: 'source' | 'destination', row: string) {
+    await act(async () => fireEvent.press(screen.getByTestId(`${field}-choose`)));
+    const pickedRow = await screen.findByTestId(`place-picker-${row}`);
+    await act(async () => fireEvent.press(pickedRow));
+  }
+
+  it('offers the saved, the nearby and the public places, and plans between two of them', async () => {
+    const navigation = makeNavigation();
+    await renderWithProviders(screenFor(navigation));
+    await act(async () => fireEvent.press(screen.getByTestId('destination-choose')));
+    const picker = within(await screen.findByTestId('place-picker'));
+    for (const heading of ['Saved places', 'Nearby places', 'Public places']) {
+      expect(picker.getByRole('header', { name: heading })).toBeOnTheScreen();
+    }
+    // LUTH is about 1 km from here: among the nearby places, with its distance.
+    expect(picker.getByTestId(`place-picker-nearby-${LUTH}`)).toHaveProp(
+      'accessibilityLabel',
+      expect.stringMatching(/^Lagos University Teaching Hospital, 234 241 234 567, 1\.\dkm$/),
+    );
+    await act(async () => fireEvent.press(picker.getByTestId(`place-picker-saved-${STORED.ora}`)));
+
+    await waitFor(() => expect(screen.queryByTestId('place-picker')).toBeNull());
+    expect(screen.getByTestId('destination-input')).toHaveProp('value', '234 401 900 094');
+    expect(screen.getByTestId('destination-picked')).toHaveTextContent('Blue House');
+
+    await fill({ source: '' });
+    await choose('source', `public-${GENERAL_HOSPITAL}`);
+    expect(screen.getByTestId('source-picked')).toHaveTextContent('General Hospital Lagos');
+    await startJourney();
+    expect(navigation.navigate).toHaveBeenCalledWith('Zararudozi', {
+      destination: STORED,
+      startLocation: { latitude: 6.4531, longitude: 3.3958 },
+      travelMode: 'car',
+    });
+  });
+
+  it('names no nearby place without location allowed, and forgets a choice edited away', async () => {
+    jest.mocked(getForegroundPermission).mockResolvedValue('denied');
+    await renderWithProviders(screenFor());
+    await choose('destination', `public-${LUTH}`);
+    expect(screen.getByTestId('destination-picked')).toHaveTextContent(
+      'Lagos University Teaching Hospital',
+    );
+    fireEvent.changeText(screen.getByTestId('destination-input'), '234 241 234 56');
+    expect(screen.queryByTestId('destination-picked')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByTestId('destination-choose')));
+    const picker = within(await screen.findByTestId('place-picker'));
+    expect(
+      picker.getByText('Places near you are listed once location is allowed.'),
+    ).toBeOnTheScreen();
+    expect(getCurrentLocation).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(picker.getByRole('button', { name: 'Close' })));
+    await waitFor(() => expect(screen.queryByTestId('place-picker')).toBeNull());
   });
 });
 

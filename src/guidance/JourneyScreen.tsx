@@ -5,17 +5,28 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Switch, TextInput } from 'react-native-paper';
 
 import type { HomeStackScreenProps, NavStackScreenProps } from '@/app/navigation/types';
-import { GlassCard, GradientButton, type IconName, useAppTheme, useTexts } from '@/theme';
+import { formatOra } from '@/codes/formatOra';
+import { MAX_ORA_INPUT_LENGTH } from '@/codes/oraInput';
+import { readCode } from '@/lookup/placeLookup';
+import type { OraRecord } from '@/store';
+import { singleLineName } from '@/store/placeName';
+import {
+  GlassCard,
+  GradientButton,
+  type IconName,
+  TouchIconButton,
+  useAppTheme,
+  useTexts,
+} from '@/theme';
 import { fieldIcon } from '@/theme/fieldIcon';
 import { textsNow } from '@/theme/textCatalog';
 
 import { guidanceTexts, journeyTexts } from './guidanceTexts';
 import { type JourneyPlan, planJourney, PLANNING_ERROR } from './journeyPlan';
+import { PlacePicker } from './PlacePicker';
 import type { TravelMode } from './routeTypes';
 
 const english = journeyTexts.en;
-
-const MAX_TYPED_LENGTH = 12;
 
 type ModeKey = 'car' | 'bike' | 'walk';
 
@@ -50,6 +61,9 @@ export function JourneyScreen({ route, navigation }: JourneyScreenProps) {
   const [travelMode, setTravelMode] = useState<TravelMode>('car');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
+  const [picking, setPicking] = useState<'source' | 'destination' | null>(null);
+  // The places chosen from the picker, named under their field while it still holds their code.
+  const [picked, setPicked] = useState<{ source?: OraRecord; destination?: OraRecord }>({});
 
   // The busy state reaches the button only on the next redraw; a second tap must not plan twice.
   const busyRef = useRef(false);
@@ -100,12 +114,49 @@ export function JourneyScreen({ route, navigation }: JourneyScreenProps) {
     }
   };
 
+  const pick = (place: OraRecord) => {
+    // Written as the app prints codes; it reads back as the same code.
+    const code = formatOra(place.ora);
+    if (picking === 'source') setSourceCode(code);
+    else setDestinationCode(code);
+    if (picking) setPicked((before) => ({ ...before, [picking]: place }));
+    setPicking(null);
+  };
+
+  const pickedName = (which: 'source' | 'destination', typed: string) => {
+    const place = picked[which];
+    if (!place || readCode(typed) !== place.ora) return null;
+    return (
+      <Text
+        numberOfLines={1}
+        style={[typography.bodySmall, { color: colors.text.secondary }]}
+        testID={`${which}-picked`}
+      >
+        {singleLineName(place.name ?? '') || formatOra(place.ora)}
+      </Text>
+    );
+  };
+
+  // Beside the field rather than inside it, where the field would take part of its target.
+  const chooser = (which: 'source' | 'destination', label: string) => (
+    <TouchIconButton
+      icon="bookmark-multiple-outline"
+      iconColor={colors.brand.primary}
+      onPress={() => setPicking(which)}
+      accessibilityLabel={label}
+      testID={`${which}-choose`}
+    />
+  );
+
   const field = {
     mode: 'flat' as const,
-    keyboardType: 'numeric' as const,
+    // The phone pad offers blanks, "." and "-", as codes are printed and pasted.
+    keyboardType: 'phone-pad' as const,
+    // Longer text is never a code; a shorter limit would cut a grouped one ("234 241 234 567").
+    maxLength: MAX_ORA_INPUT_LENGTH,
     textColor: colors.text.primary,
     activeUnderlineColor: colors.brand.primary,
-    style: { backgroundColor: colors.surface.glass },
+    style: [styles.grow, { backgroundColor: colors.surface.glass }],
   };
 
   return (
@@ -131,28 +182,33 @@ export function JourneyScreen({ route, navigation }: JourneyScreenProps) {
           </View>
 
           {useCurrentLocation ? null : (
+            <View style={styles.row}>
+              <TextInput
+                {...field}
+                label={texts.sourceOra}
+                accessibilityLabel={texts.sourceOra}
+                value={sourceCode}
+                onChangeText={setSourceCode}
+                left={fieldIcon('map-marker', colors.text.secondary)}
+                testID="source-input"
+              />
+              {chooser('source', texts.chooseSource)}
+            </View>
+          )}
+          {useCurrentLocation ? null : pickedName('source', sourceCode)}
+          <View style={styles.row}>
             <TextInput
               {...field}
-              label={texts.sourceOra}
-              accessibilityLabel={texts.sourceOra}
-              value={sourceCode}
-              onChangeText={setSourceCode}
-              maxLength={MAX_TYPED_LENGTH}
-              left={fieldIcon('map-marker', colors.text.secondary)}
-              testID="source-input"
+              label={texts.destinationOra}
+              accessibilityLabel={texts.destinationOra}
+              value={destinationCode}
+              onChangeText={setDestinationCode}
+              left={fieldIcon('flag-checkered', colors.text.secondary)}
+              testID="destination-input"
             />
-          )}
-          <TextInput
-            {...field}
-            label={texts.destinationOra}
-            accessibilityLabel={texts.destinationOra}
-            value={destinationCode}
-            onChangeText={setDestinationCode}
-            // A handed-over sub-unit code is longer than a typed one and must show whole.
-            maxLength={Math.max(MAX_TYPED_LENGTH, destinationCode.length)}
-            left={fieldIcon('flag-checkered', colors.text.secondary)}
-            testID="destination-input"
-          />
+            {chooser('destination', texts.chooseDestination)}
+          </View>
+          {pickedName('destination', destinationCode)}
 
           <Text style={[typography.label, { color: colors.text.secondary }]}>
             {texts.travelMode}
@@ -201,6 +257,13 @@ export function JourneyScreen({ route, navigation }: JourneyScreenProps) {
           />
         </GlassCard>
       </ScrollView>
+      <PlacePicker
+        visible={picking !== null}
+        title={picking === 'source' ? texts.chooseSource : texts.chooseDestination}
+        onPick={pick}
+        onDismiss={() => setPicking(null)}
+        testID="place-picker"
+      />
     </View>
   );
 }

@@ -16,12 +16,13 @@ import { generateHumanInstruction } from './instructions';
 import { NavigationScreen, type NavigationScreenProps } from './NavigationScreen';
 import { getRoute } from './routeService';
 import type { Coordinate, Route } from './routeTypes';
-import { east, north, ORIGIN, routeNorth } from './testing/routes';
+import { east, north, ORIGIN, routeNorth, routeThrough } from './testing/routes';
 
 // The map page is tested on its own; here a stand-in keeps the props and the camera calls.
-const mockMap: { props: WebMapViewProps | null; camera: jest.Mock } = {
+const mockMap: { props: WebMapViewProps | null; camera: jest.Mock; fit: jest.Mock } = {
   props: null,
   camera: jest.fn(),
+  fit: jest.fn(),
 };
 jest.mock('@/map/WebMapView', () => {
   const { View } = require('react-native');
@@ -29,7 +30,10 @@ jest.mock('@/map/WebMapView', () => {
   return {
     WebMapView: (props: WebMapViewProps) => {
       mockMap.props = props;
-      useImperativeHandle(props.ref, () => ({ animateCamera: mockMap.camera }));
+      useImperativeHandle(props.ref, () => ({
+        animateCamera: mockMap.camera,
+        fitBounds: mockMap.fit,
+      }));
       return <View testID="web-map" />;
     },
   };
@@ -151,6 +155,7 @@ const realNow = clock.now;
 beforeEach(() => {
   mockMap.props = null;
   mockMap.camera.mockReset();
+  mockMap.fit.mockReset();
   watch.onPosition = null;
   watch.stop.mockReset();
   voice = [];
@@ -335,8 +340,11 @@ describe('live mode', () => {
 });
 
 describe('announcements along the route', () => {
-  it('speaks each sentence once per step, at its distance, cutting off the one before', async () => {
-    await guideAlong();
+  it('speaks each sentence once per step, at its distance, a new step cutting off the one before', async () => {
+    const navigation = makeNavigation();
+    await renderScreen(screenFor({ destination: DESTINATION }, navigation));
+    await requests[0].answer([ROUTE]);
+    await press(/^Start Zararudozi/);
     const walk: [string, number, string[]][] = [
       ['the start of a 300 m step', 0, ['Head north on Broad Street']],
       ['250 m before the turn', 50, []],
@@ -348,15 +356,63 @@ describe('announcements along the route', () => {
       ['past the turn, on the 200 m step', 310, ['Turn left onto Marina']],
       ['150 m before arriving, on a step of only 200 m', 350, []],
       ['35 m before arriving', 465, ['Prepare to Arrive at your destination']],
-      ['5 m before arriving', 495, []],
+      ['20 m before arriving: arrived', 480, ['Arrive at your destination']],
     ];
     for (const [where, metres, sentences] of walk) {
       const before = spoken().length;
       await moveTo(north(metres));
       expect({ where, said: spoken().slice(before) }).toEqual({ where, said: sentences });
     }
-    // Every sentence comes straight after a stop().
-    expect(voice).toEqual(spoken().flatMap((sentence) => ['stop', sentence]));
+    // Only a new step cuts off what is still being said; a step's own sentences queue.
+    expect(voice).toEqual([
+      'stop',
+      'Head north on Broad Street',
+      'In 200 meters, Turn left onto Marina',
+      'Prepare to Turn left onto Marina',
+      'stop',
+      'Turn left onto Marina',
+      'Prepare to Arrive at your destination',
+      'stop',
+      'Arrive at your destination',
+    ]);
+
+    // The journey is over: the watch has ended, and the card names the place and the way back.
+    expect(watch.stop).toHaveBeenCalledTimes(1);
+    const arrival = within(screen.getByTestId('arrival-card'));
+    expect(arrival.getByText('You have arrived')).toBeOnTheScreen();
+    expect(arrival.getByText('Blue House')).toBeOnTheScreen();
+    expect(arrival.getByText('Arrive at your destination')).toBeOnTheScreen();
+    expect(screen.queryByTestId('trip-card')).toBeNull();
+    await moveTo(north(500));
+    expect(spoken()).toHaveLength(6);
+    await press('Go Back');
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('never cuts off a new step\'s first sentence with its own "Prepare to …"', async () => {
+    // A 30 m step: its turn is near as soon as it begins.
+    await guideAlong(
+      routeNorth([
+        { instruction: 'Head north on Broad Street', length: 100 },
+        { instruction: 'Turn left onto Marina', length: 30 },
+        { instruction: 'Turn right onto Ikorodu Road', length: 200 },
+      ]),
+    );
+    await moveTo(north(0));
+    await moveTo(north(100));
+    expect(voice.slice(-3)).toEqual([
+      'stop',
+      'Turn left onto Marina',
+      'Prepare to Turn right onto Ikorodu Road',
+    ]);
+  });
+
+  it('drives a straight road drawn with its two ends without a reroute, saying its step once', async () => {
+    const straight = routeThrough([ORIGIN, north(400)], ['Head on Herbert Macaulay Way']);
+    await guideAlong(straight);
+    for (let metres = 0; metres <= 200; metres += 20) await moveTo(east(8, north(metres)));
+    expect(requests).toHaveLength(1);
+    expect(spoken()).toEqual(['Head on Herbert Macaulay Way']);
   });
 
   it('speaks nothing while muted, and what is due at the first update unmuted', async () => {
@@ -371,17 +427,42 @@ describe('announcements along the route', () => {
     expect(spoken()).toEqual(['Head north on Broad Street', 'Prepare to Turn left onto Marina']);
   });
 
-  it('shows the current step with its glyph and whole length, the trip and the arrival time', async () => {
+  it('shows the current step with its glyph and whole length, and what is left with its arrival time', async () => {
     clock.now = () => new Date(2025, 2, 14, 9, 0).getTime();
-    await guideAlong();
-    await moveTo(north(310));
+    await guideAlong(
+      routeNorth([
+        { instruction: 'Head north on Broad Street', length: 1300 },
+        { instruction: 'Turn left onto Marina', length: 200 },
+      ]),
+    );
+    const trip = () => within(screen.getByTestId('trip-card'));
+    // Before the first position: the whole route, 1.5 km at 10 m/s.
+    expect(trip().getByText('3 min')).toBeOnTheScreen();
+    expect(
+      trip().getByText(`1.5 km • ETA ${formatArrivalTime(clock.now(), 150)}`),
+    ).toBeOnTheScreen();
+
+    // The countdown follows every position; the arrival time stays put at a steady pace.
+    for (const [metres, minutes, left] of [
+      [0, '3 min', 1500],
+      [600, '2 min', 900],
+      [1310, '1 min', 190],
+    ] as const) {
+      clock.now = () => new Date(2025, 2, 14, 9, 0).getTime() + metres * 100;
+      await moveTo(north(metres));
+      expect(trip().getByText(minutes)).toBeOnTheScreen();
+      const length = `${(left / 1000).toFixed(1)} km`;
+      expect(
+        trip().getByText(`${length} • ETA ${formatArrivalTime(clock.now(), left / 10)}`),
+      ).toBeOnTheScreen();
+      expect(formatArrivalTime(clock.now(), left / 10)).toBe(
+        formatArrivalTime(new Date(2025, 2, 14, 9, 0).getTime(), 150),
+      );
+    }
 
     const instruction = within(screen.getByTestId('instruction-card'));
     expect(instruction.getByText('Turn left onto Marina')).toBeOnTheScreen();
     expect(instruction.getByText('200m')).toBeOnTheScreen();
-    const trip = within(screen.getByTestId('trip-card'));
-    expect(trip.getByText('1 min')).toBeOnTheScreen();
-    expect(trip.getByText(`0.5 km • ETA ${formatArrivalTime(clock.now(), 50)}`)).toBeOnTheScreen();
     expect(screen.queryByText('Rerouting...')).toBeNull();
   });
 });
@@ -426,7 +507,7 @@ describe('in the chosen language', () => {
     const trip = within(screen.getByTestId('trip-card'));
     expect(trip.getByText('minti 1')).toBeOnTheScreen();
     expect(
-      trip.getByText(`0.5 km • Za ku isa ${formatArrivalTime(clock.now(), 50)}`),
+      trip.getByText(`0.2 km • Za ku isa ${formatArrivalTime(clock.now(), 19, 'ha')}`),
     ).toBeOnTheScreen();
 
     await press('Kwatance');
@@ -455,10 +536,10 @@ describe('in the chosen language', () => {
 });
 
 describe('leaving the route', () => {
-  it('reroutes once from the position 31 m from every vertex, showing "Rerouting..." until the answer', async () => {
+  it('reroutes once from a position 36 m from the line (30 m and the fix\'s 5 m), showing "Rerouting..." until the answer', async () => {
     await guideAlong();
     await moveTo(north(0));
-    const away = east(31, north(100));
+    const away = east(36, north(100));
     await moveTo(away);
 
     expect(requests).toHaveLength(2);
@@ -525,6 +606,38 @@ describe('the camera', () => {
     expect(screen.queryByRole('button', { name: 'Recenter' })).toBeNull();
     await moveTo(north(40));
     expect(mockMap.camera).toHaveBeenLastCalledWith({ center: north(40), zoom: 18 });
+  });
+});
+
+describe('the route choice', () => {
+  const layout = (height: number) => ({
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height } },
+  });
+
+  it('fits the route and the destination above the sheet, with the credits above it, and goes back', async () => {
+    const navigation = makeNavigation();
+    await renderScreen(screenFor({ destination: DESTINATION }, navigation));
+    await requests[0].answer([ROUTE]);
+    await act(async () => fireEvent(screen.getByTestId('route-sheet'), 'layout', layout(300)));
+
+    expect(mockMap.fit).toHaveBeenCalledTimes(1);
+    const [points, padding] = mockMap.fit.mock.calls[0];
+    expect(points).toEqual([...ROUTE.coordinates, DESTINATION]);
+    expect(padding.bottom).toBeGreaterThan(300);
+    expect(padding.top).toBeGreaterThan(42);
+    expect(map().creditsInset).toBe(300);
+
+    // Guiding, the trip card covers the bottom edge instead: the credits move above it.
+    await press(/^Start Zararudozi/);
+    await act(async () => fireEvent(screen.getByTestId('trip-card'), 'layout', layout(90)));
+    expect(map().creditsInset).toBeGreaterThan(90);
+    expect(mockMap.fit).toHaveBeenCalledTimes(1);
+
+    await press('End guidance');
+    await act(async () => fireEvent(screen.getByTestId('route-sheet'), 'layout', layout(300)));
+    expect(mockMap.fit).toHaveBeenCalledTimes(2);
+    await press('Go Back');
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,4 +1,13 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  type LayoutChangeEvent,
+  Pressable,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { fillText, GradientButton, TouchIconButton, useAppTheme, useTexts } from '@/theme';
 
@@ -12,10 +21,23 @@ type Props = {
   onSelect: (index: number) => void;
   onShare: () => void;
   onStart: () => void;
+  /** Leaves the route choice for the screen before. */
+  onBack: () => void;
+  onLayout?: (event: LayoutChangeEvent) => void;
+  style?: StyleProp<ViewStyle>;
 };
 
 /** Route selection under the map: one card per route, in the service's order. */
-export function RouteSheet({ routes, selectedIndex, onSelect, onShare, onStart }: Props) {
+export function RouteSheet({
+  routes,
+  selectedIndex,
+  onSelect,
+  onShare,
+  onStart,
+  onBack,
+  onLayout,
+  style,
+}: Props) {
   const { colors, radius, spacing, typography } = useAppTheme();
   const texts = useTexts(guidanceTexts);
   const selected = routes[selectedIndex];
@@ -32,11 +54,22 @@ export function RouteSheet({ routes, selectedIndex, onSelect, onShare, onStart }
           padding: spacing.md,
           gap: spacing.sm,
         },
+        style,
       ]}
+      onLayout={onLayout}
       testID="route-sheet"
     >
       <View style={styles.header}>
-        <Text style={[typography.title, { color: colors.text.primary }]}>{texts.selectRoute}</Text>
+        <TouchIconButton
+          icon="arrow-left"
+          iconColor={colors.text.primary}
+          onPress={onBack}
+          accessibilityLabel={texts.goBack}
+          testID="route-sheet-back"
+        />
+        <Text style={[typography.title, styles.title, { color: colors.text.primary }]}>
+          {texts.selectRoute}
+        </Text>
         <TouchIconButton
           icon="share-variant"
           iconColor={colors.brand.primary}
@@ -96,8 +129,9 @@ export function RouteSheet({ routes, selectedIndex, onSelect, onShare, onStart }
 }
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, borderWidth: StyleSheet.hairlineWidth, borderBottomWidth: 0 },
+  sheet: { borderWidth: StyleSheet.hairlineWidth, borderBottomWidth: 0 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { flex: 1 },
   cards: { flexGrow: 0 },
   card: { minWidth: 120, borderWidth: 1.5, gap: 2 },
 });

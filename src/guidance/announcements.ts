@@ -49,6 +49,8 @@ export function takeAnnouncements(
   position: Coordinate,
   steps: readonly RouteStep[],
   sentence: AnnouncementSentence = englishSentence,
+  /** Metres along the route to the next manoeuvre point, when known; else the straight distance. */
+  toNext: number | null = null,
 ): string[] {
   const step = steps[index];
   if (!step) return [];
@@ -66,12 +68,14 @@ export function takeAnnouncements(
   if (!made.has('start')) take('start', sentence('start', step));
   const next = steps[index + 1];
   if (next) {
-    const distance = calculateDistance(
-      position.latitude,
-      position.longitude,
-      next.location.latitude,
-      next.location.longitude,
-    );
+    const distance =
+      toNext ??
+      calculateDistance(
+        position.latitude,
+        position.longitude,
+        next.location.latitude,
+        next.location.longitude,
+      );
     if (
       distance > EARLY_MIN_M &&
       distance <= EARLY_MAX_M &&

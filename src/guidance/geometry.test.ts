@@ -1,12 +1,7 @@
 import * as fc from 'fast-check';
 
-import {
-  calculateDistance,
-  findCurrentStepIndex,
-  isOffRoute,
-  OFF_ROUTE_DISTANCE_M,
-} from './geometry';
-import type { Coordinate, RouteStep } from './routeTypes';
+import { calculateDistance, findCurrentStepIndex } from './geometry';
+import type { RouteStep } from './routeTypes';
 
 function stepAt(latitude: number, longitude: number): RouteStep {
   return {
@@ -17,9 +12,6 @@ function stepAt(latitude: number, longitude: number): RouteStep {
     location: { latitude, longitude },
   };
 }
-
-/** Metres per degree of latitude on the app's sphere. */
-const METRES_PER_DEGREE = (6_371_000 * Math.PI) / 180;
 
 describe('calculateDistance', () => {
   it('gives about 111.19 km for one degree of latitude on a meridian', () => {
@@ -89,41 +81,5 @@ describe('findCurrentStepIndex', () => {
         },
       ),
     );
-  });
-});
-
-describe('isOffRoute', () => {
-  // Vertices 100 m apart on a meridian.
-  const line: Coordinate[] = [0, 1, 2, 3].map((i) => ({
-    latitude: 6.5 + (i * 100) / METRES_PER_DEGREE,
-    longitude: 3.4,
-  }));
-  const east = (metres: number, from: Coordinate): Coordinate => ({
-    latitude: from.latitude,
-    longitude:
-      from.longitude + metres / (METRES_PER_DEGREE * Math.cos((from.latitude * Math.PI) / 180)),
-  });
-
-  it.each([
-    [`${OFF_ROUTE_DISTANCE_M - 1} m beside a vertex`, east(29, line[2]), false],
-    [`exactly ${OFF_ROUTE_DISTANCE_M} m from a vertex`, east(OFF_ROUTE_DISTANCE_M, line[1]), false],
-    ['31 m from every vertex', east(31, line[3]), true],
-  ])('%s: %s', (_case, position, off) => {
-    expect(isOffRoute(position, line)).toBe(off);
-  });
-
-  it('counts the vertices only: the middle of a 100 m stretch is off the route', () => {
-    const middle = { latitude: (line[1].latitude + line[2].latitude) / 2, longitude: 3.4 };
-    expect(isOffRoute(middle, line)).toBe(true);
-  });
-
-  it('finds a near vertex on a line that runs east to west as well', () => {
-    const parallel = [0, 1, 2].map((i) => east(i * 100, { latitude: 6.5, longitude: 3.4 }));
-    expect(isOffRoute(east(20, parallel[2]), parallel)).toBe(false);
-    expect(isOffRoute(east(35, parallel[2]), parallel)).toBe(true);
-  });
-
-  it('never reroutes on a line without vertices', () => {
-    expect(isOffRoute({ latitude: 6.5, longitude: 3.4 }, [])).toBe(false);
   });
 });

@@ -3,7 +3,7 @@ import type { Coordinate, RouteStep } from './routeTypes';
 const EARTH_RADIUS_M = 6_371_000;
 const RADIANS_PER_DEGREE = Math.PI / 180;
 
-/** Farther than this from every vertex of the route line counts as having left the route. */
+/** Farther than this from the route line (plus the fix's accuracy) counts as having left it. */
 export const OFF_ROUTE_DISTANCE_M = 30;
 
 /** Haversine distance in metres between two points given as four numbers, latitude first. */
@@ -54,8 +54,8 @@ function squaredToSegment(x: number, y: number, from: Coordinate, to: Coordinate
  * segment. Flat plane of raw degrees, one pass over the steps; 0 for no steps.
  *
  * The last segment ends at the last point, so with two or more steps that point is never
- * strictly nearer: the arrival step is announced ahead ("Prepare to Arrive ...") rather than
- * becoming current.
+ * strictly nearer. Guidance follows the route line instead (`routeProgress`), which also
+ * arrives; this rule serves a route that came without a line.
  */
 export function findCurrentStepIndex(
   latitude: number,
@@ -79,26 +79,4 @@ export function findCurrentStepIndex(
     }
   }
   return squaredToPoint(longitude, latitude, steps[last].location) < best ? last : bestIndex;
-}
-
-/**
- * Whether a position is more than `OFF_ROUTE_DISTANCE_M` from every vertex of the route line
- * (vertices only, not the stretches between them). A line without vertices has nothing to leave.
- */
-export function isOffRoute(position: Coordinate, line: readonly Coordinate[]): boolean {
-  // A latitude difference alone is a lower bound of the great-circle distance, so vertices
-  // farther north or south than the limit are passed over without the trigonometry.
-  if (line.length === 0) return false;
-  const latitudeWindow = OFF_ROUTE_DISTANCE_M / (EARTH_RADIUS_M * RADIANS_PER_DEGREE);
-  for (const vertex of line) {
-    if (Math.abs(vertex.latitude - position.latitude) > latitudeWindow) continue;
-    const distance = calculateDistance(
-      position.latitude,
-      position.longitude,
-      vertex.latitude,
-      vertex.longitude,
-    );
-    if (distance <= OFF_ROUTE_DISTANCE_M) return false;
-  }
-  return true;
 }

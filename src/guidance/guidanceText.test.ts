@@ -1,4 +1,5 @@
 import {
+  formatArrivalTime,
   formatMinutes,
   formatRouteLength,
   formatStepDistance,
@@ -56,4 +57,26 @@ describe('distance and time texts', () => {
   it('labels the start button with the minutes rounded up', () => {
     expect(startLabel(163.8)).toBe('Start Zararudozi (3 min)');
   });
+});
+
+describe('formatArrivalTime', () => {
+  const evening = new Date(2027, 0, 4, 22, 0).getTime();
+
+  it.each([
+    ['en', '10:08\u00A0PM'],
+    ['en-GB', '22:08'],
+    ['ha', expect.stringMatching(/^(10:08|22:08)/)],
+  ])('writes the time in the way of %s', (language, expected) => {
+    expect(formatArrivalTime(evening, 8 * 60, language)).toEqual(expected);
+  });
+
+  it.each(['en', 'ha', 'ig', 'yo', 'not a language tag'])(
+    'keeps the time on one line in %s',
+    (language) => {
+      const text = formatArrivalTime(evening, 8 * 60, language);
+      expect(text).toMatch(/\d/);
+      // Only unbreakable blanks: a line may not end inside the time.
+      expect(text).not.toMatch(/[ \t\n\u2000-\u200B]/);
+    },
+  );
 });

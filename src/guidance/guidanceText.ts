@@ -41,12 +41,22 @@ export function formatMinutes(seconds: number, texts: GuidanceTexts = english): 
   return fillText(texts.minutes, { count: Math.ceil(seconds / 60) });
 }
 
-/** The local time after `seconds` from `now`, two-digit hours and minutes. */
-export function formatArrivalTime(now: number, seconds: number): string {
-  return new Date(now + seconds * 1000).toLocaleTimeString([], {
-    hour: '2-digit',
-    minute: '2-digit',
-  });
+const NO_BREAK_SPACE = '\u00A0';
+
+/**
+ * The clock time `seconds` after `now` in the way `language` writes times ("10:08 PM", "22:08"),
+ * its blanks made unbreakable so that "PM" never ends up alone on a line.
+ */
+export function formatArrivalTime(now: number, seconds: number, language = 'en'): string {
+  const at = new Date(now + seconds * 1000);
+  let text: string;
+  try {
+    text = new Intl.DateTimeFormat(language, { hour: 'numeric', minute: '2-digit' }).format(at);
+  } catch {
+    // A language the platform's formats do not know: its own default form.
+    text = at.toLocaleTimeString([], { hour: 'numeric', minute: '2-digit' });
+  }
+  return text.replace(/\s/g, NO_BREAK_SPACE);
 }
 
 /** "Start Zararudozi (3 min)". */

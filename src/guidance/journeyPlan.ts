@@ -1,6 +1,6 @@
-import { isValidORAFormat } from '@/codes/ora';
+import { findPlaceByCode, readCode } from '@/lookup/placeLookup';
 import { getCurrentLocation } from '@/map/locationService';
-import { getORA, getPublicORAs, type OraRecord } from '@/store';
+import type { OraRecord } from '@/store';
 import { textsNow } from '@/theme/textCatalog';
 
 import { journeyTexts } from './guidanceTexts';
@@ -23,24 +23,19 @@ export type JourneyPlan = {
   travelMode: TravelMode;
 };
 
-/** The known place of a code: the device store, then the backend, then the built-in public places. */
-export async function findPlace(code: string): Promise<OraRecord | null> {
-  const stored = await getORA(code);
-  if (stored) return stored;
-  return getPublicORAs().find((place) => place.ora === code) ?? null;
-}
-
 /**
  * Checks the form in order (destination format, destination place, then the start) and gives
  * the plan or the first message that applies, in the language chosen when it is given. Codes
- * are used exactly as typed. Unexpected failures are thrown to the caller.
+ * are read as verify reads them (grouped, pasted with blanks or dots, 13 digits) and looked up
+ * as verify looks them up. Unexpected failures are thrown to the caller.
  */
 export async function planJourney(
   form: JourneyForm,
 ): Promise<{ plan: JourneyPlan } | { error: string }> {
   const message = (key: keyof typeof journeyTexts.en) => ({ error: textsNow(journeyTexts)[key] });
-  if (!isValidORAFormat(form.destinationCode)) return message('invalidDestination');
-  const destination = await findPlace(form.destinationCode);
+  const destinationCode = readCode(form.destinationCode);
+  if (!destinationCode) return message('invalidDestination');
+  const destination = await findPlaceByCode(destinationCode);
   if (!destination) return message('destinationNotFound');
 
   if (form.useCurrentLocation) {
@@ -49,8 +44,9 @@ export async function planJourney(
     return { plan: { destination, startLocation: null, travelMode: form.travelMode } };
   }
 
-  if (!isValidORAFormat(form.sourceCode)) return message('invalidSource');
-  const source = await findPlace(form.sourceCode);
+  const sourceCode = readCode(form.sourceCode);
+  if (!sourceCode) return message('invalidSource');
+  const source = await findPlaceByCode(sourceCode);
   if (!source) return message('sourceNotFound');
   return {
     plan: {

@@ -61,7 +61,8 @@ function toStep(step: OsrmStep): RouteStep {
   };
 }
 
-function toRoute(route: OsrmRoute): Route {
+/** One route of the service's answer in the app's form. */
+export function toRoute(route: OsrmRoute): Route {
   return {
     coordinates: route.geometry.coordinates.map(toCoordinate),
     distance: route.distance,

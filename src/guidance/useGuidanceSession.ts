@@ -14,8 +14,9 @@ import {
   announcementSentence,
   takeAnnouncements,
 } from './announcements';
-import { findCurrentStepIndex, isOffRoute } from './geometry';
+import { findCurrentStepIndex } from './geometry';
 import { instructionTexts } from './instructionTexts';
+import { routeProgress } from './routeProgress';
 import { getRoute } from './routeService';
 import type { Coordinate, Route, RouteProfile } from './routeTypes';
 
@@ -59,7 +60,15 @@ type Latest = {
   rerouting: boolean;
   position: Coordinate | null;
   announced: AnnouncementRecord;
+  /** The line segment matched last: where the next update searches first. */
+  segment: number | null;
+  /** The step the last sentences were said for; a new step cuts off what is still spoken. */
+  spokenFor: number | null;
+  arrived: boolean;
 };
+
+/** What is left of the journey from the last position: null before the first. */
+export type Remaining = { distance: number; seconds: number };
 
 /**
  * One journey to one destination: the route requests, the position watch (live mode), the
@@ -85,6 +94,8 @@ export function useGuidanceSession({
   const [currentStep, setCurrentStep] = useState(0);
   const [following, setFollowing] = useState(true);
   const [directionsOpen, setDirectionsOpen] = useState(false);
+  const [remaining, setRemaining] = useState<Remaining | null>(null);
+  const [arrived, setArrived] = useState(false);
 
   const latest = useRef<Latest>({
     voice: ENGLISH_VOICE,
@@ -96,8 +107,12 @@ export function useGuidanceSession({
     rerouting: false,
     position: startLocation,
     announced: new Map(),
+    segment: null,
+    spokenFor: null,
+    arrived: false,
   });
   const active = useRef(false);
+  const stopWatchRef = useRef<(() => void) | null>(null);
 
   // Guidance speaks the chosen language where the platform has a voice for it, else English.
   const { language } = useLanguage();
@@ -141,6 +156,9 @@ export function useGuidanceSession({
       now.selectedIndex = 0;
       now.rerouting = false;
       now.announced = new Map();
+      // A route starts where it was asked from: the next position is looked for there first.
+      now.segment = 0;
+      now.spokenFor = null;
       setRoutes(found);
       setSelectedIndex(0);
       setRerouting(false);
@@ -160,10 +178,10 @@ export function useGuidanceSession({
     say(voice, voice.sentence ? voice.sentence('start', first) : first.instruction);
   }, [planned]);
 
-  const checkOffRoute = useCallback(
-    async (at: Coordinate, route: Route) => {
+  const reroute = useCallback(
+    async (at: Coordinate) => {
       const now = latest.current;
-      if (now.rerouting || !isOffRoute(at, route.coordinates)) return;
+      if (now.rerouting) return;
       now.rerouting = true;
       setRerouting(true);
       await fetchRoutes(at, true);
@@ -171,9 +189,27 @@ export function useGuidanceSession({
     [fetchRoutes],
   );
 
-  const onPosition = useCallback(
-    (reading: Coordinate) => {
+  /** Says what is due for step `index`; only a new step cuts off the sentences of the one before. */
+  const announce = useCallback(
+    (index: number, route: Route, toNext: number | null, at: Coordinate) => {
       const now = latest.current;
+      if (now.muted) return;
+      const { voice } = now;
+      const due = takeAnnouncements(now.announced, index, at, route.steps, voice.sentence, toNext);
+      if (due.length === 0) return;
+      // A step's own sentences queue behind each other, so its first is never cut short by
+      // its "Prepare to …" when the next turn is near.
+      if (now.spokenFor !== index) stop();
+      now.spokenFor = index;
+      for (const sentence of due) say(voice, sentence);
+    },
+    [],
+  );
+
+  const onPosition = useCallback(
+    (reading: Coordinate & { accuracy?: number | null }) => {
+      const now = latest.current;
+      if (now.arrived) return;
       const at = { latitude: reading.latitude, longitude: reading.longitude };
       now.position = at;
       setPosition(at);
@@ -183,22 +219,39 @@ export function useGuidanceSession({
       }
       const route = now.routes[now.selectedIndex];
       if (!now.navigating || !route) return;
-      // Not waited for: this update's step is found on the route as it is now.
-      void checkOffRoute(at, route);
-      const current = findCurrentStepIndex(at.latitude, at.longitude, route.steps);
-      if (!now.muted) {
-        const { voice } = now;
-        const due = takeAnnouncements(now.announced, current, at, route.steps, voice.sentence);
-        for (const sentence of due) {
-          // A newer announcement cuts off one still being spoken.
-          stop();
-          say(voice, sentence);
-        }
+      const progress =
+        route.coordinates.length > 0
+          ? routeProgress(route, at, {
+              accuracy: reading.accuracy,
+              hint: now.segment,
+              destination,
+            })
+          : null;
+      now.segment = progress?.segment ?? null;
+      if (progress?.arrived) {
+        // The journey is over: the arrival is said once and the watch ends.
+        now.arrived = true;
+        announce(progress.step, route, null, at);
+        stopWatchRef.current?.();
+        stopWatchRef.current = null;
+        setCurrentStep(progress.step);
+        setRemaining({ distance: 0, seconds: 0 });
+        setArrived(true);
+        return;
       }
+      // Not waited for: this update's step is found on the route as it is now.
+      if (progress?.offRoute) void reroute(at);
+      const current = progress
+        ? progress.step
+        : findCurrentStepIndex(at.latitude, at.longitude, route.steps);
+      announce(current, route, progress ? progress.toNextManoeuvre : null, at);
       setCurrentStep(current);
+      if (progress) {
+        setRemaining({ distance: progress.remainingDistance, seconds: progress.remainingSeconds });
+      }
       if (now.following) map.current?.animateCamera({ center: at, zoom: GUIDANCE_ZOOM });
     },
-    [fetchRoutes, checkOffRoute, map],
+    [fetchRoutes, reroute, announce, map, destination],
   );
 
   useEffect(() => {
@@ -218,7 +271,7 @@ export function useGuidanceSession({
           setLoading(false);
           return;
         }
-        stopWatch = watchPosition(
+        const stopWatching = watchPosition(
           WATCH_OPTIONS,
           (reading) => {
             if (!closed) onPosition(reading);
@@ -230,6 +283,14 @@ export function useGuidanceSession({
             if (!latest.current.position) setLoading(false);
           },
         );
+        let watching = true;
+        // Ended on arrival or on closing, whichever comes first; once.
+        stopWatch = () => {
+          if (!watching) return;
+          watching = false;
+          stopWatching();
+        };
+        stopWatchRef.current = stopWatch;
         // Browsers report a new watch only once the position changes, so someone standing still
         // would wait on the spinner for ever: the checked fix serves as the first update.
         onPosition(available);
@@ -240,6 +301,7 @@ export function useGuidanceSession({
       closed = true;
       active.current = false;
       stopWatch?.();
+      stopWatchRef.current = null;
       stop();
     };
   }, [startLocation, fetchRoutes, announcePlannedStart, onPosition]);
@@ -248,6 +310,8 @@ export function useGuidanceSession({
     (value: boolean) => {
       latest.current.navigating = value;
       latest.current.announced = new Map();
+      latest.current.spokenFor = null;
+      if (!value) setRemaining(null);
       onNavigatingChange(value);
     },
     [onNavigatingChange],
@@ -297,6 +361,8 @@ export function useGuidanceSession({
     following,
     directionsOpen,
     setDirectionsOpen,
+    remaining,
+    arrived,
     selectRoute,
     start,
     end,

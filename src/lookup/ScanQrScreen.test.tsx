@@ -5,13 +5,14 @@ import {
   type QrCameraViewProps,
   requestCameraPermission,
 } from '@/platform/camera';
+import { placeDatabase } from '@/platform/placeDatabase';
 import { storage } from '@/platform/storage';
 import { getAllORAs, type OraRecord, saveORA } from '@/store';
 import { ORA_DATABASE_KEY } from '@/store/storageKeys';
 import { type AlertRecorder, captureAlerts, settleUntil } from '@/test-utils';
 import { LANGUAGE_STORAGE_KEY } from '@/theme';
 
-import { ScanQrScreen } from './ScanQrScreen';
+import { SAVE_ERROR, ScanQrScreen } from './ScanQrScreen';
 import { renderInLookupStack } from './testing/renderInLookupStack';
 
 // The fake camera: it shows a view and hands the test whatever the screen gives it to report to.
@@ -30,6 +31,8 @@ jest.mock('@/platform/camera', () => ({
 }));
 
 const CODE = '234401900094';
+/** A built-in public place's badge. */
+const LUTH = '234241234567';
 
 function makeRecord(overrides: Partial<OraRecord> = {}): OraRecord {
   return {
@@ -303,19 +306,64 @@ describe('the scan alert buttons', () => {
     expect(isReading()).toBe(true);
   });
 
-  it('"Save" says what a full version would do, saves nothing, and reads again after it', async () => {
+  it('"Save" explains that a code no place has gives nothing to save, and reads again after it', async () => {
     await renderScanner();
     await scan('234111222333');
 
     await alerts.press('ORA Scanned', 'Save');
 
     expect(alerts.last()).toMatchObject({
-      title: 'Info',
-      message: 'In a full version, this would fetch details from the cloud.',
+      title: 'Nothing to save',
+      message: 'No place is known for this ORA yet, so there is nothing to save.',
     });
     expect((await getAllORAs()).size).toBe(0);
-    await alerts.press('Info', 'OK');
+    await alerts.press('Nothing to save', 'OK');
     expect(isReading()).toBe(true);
+  });
+
+  it('names a built-in public place from its badge, plans a journey there, and saves it once', async () => {
+    const { navigation } = await renderScanner();
+    await scan(LUTH);
+    expect(alerts.last()?.message).toMatch(/\nName: Lagos University Teaching Hospital/);
+
+    await alerts.press('ORA Scanned', 'Save');
+    expect(alerts.last()).toMatchObject({
+      title: 'Saved',
+      message: 'Lagos University Teaching Hospital is now in your saved places.',
+    });
+    expect([...(await getAllORAs()).keys()]).toEqual([LUTH]);
+    await alerts.press('Saved', 'OK');
+
+    await scan(LUTH);
+    await alerts.press('ORA Scanned', 'Save');
+    expect(alerts.last()).toMatchObject({
+      message: 'Lagos University Teaching Hospital is already in your saved places.',
+    });
+    await alerts.press('Saved', 'OK');
+
+    await scan(LUTH);
+    await alerts.press('ORA Scanned', 'Navigate');
+    expect(
+      await screen.findByText(`Journey screen {"destinationOra":"${LUTH}"}`),
+    ).toBeOnTheScreen();
+    await act(async () => navigation.goBack());
+  });
+
+  it('says so when the device cannot keep the place', async () => {
+    const failure = new Error('disk full');
+    const write = jest.spyOn(placeDatabase, 'addMissing').mockRejectedValue(failure);
+    // Expected here, and checked below; kept out of the test output.
+    logs[1].mockImplementation(() => undefined);
+    await renderScanner();
+    await scan(LUTH);
+    await alerts.press('ORA Scanned', 'Save');
+    expect(alerts.last()).toMatchObject({
+      title: 'Not saved',
+      message: 'The place could not be saved on this device. Please try again.',
+    });
+    write.mockRestore();
+    expect(logs[1].mock.calls).toEqual([[SAVE_ERROR, failure]]);
+    logs[1].mockClear();
   });
 });
 
@@ -344,11 +392,14 @@ describe('in Igbo', () => {
     expect(found?.message).toMatch(/^ORA: 234401900094\nState: .*\nName: Blue House$/);
     expect(found?.buttons.map(({ text }) => text)).toEqual(['Kagbuo', 'Gaa ebe ahụ', 'Chekwaa']);
     await alerts.press('Enyochala ORA', 'Chekwaa');
-    expect(alerts.last()).toMatchObject({ title: 'Ozi' });
+    expect(alerts.last()).toMatchObject({
+      title: 'Echekwala',
+      message: "Blue House adịlarị n'ebe ị chekwara.",
+    });
     expect(alerts.last()?.buttons.map(({ text }) => text)).toEqual(['Ọ dị mma']);
     expect(screen.getByRole('button', { name: 'Pịa ka Ị Nyochaa Ọzọ' })).toBeOnTheScreen();
 
-    await alerts.press('Ozi', 'Ọ dị mma');
+    await alerts.press('Echekwala', 'Ọ dị mma');
     await scan('hello');
     expect(alerts.last()).toMatchObject({
       title: 'QR Ezighi Ezi',

@@ -10,14 +10,17 @@ import { parseORA } from '@/codes/ora';
 import { getStateName } from '@/data/stateCodes';
 import { showAlert } from '@/platform/alert';
 import { type CameraPermission, QrCameraView, requestCameraPermission } from '@/platform/camera';
-import { getORA, type OraRecord } from '@/store';
+import type { OraRecord } from '@/store';
 import { singleLineName } from '@/store/placeName';
 import { darkColors, GradientButton, useAppTheme } from '@/theme';
-import { textsNow } from '@/theme/textCatalog';
+import { fillText, textsNow } from '@/theme/textCatalog';
 import { useTexts } from '@/theme/useTexts';
 
+import { keepOnDevice, lookUpPlace } from './placeLookup';
 import { isScannableCode } from './scannedCode';
 import { scanTexts } from './scanTexts';
+
+export const SAVE_ERROR = 'Error saving scanned place:';
 
 /** The side of the square window the QR code is framed in. */
 const WINDOW_SIZE = 250;
@@ -90,6 +93,29 @@ export function ScanQrScreen({ navigation }: HomeStackScreenProps<'ScanQr'>) {
     [resume],
   );
 
+  /** Keeps a found place among the saved places and says what happened; nothing found, why not. */
+  const save = useCallback(
+    async (found: OraRecord | null) => {
+      const now = textsNow(scanTexts);
+      if (!found) {
+        note(now.nothingToSaveTitle, now.nothingToSaveMessage);
+        return;
+      }
+      const name = singleLineName(found.name ?? '') || found.ora;
+      try {
+        const outcome = await keepOnDevice(found);
+        if (!mounted.current) return;
+        const later = textsNow(scanTexts);
+        const message = outcome === 'saved' ? later.savedMessage : later.alreadySavedMessage;
+        note(later.savedTitle, fillText(message, { name }));
+      } catch (error) {
+        console.error(SAVE_ERROR, error);
+        if (mounted.current) note(now.saveFailedTitle, now.saveFailedMessage);
+      }
+    },
+    [note],
+  );
+
   const handleBarCodeScanned = useCallback(
     async ({ data }: { type?: string; data: string }) => {
       if (pausedRef.current) return;
@@ -99,15 +125,9 @@ export function ScanQrScreen({ navigation }: HomeStackScreenProps<'ScanQr'>) {
         note(now.invalidTitle, now.invalidMessage);
         return;
       }
-      let record: OraRecord | null = null;
-      try {
-        record = await getORA(data);
-      } catch {
-        // A failed look-up reads as not found.
-      }
+      // As verify looks a code up: the built-in public places, the device, then the backend.
+      const found = await lookUpPlace(data);
       if (!mounted.current) return;
-
-      const found = record;
       // Guidance may not be part of the app yet; the button then only ends the pause.
       const canPlanJourney = navigation.getState().routeNames.includes('Journey');
       const now = textsNow(scanTexts);
@@ -121,10 +141,10 @@ export function ScanQrScreen({ navigation }: HomeStackScreenProps<'ScanQr'>) {
             else resume();
           },
         },
-        { text: now.save, onPress: () => note(now.infoTitle, now.infoMessage) },
+        { text: now.save, onPress: () => void save(found) },
       ]);
     },
-    [navigation, note, resume],
+    [navigation, note, resume, save],
   );
 
   const onQrCode = useCallback(

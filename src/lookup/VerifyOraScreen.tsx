@@ -21,13 +21,14 @@ import { categoryText, placeCategoryTexts } from '@/map/placeTexts';
 import { UploadMark } from '@/outbox/UploadMark';
 import { PrintPlateButton } from '@/plate/PrintPlateButton';
 import { getForegroundPermission } from '@/platform/location';
-import { type Coordinate, getAllORAs, getORA, type OraRecord } from '@/store';
+import { type Coordinate, getAllORAs, type OraRecord } from '@/store';
 import { singleLineName } from '@/store/placeName';
 import { GlassCard, GradientButton, useAppTheme } from '@/theme';
 import { fieldIcon } from '@/theme/fieldIcon';
 import { fillText } from '@/theme/textCatalog';
 import { useTexts } from '@/theme/useTexts';
 
+import { lookUpPlace } from './placeLookup';
 import { verifyTexts } from './verifyTexts';
 
 export const ENTER_ORA_LABEL = verifyTexts.en.enterOra;
@@ -39,20 +40,6 @@ export const NOT_FOUND_IN_DATABASE = verifyTexts.en.notFound;
 export const UNNAMED_BUILDING = verifyTexts.en.unnamedBuilding;
 export const SHARE_ADDRESS = verifyTexts.en.shareAddress;
 export const DID_YOU_MEAN = verifyTexts.en.didYouMean;
-
-/**
- * The place a code names: a built-in public place (fixed data, so a backend row can never stand
- * in for one), else the device store and then the backend. A failed look-up reads as not found.
- */
-async function findPlace(code: string): Promise<OraRecord | null> {
-  const place = PUBLIC_PLACES.find((candidate) => candidate.ora === code);
-  if (place) return { ...place };
-  try {
-    return await getORA(code);
-  } catch {
-    return null;
-  }
-}
 
 /**
  * Every code the device knows for "Did you mean…": the place store (codes fetched before are
@@ -174,7 +161,7 @@ export function VerifyOraScreen({ navigation, route }: HomeStackScreenProps<'Ver
     const { id, input } = request;
     // A newer request (or leaving the screen) drops this look-up's answer.
     let current = true;
-    void findPlace(input.code).then((dbRecord) => {
+    void lookUpPlace(input.code).then((dbRecord) => {
       // A code fetched from the backend is known from now on.
       if (dbRecord) suggestionIndexRef.current?.add(dbRecord);
       if (current) setAnswer({ id, dbRecord });

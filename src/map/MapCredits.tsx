@@ -6,15 +6,16 @@ import { useMapTexts } from './useMapLanguage';
 
 /**
  * The page hides the library's attribution control; the tile and map data credits stay one tap
- * away behind a small "ⓘ" over the map's corner.
+ * away behind a small "ⓘ" over the map's corner. `inset`: pixels of the map's bottom edge that
+ * cards laid over the map cover; the "ⓘ" sits above them.
  */
-export function MapCredits({ isDark }: { isDark: boolean }) {
+export function MapCredits({ isDark, inset = 0 }: { isDark: boolean; inset?: number }) {
   const [open, setOpen] = useState(false);
   const texts = useMapTexts(mapCreditTexts);
   const ink = isDark ? '#F5F5F5' : '#1A1A1A';
   const paper = isDark ? 'rgba(20, 30, 51, 0.85)' : 'rgba(255, 255, 255, 0.85)';
   return (
-    <View style={styles.corner} pointerEvents="box-none">
+    <View style={[styles.corner, { bottom: 6 + Math.max(0, inset) }]} pointerEvents="box-none">
       <Pressable
         onPress={() => setOpen((shown) => !shown)}
         accessibilityRole="button"

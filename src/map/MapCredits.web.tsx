@@ -6,14 +6,15 @@ import { useMapTexts } from './useMapLanguage';
 /**
  * The page hides the library's attribution control; the tile and map data credits stay one click
  * (or Enter) away behind a small ⓘ over the map's corner. Plain elements, like the frame beside it.
+ * `inset`: pixels of the map's bottom edge that cards laid over the map cover; the ⓘ sits above.
  */
-export function MapCredits({ isDark }: { isDark: boolean }) {
+export function MapCredits({ isDark, inset = 0 }: { isDark: boolean; inset?: number }) {
   const [open, setOpen] = useState(false);
   const texts = useMapTexts(mapCreditTexts);
   const ink = isDark ? '#F5F5F5' : '#1A1A1A';
   const paper = isDark ? 'rgba(20, 30, 51, 0.85)' : 'rgba(255, 255, 255, 0.85)';
   return (
-    <div style={cornerStyle}>
+    <div style={{ ...cornerStyle, bottom: Math.max(0, inset) }}>
       <button
         type="button"
         aria-label={texts.label}

@@ -67,7 +67,7 @@ export function WebMapView(props: WebMapViewProps) {
         onMessage={onMessage}
         style={[styles.page, { backgroundColor: background }]}
       />
-      <MapCredits isDark={isDark} />
+      <MapCredits isDark={isDark} inset={props.creditsInset} />
     </View>
   );
 }

@@ -69,7 +69,7 @@ export function WebMapView(props: WebMapViewProps) {
           style={{ ...frameStyle, backgroundColor: background }}
         />
       )}
-      <MapCredits isDark={isDark} />
+      <MapCredits isDark={isDark} inset={props.creditsInset} />
     </div>
   );
 }

@@ -18,6 +18,7 @@ export const PAGE_FUNCTIONS: readonly PageFunctionName[] = [
   'updateUserLocation',
   'updateTheme',
   'animateCamera',
+  'fitBounds',
   'tileAnswer',
 ];
 

@@ -91,6 +91,7 @@ export type PageFunctionName =
   | 'updateUserLocation'
   | 'updateTheme'
   | 'animateCamera'
+  | 'fitBounds'
   | 'tileAnswer';
 
 /** One call of a page function; its arguments travel to the page only as JSON. */
@@ -101,6 +102,8 @@ export type PageCall =
   | { fn: 'updateUserLocation'; args: [number, number] | [null, null] }
   | { fn: 'updateTheme'; args: [boolean, string, string] }
   | { fn: 'animateCamera'; args: [number, number, number] }
+  /** South, west, north, east, then the padding in pixels: top, right, bottom, left. */
+  | { fn: 'fitBounds'; args: [number, number, number, number, number, number, number, number] }
   /** The tile's image as a data address, or null: the page then loads the tile itself. */
   | { fn: 'tileAnswer'; args: [string, string | null] };
 
@@ -110,9 +113,14 @@ export type CameraTarget = {
   zoom?: number;
 };
 
+/** Pixels kept clear along each edge of the map, such as under a sheet laid over it. */
+export type MapPadding = { top: number; right: number; bottom: number; left: number };
+
 export type WebMapViewHandle = {
   /** Pans (same zoom, 0.6 s) or flies (new zoom, 1.0 s) to the target. */
   animateCamera: (target: CameraTarget) => void;
+  /** Shows all of `points` (at most zoom 18) inside the map less `padding`; nothing for none. */
+  fitBounds: (points: readonly Coordinate[], padding: MapPadding) => void;
 };
 
 export type MapCallbacks = {
@@ -144,5 +152,7 @@ export type WebMapViewProps = MapCallbacks & {
   showsUserLocation?: boolean;
   /** Dark or light basemap and background; true when missing. */
   isDark?: boolean;
+  /** Pixels of the map's bottom edge covered by cards laid over it: the credits sit above. */
+  creditsInset?: number;
   ref?: Ref<WebMapViewHandle>;
 };

@@ -10,6 +10,7 @@ import {
 import { textsIn } from '@/theme/textCatalog';
 
 import { useBuiltOnceReady, useShippedLeafletReady } from './leaflet/useShippedLeaflet';
+import { boundsOf } from './mapBounds';
 import { handleMapMessage, MAP_BRIDGE_ERROR } from './mapBridge';
 import { buildMapPage, CAMERA_ZOOM, DEFAULT_ZOOM, mapBackground, tileUrlTemplate } from './mapPage';
 import { mapTexts } from './mapTexts';
@@ -36,6 +37,7 @@ const REPLAY_ORDER: readonly PageFunctionName[] = [
   'updatePolygons',
   'updateUserLocation',
   'animateCamera',
+  'fitBounds',
 ];
 
 export type MapPage = {
@@ -147,6 +149,14 @@ export function useMapPage(
           fn: 'animateCamera',
           args: [center.latitude, center.longitude, zoom || CAMERA_ZOOM],
         }),
+      fitBounds: (points, padding) => {
+        const bounds = boundsOf(points);
+        if (!bounds) return;
+        push({
+          fn: 'fitBounds',
+          args: [...bounds, padding.top, padding.right, padding.bottom, padding.left],
+        });
+      },
     }),
     [push],
   );

@@ -487,6 +487,37 @@ type IconKind = 'ora' | 'start' | 'pin';
     }
   }
 
+  function fitBounds(
+    south: number,
+    west: number,
+    north: number,
+    east: number,
+    top: number,
+    right: number,
+    bottom: number,
+    left: number,
+  ) {
+    appCamera = true;
+    try {
+      // A flight announces its zoom inside the call, like animateCamera; an animated fitBounds
+      // would announce it a frame later, where it would read as the user's own.
+      map.flyToBounds(
+        [
+          [south, west],
+          [north, east],
+        ],
+        {
+          paddingTopLeft: [left, top],
+          paddingBottomRight: [right, bottom],
+          maxZoom: 18,
+          duration: 1.0,
+        },
+      );
+    } finally {
+      appCamera = false;
+    }
+  }
+
   var functions: PageFunctions = {
     updateMarkers: updateMarkers,
     updatePolylines: updatePolylines,
@@ -494,6 +525,7 @@ type IconKind = 'ora' | 'start' | 'pin';
     updateUserLocation: updateUserLocation,
     updateTheme: updateTheme,
     animateCamera: animateCamera,
+    fitBounds: fitBounds,
     tileAnswer: tileAnswer,
   };
   for (var name in functions) {

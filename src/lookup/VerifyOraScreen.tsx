@@ -5,23 +5,16 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider, TextInput } from 'react-native-paper';
 
 import type { HomeStackScreenProps } from '@/app/navigation/types';
-import {
-  type CodeSuggestion,
-  type CodeSuggestionIndex,
-  createCodeSuggestionIndex,
-} from '@/codes/codeSuggestions';
+import type { CodeSuggestion, CodeSuggestionIndex } from '@/codes/codeSuggestions';
 import { formatOra } from '@/codes/formatOra';
 import { getCountryNameFromCode, parseORA } from '@/codes/ora';
 import { type ORAInput, readORAInput } from '@/codes/oraInput';
 import { OraQrCode } from '@/codes/OraQrCode';
 import { shareAddress } from '@/codes/shareAddress';
-import { PUBLIC_PLACES } from '@/data/publicPlaces';
-import { getCurrentLocation } from '@/map/locationService';
 import { categoryText, placeCategoryTexts } from '@/map/placeTexts';
 import { UploadMark } from '@/outbox/UploadMark';
 import { PrintPlateButton } from '@/plate/PrintPlateButton';
-import { getForegroundPermission } from '@/platform/location';
-import { type Coordinate, getAllORAs, type OraRecord } from '@/store';
+import type { Coordinate, OraRecord } from '@/store';
 import { singleLineName } from '@/store/placeName';
 import { GlassCard, GradientButton, useAppTheme } from '@/theme';
 import { fieldIcon } from '@/theme/fieldIcon';
@@ -29,44 +22,8 @@ import { fillText } from '@/theme/textCatalog';
 import { useTexts } from '@/theme/useTexts';
 
 import { lookUpPlace } from './placeLookup';
+import { loadSuggestionIndex, positionIfAllowed } from './suggestionSources';
 import { verifyTexts } from './verifyTexts';
-
-export const ENTER_ORA_LABEL = verifyTexts.en.enterOra;
-export const VERIFY = verifyTexts.en.verify;
-export const INVALID_ORA_FORMAT = verifyTexts.en.invalidFormat;
-export const VALID_STRUCTURE = verifyTexts.en.validStructure;
-export const FOUND_IN_DATABASE = verifyTexts.en.found;
-export const NOT_FOUND_IN_DATABASE = verifyTexts.en.notFound;
-export const UNNAMED_BUILDING = verifyTexts.en.unnamedBuilding;
-export const SHARE_ADDRESS = verifyTexts.en.shareAddress;
-export const DID_YOU_MEAN = verifyTexts.en.didYouMean;
-
-/**
- * Every code the device knows for "Did you mean…": the place store (codes fetched before are
- * cached there) and the public places, which win over a stored record of the same code.
- */
-async function loadSuggestionIndex(): Promise<CodeSuggestionIndex> {
-  let stored: OraRecord[] = [];
-  try {
-    stored = [...(await getAllORAs()).values()];
-  } catch {
-    // An unreadable store still leaves the public places to suggest.
-  }
-  return createCodeSuggestionIndex([...stored, ...PUBLIC_PLACES]);
-}
-
-/**
- * The person's position for ordering suggestions, only when they have allowed it before: a
- * mistyped code is no reason to ask for it. Null otherwise; never throws.
- */
-async function positionIfAllowed(): Promise<Coordinate | null> {
-  try {
-    if ((await getForegroundPermission()) !== 'granted') return null;
-    return await getCurrentLocation();
-  } catch {
-    return null;
-  }
-}
 
 function distanceText(km: number): string {
   const metres = Math.round(km * 1000);

@@ -47,12 +47,15 @@ function countingStorage(): TextStorage & { written: Written } {
 function backendWith(online: { value: boolean }): SupabaseClient {
   return {
     from: () => ({
-      upsert: async () => {
-        if (!online.value) throw new TypeError('Network request failed');
-        // An answer takes a moment even on a good network.
-        await new Promise((resolve) => setTimeout(resolve, 1));
-        return { error: null, status: 201 };
-      },
+      // The store asks for the new row version back, and writes it to the place.
+      upsert: () => ({
+        select: async () => {
+          if (!online.value) throw new TypeError('Network request failed');
+          // An answer takes a moment even on a good network.
+          await new Promise((resolve) => setTimeout(resolve, 1));
+          return { data: [{ version: 1 }], error: null, status: 201 };
+        },
+      }),
     }),
   } as unknown as SupabaseClient;
 }

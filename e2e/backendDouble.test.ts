@@ -481,7 +481,7 @@ describe('auth', () => {
 describe('REST as the token’s user', () => {
   const spot = { latitude: 6.5158, longitude: 3.3841 };
 
-  it('stores a guest’s code, lets its owner re-save, and refuses another user over it', async () => {
+  it('refuses a guest’s code, lets its owner re-save, and refuses another user over it', async () => {
     const owner = await account();
     const other = await account();
     const guestCode = codeAt(6.5201, 3.3902);
@@ -498,8 +498,9 @@ describe('REST as the token’s user', () => {
       },
       { onConflict: 'ora' },
     );
-    assert.equal(guest.error, null);
-    assert.equal(guest.status, 201);
+    // A guest has no identity to own a shared row with.
+    assert.equal(guest.status, 401);
+    assert.equal(guest.error?.code, '42501');
     const guestRequest = lastRequest();
     assert.equal(guestRequest.caller?.role, 'anon');
     assert.equal(guestRequest.query.on_conflict, 'ora');

@@ -12,6 +12,7 @@ import type { BrowserContext, Page, Route } from 'playwright-core';
 
 import { AFTER_SPLASH_MS, saveScreenshot, startAppSuite } from './support/app';
 import { CLIENT_HEADER, type LoggedRequest } from './support/backendDouble';
+import { storedPlaceRecord } from './support/placeDatabase';
 import {
   alertTitled,
   answerAlert,
@@ -140,11 +141,14 @@ describe('SOS, signed in', () => {
     assert.equal(insert.query.on_conflict, 'client_key');
     assert.equal((insert.body as { client_key?: string }).client_key, alerts[0].client_key);
     assert.equal(clipboard.includes(code), true);
-    // The SOS position is kept as the person's emergency place.
+    // The SOS position is the person's emergency place on the device; the shared table keeps none
+    // (the alert holds the position), so it blocks nobody's save of the code.
     assert.deepEqual(
       await backend.sql('select name, category from public.oras where ora = $1', [code]),
-      [{ name: 'EMERGENCY LOCATION', category: 'emergency' }],
+      [],
     );
+    const onDevice = await storedPlaceRecord<{ category?: string }>(page, code);
+    assert.equal(onDevice?.category, 'emergency');
     await saveScreenshot(page, 'emergency-sos-sent');
 
     // Each new reading reaches the alert before the next one is taken.

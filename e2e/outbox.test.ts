@@ -12,6 +12,7 @@ import { BACKEND_ADDRESS, type LoggedRequest } from './support/backendDouble';
 import {
   answerAlert,
   byTestId,
+  continueAsGuest,
   longPressForCode,
   placeInLagos,
   saveNamedPlace,
@@ -142,6 +143,39 @@ describe('the upload outbox', () => {
     await byTestId(page, `saved-place-${code}`).getByText('Offline Kiosk').waitFor();
     assert.equal(await markOn(page, code).count(), 0);
     assert.equal(upserts('A', code).length, 1);
+    assert.deepEqual(errors, []);
+  });
+
+  it('marks a guest’s place "Not shared" with why and what to do, and sends it only once', async () => {
+    const { page, context, errors } = await suite.open({ onboardingSeen: true, client: 'G' });
+    await placeInLagos(context, suite.url());
+    await page.goto(suite.url());
+    await continueAsGuest(page);
+    const code = await longPressForCode(page, { x: 40, y: 120 });
+    await saveNamedPlace(page, 'Guest Kiosk', code);
+    await answerAlert(page, 'Success', 'OK');
+
+    await openSavedPlaces(page);
+    const card = byTestId(page, `saved-place-${code}`);
+    await card.getByText('Not shared', { exact: true }).waitFor();
+    const mark = byTestId(page, `upload-refused-${code}`);
+    assert.equal(
+      await mark.getAttribute('aria-label'),
+      'Not shared: only signed-in people share places, and you are not signed in. ' +
+        'Sign in, then save it again to share it.',
+    );
+    await saveScreenshot(page, 'outbox-guest-not-shared');
+    // The table refused it (401): nothing of the guest's is stored, and it is not sent again.
+    assert.deepEqual(
+      upserts('G', code).map((request) => request.status),
+      [401],
+    );
+    assert.equal(await storedName(code), undefined);
+    await page.reload();
+    await continueAsGuest(page);
+    await openSavedPlaces(page);
+    await byTestId(page, `saved-place-${code}`).getByText('Not shared', { exact: true }).waitFor();
+    assert.equal(upserts('G', code).length, 1);
     assert.deepEqual(errors, []);
   });
 

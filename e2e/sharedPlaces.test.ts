@@ -106,16 +106,19 @@ describe('one place, two phones', () => {
     await saveScreenshot(page, 'verify-found-on-second-phone');
 
     // Phone B asked the backend because it had no copy of its own (a stored copy is used
-    // without asking), as a guest, and got the row phone A stored. Caching the row saves it,
-    // and every save is also sent on: a guest may not change a stored row, so that is refused.
+    // without asking), as a guest, and got the row phone A stored. It caches the row without
+    // sending it back: the shared table has it already.
     const [lookup, ...rest] = placeRequests('B', code);
     assert.equal(lookup.method, 'GET');
     assert.equal(lookup.caller?.role, 'anon');
     assert.equal(lookup.status, 200);
     assert.equal((lookup.response as { name: string }).name, ADA.place);
+    // (A loaded machine may let the screen ask twice before the first answer is cached.)
     assert.deepEqual(
-      rest.map((request) => [request.method, request.caller?.role, request.status]),
-      [['POST', 'anon', 401]],
+      rest
+        .filter((request) => request.method !== 'GET')
+        .map((request) => [request.method, request.caller?.role, request.status]),
+      [],
     );
     assert.equal((await storedRow(code))[0].created_by, adaId);
     assert.deepEqual(phoneB.errors, []);

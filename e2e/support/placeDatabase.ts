@@ -7,8 +7,10 @@ import { addPlaceStore } from '../../bench/web/storePage';
 export { addPlaceStore };
 
 /**
- * The record stored for `code`, or undefined. Never creates the database: opening one that does
- * not exist yet would leave it without its tables for the app.
+ * The record stored for `code` as the store's reads give it (without `sharedVersion`, the version
+ * of the shared row it was made from, which the store keeps for itself), or undefined. Never
+ * creates the database: opening one that does not exist yet would leave it without its tables
+ * for the app.
  */
 export function storedPlaceRecord<T>(page: Page, code: string): Promise<T | undefined> {
   return page.evaluate(
@@ -23,7 +25,11 @@ export function storedPlaceRecord<T>(page: Page, code: string): Promise<T | unde
           read.onsuccess = () => {
             db.close();
             const row = read.result as { record: string } | undefined;
-            resolve(row ? (JSON.parse(row.record) as T) : undefined);
+            if (!row) return resolve(undefined);
+            const { sharedVersion: _version, ...record } = JSON.parse(row.record) as {
+              sharedVersion?: number;
+            };
+            resolve(record as T);
           };
           read.onerror = () => reject(read.error);
         };

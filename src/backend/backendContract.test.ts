@@ -77,7 +77,7 @@ describe('oras upsert', () => {
         '"base_z_altitude":42.5,"relative_floor":"3","unit_desc":"Flat 3A",' +
         '"footprint_geometry":"[{\\"latitude\\":6.5243,\\"longitude\\":3.3791},' +
         '{\\"latitude\\":6.5244,\\"longitude\\":3.3792},{\\"latitude\\":6.5245,\\"longitude\\":3.3791}]",' +
-        '"updated_at":"2025-12-24T12:40:00.000Z"}',
+        '"version":0}',
     );
   });
 
@@ -85,10 +85,11 @@ describe('oras upsert', () => {
     const { rest, store } = setup();
     await store.saveORA({ ora: '234401900094', latitude: 6.524379, longitude: 3.379206 });
     const request = only(rest.requests);
-    expect(request.url.search).toBe('?on_conflict=ora');
+    // The new row version is asked back; a new place is made from version 0.
+    expect(request.url.search).toBe('?on_conflict=ora&select=version');
     expect(request.body).toBe(
       '{"ora":"234401900094","latitude":6.524379,"longitude":3.379206,"status":"Active",' +
-        '"updated_at":"2025-12-24T12:40:00.000Z"}',
+        '"version":0}',
     );
   });
 });

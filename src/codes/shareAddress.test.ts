@@ -83,6 +83,8 @@ describe('shareAddress', () => {
     ['carriage returns and tabs', 'Blue\r\n\tGate', 'Name: Blue Gate'],
     ['a line separator', 'Blue\u2028Gate', 'Name: Blue Gate'],
     ['a name far too long', 'x'.repeat(500), `Name: ${'x'.repeat(79)}…`],
+    // Read right to left, the rest of the line (the code, the links) would be reversed too.
+    ['a right-to-left override', 'Shop \u202eQH ecilop', 'Name: Shop QH ecilop'],
   ])('keeps %s inside the one "Name:" line', async (_case, name, nameLine) => {
     const { lines } = await sharedMessage({ ...place, name });
     expect(lines).toHaveLength(8);
@@ -90,6 +92,11 @@ describe('shareAddress', () => {
     expect(lines.filter((line) => line.startsWith('Open in App:'))).toEqual([
       'Open in App: rivuro://verify/234401900094',
     ]);
+  });
+
+  it('titles the sheet with the name, without direction controls', async () => {
+    const { title } = await sharedMessage({ ...place, name: '\u2067Blue Gate\u2069' });
+    expect(title).toBe('Blue Gate');
   });
 
   it('leaves out the name line for a name of line breaks only', async () => {

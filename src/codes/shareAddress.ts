@@ -1,6 +1,6 @@
 import { showAlert } from '@/platform/alert';
 import { shareText } from '@/platform/share';
-import { singleLineName } from '@/store/placeName';
+import { singleLineName, withoutBidiControls } from '@/store/placeName';
 import { textsNow } from '@/theme/textCatalog';
 
 import { getAppFallbackUrl } from './appFallbackUrl';
@@ -71,7 +71,7 @@ export function buildShareMessage(
  */
 export async function shareAddress(place: ShareAddressInput): Promise<void> {
   const message = buildShareMessage(place, await getAppFallbackUrl());
-  const title = place.name ? place.name : SHARE_DEFAULT_TITLE;
+  const title = place.name ? withoutBidiControls(place.name) : SHARE_DEFAULT_TITLE;
   try {
     await shareText(message, title);
   } catch (error) {

@@ -81,6 +81,35 @@ describe('the "not uploaded yet" mark', () => {
     await waitFor(() => expect(card(WAITING.ora).queryByLabelText('Not uploaded yet')).toBeNull());
   });
 
+  it.each([
+    [
+      'a guest: sign in to share',
+      { status: 'signIn', error: { code: '42501', message: 'row-level security' } },
+      'Not shared: only signed-in people share places, and you are not signed in. ' +
+        'Sign in, then save it again to share it.',
+    ],
+    [
+      'changed on another device first',
+      {
+        status: 'conflict',
+        error: { code: 'PT409', message: 'ORA row version conflict' },
+        kept: LANDED,
+        lost: WAITING,
+      },
+      'Not shared: it was changed on another device first, and this device now shows that ' +
+        'version. Make your change again to share it.',
+    ],
+  ] as [string, UploadOutcome, string][])(
+    'says why and what to do: %s',
+    async (_case, outcome, text) => {
+      await saveORA(WAITING);
+      await upload(WAITING, outcome);
+      await renderInLookupStack('SavedPlaces', SavedPlacesScreen, ['Journey']);
+      const mark = await card(WAITING.ora).findByTestId(`upload-refused-${WAITING.ora}`);
+      expect(mark).toHaveProp('accessibilityLabel', text);
+    },
+  );
+
   it('writes the reason out on the map sheet, in the language chosen', async () => {
     await upload(WAITING, refusal('42501', 'new row violates row-level security policy'));
     await renderWithProviders(

@@ -11,6 +11,13 @@ import { useUploadEntry } from './useUploadEntry';
 
 type UploadTexts = typeof uploadTexts.en;
 
+/** What the person can do about it. */
+export function refusalAction(reason: RefusalReason, texts: UploadTexts): string {
+  if (reason.kind === 'signIn') return texts.signInToShare;
+  if (reason.kind === 'conflict') return texts.changeAgain;
+  return texts.saveAgain;
+}
+
 /** The reason in words for the person, in the current language. */
 export function refusalText(reason: RefusalReason, texts: UploadTexts): string {
   switch (reason.kind) {
@@ -20,6 +27,12 @@ export function refusalText(reason: RefusalReason, texts: UploadTexts): string {
       return texts.notYours;
     case 'invalid':
       return texts.invalid;
+    case 'signIn':
+      return texts.signIn;
+    case 'conflict':
+      return texts.conflict;
+    case 'parent':
+      return texts.parent;
     case 'refused':
       return fillText(texts.refused, { detail: reason.detail });
   }
@@ -62,7 +75,7 @@ export function UploadMark({ code, detailed = false, style }: UploadMarkProps) {
   }
 
   const why = fillText(texts.notSharedWhy, { reason: refusalText(entry.refused, texts) });
-  const label = `${why} ${texts.saveAgain}`;
+  const label = `${why} ${refusalAction(entry.refused, texts)}`;
   return (
     <View
       // Written out in full, the text speaks for itself; the short form names the reason.

@@ -142,13 +142,16 @@ function landed(rest: FakeRest): unknown[] {
     .map((body) => body.name);
 }
 
-/** The save times the copies that reached the server carried, in order. */
-function sentTimes(rest: FakeRest): unknown[] {
+/** A field of the copies that reached the server, in order. */
+function sentFields(rest: FakeRest, field: string): unknown[] {
   return rest
     .requestsTo('oras')
     .filter((request) => request.method === 'POST')
-    .map((request) => (JSON.parse(request.body ?? '{}') as Record<string, unknown>).updated_at);
+    .map((request) => (JSON.parse(request.body ?? '{}') as Record<string, unknown>)[field]);
 }
+
+/** The save times the copies carried (copies of records from before row versions). */
+const sentTimes = (rest: FakeRest): unknown[] => sentFields(rest, 'updated_at');
 
 function postsTo(rest: FakeRest): number {
   return rest.requestsTo('oras').filter((request) => request.method === 'POST').length;
@@ -364,7 +367,9 @@ describe('the upload outbox', () => {
     tabA.start();
     await tabA.outbox.flush();
     expect(landed(browser.rest)).toEqual(['Saved later in tab B']);
-    expect(sentTimes(browser.rest)).toEqual([new Date(newer).toISOString()]);
+    // A new place: the copy says it was made from no shared row (version 0), and carries no time.
+    expect(sentFields(browser.rest, 'version')).toEqual([0]);
+    expect(sentTimes(browser.rest)).toEqual([undefined]);
 
     // Tab B, started later, finds the list empty.
     tabB.start();
@@ -405,19 +410,15 @@ describe('the upload outbox', () => {
     expect(outbox.entryOf(CODE)).toBeUndefined();
   });
 
-  it('does not list a row a look-up cached from the backend, even when its echo is refused', async () => {
+  it('does not list, nor send back, a row a look-up cached from the backend', async () => {
     const phone = device();
     phone.rest.tables.set('oras', new Map([[CODE, { ...place('Shared row'), created_at: null }]]));
     const app = run(phone);
     app.start();
     await app.outbox.flush();
-    // A guest may not change a stored row: the echo of the cached row is refused.
-    phone.refusePosts.value = {
-      status: 401,
-      body: { code: '42501', message: 'new row violates row-level security policy' },
-    };
     await expect(app.store.getORA(CODE)).resolves.toMatchObject({ name: 'Shared row' });
-    expect(errorLog).toHaveBeenCalledWith('Failed to sync ORA to cloud:', expect.anything());
+    expect(phone.rest.requestsTo('oras').filter((r) => r.method === 'POST')).toEqual([]);
+    expect(errorLog).not.toHaveBeenCalled();
     expect(stateOf(app.outbox)).toBe('none');
     expect(phone.storage.values.has(UPLOAD_OUTBOX_KEY)).toBe(false);
   });
@@ -613,6 +614,18 @@ describe('what an upload outcome means', () => {
     ['a code taken', { status: 'clash', error: { code: 'PT409', message: 'x' } }, 'taken'],
     ['a row kept', { status: 'clash', error: { code: '42501', message: 'x' } }, 'notYours'],
     ['a time that is no date', failed(undefined, new RangeError('Invalid time value')), 'invalid'],
+    ['a guest, as the store says', { status: 'signIn', error: { message: 'x' } }, 'signIn'],
+    [
+      'a copy made from an older row version',
+      { status: 'conflict', error: { message: 'x' }, kept: place('Theirs'), lost: place('Mine') },
+      'conflict',
+    ],
+    [
+      'a sub-unit of a building not shared',
+      failed(409, { code: '23503', message: 'Parent ORA 234401900094 is not stored' }),
+      'parent',
+    ],
+    ['an SOS place, kept on the device', { status: 'local' }, 'sent'],
   ])('%s', (_case, outcome, expected) => {
     const verdict = verdictOf(outcome);
     expect(verdict.kind === 'refused' ? verdict.reason.kind : verdict.kind).toBe(expected);

@@ -261,9 +261,21 @@ export function createUploadOutbox({
     });
   }
 
+  /**
+   * The verdict on a record's copy. A sub-unit refused for its building while the building's
+   * own copy still waits here is tried again: copies go four at a time, in no fixed order.
+   */
+  function judge(record: OraRecord, outcome: UploadOutcome): Verdict {
+    const verdict = verdictOf(outcome);
+    if (verdict.kind !== 'refused' || verdict.reason.kind !== 'parent') return verdict;
+    const parent =
+      typeof record.parent_ora === 'string' ? memory.get(record.parent_ora) : undefined;
+    return parent && !parent.refused ? { kind: 'retry' } : verdict;
+  }
+
   async function settled(record: OraRecord, savedAt: number, outcome: UploadOutcome) {
     if (inFlight.get(record.ora) === savedAt) inFlight.delete(record.ora);
-    const verdict = verdictOf(outcome);
+    const verdict = judge(record, outcome);
     await settle(record.ora, savedAt, verdict);
     note(verdict);
   }
@@ -288,8 +300,9 @@ export function createUploadOutbox({
   ): Promise<{ verdict: Verdict; written: Promise<void> }> {
     inFlight.set(code, savedAt);
     let outcome: UploadOutcome;
+    let record: OraRecord | null = null;
     try {
-      const record = await read(code);
+      record = await read(code);
       if (!record) {
         inFlight.delete(code);
         return { verdict: { kind: 'sent' }, written: gone(code, savedAt) };
@@ -299,7 +312,7 @@ export function createUploadOutbox({
       outcome = { status: 'failed', error };
     }
     if (inFlight.get(code) === savedAt) inFlight.delete(code);
-    const verdict = verdictOf(outcome);
+    const verdict = record ? judge(record, outcome) : verdictOf(outcome);
     return { verdict, written: settle(code, savedAt, verdict) };
   }
 

@@ -6,6 +6,12 @@ export type RefusalReason =
   | { kind: 'taken' }
   /** The row is someone else's to change (or a guest's, which nobody but staff changes). */
   | { kind: 'notYours' }
+  /** Saved by a guest: the shared table takes places only from signed-in people. */
+  | { kind: 'signIn' }
+  /** Changed on another device first: this device took the stored row in its place. */
+  | { kind: 'conflict' }
+  /** Its building is not shared (or is somebody else's). */
+  | { kind: 'parent' }
   /** The record itself cannot be sent (its time is no valid date). */
   | { kind: 'invalid' }
   /** Another check of the table; `detail` is the backend's own message. */
@@ -40,6 +46,8 @@ export function retryDelay(failures: number): number {
 /** The collision rule's SQLSTATE, a row rule's, a CHECK's (PostgREST codes pass through). */
 const CODE_COLLISION = 'PT409';
 const ROW_RULE = '42501';
+/** A sub-unit whose building is not stored, or not the caller's. */
+const MISSING_PARENT = '23503';
 /** PostgREST's answers about the caller's token: a refreshed token may pass. */
 const TOKEN_PROBLEMS = new Set(['PGRST301', 'PGRST302', 'PGRST303']);
 /** HTTP answers in the 4xx range that say "later", not "no". */
@@ -61,7 +69,10 @@ function textOf(value: unknown): string {
  * not the backend's word are tried again.
  */
 export function verdictOf(outcome: UploadOutcome): Verdict {
-  if (outcome.status === 'uploaded') return { kind: 'sent' };
+  // A place kept on the device alone has nothing waiting.
+  if (outcome.status === 'uploaded' || outcome.status === 'local') return { kind: 'sent' };
+  if (outcome.status === 'signIn') return { kind: 'refused', reason: { kind: 'signIn' } };
+  if (outcome.status === 'conflict') return { kind: 'refused', reason: { kind: 'conflict' } };
   const error = fieldsOf(outcome.error);
   const code = textOf(error.code);
   if (outcome.status === 'clash') {
@@ -73,6 +84,7 @@ export function verdictOf(outcome: UploadOutcome): Verdict {
   if (httpStatus === undefined || httpStatus < 400 || httpStatus >= 500) return { kind: 'retry' };
   if (TRY_LATER.has(httpStatus) || TOKEN_PROBLEMS.has(code)) return { kind: 'retry' };
   if (code === CODE_COLLISION) return { kind: 'refused', reason: { kind: 'taken' } };
+  if (code === MISSING_PARENT) return { kind: 'refused', reason: { kind: 'parent' } };
   if (code === ROW_RULE && /row-level security/i.test(textOf(error.message))) {
     return { kind: 'refused', reason: { kind: 'notYours' } };
   }
@@ -84,7 +96,14 @@ function isReason(value: unknown): value is RefusalReason {
   if (typeof value !== 'object' || value === null) return false;
   const { kind, detail } = value as { kind?: unknown; detail?: unknown };
   if (kind === 'refused') return typeof detail === 'string';
-  return kind === 'taken' || kind === 'notYours' || kind === 'invalid';
+  return (
+    kind === 'taken' ||
+    kind === 'notYours' ||
+    kind === 'invalid' ||
+    kind === 'signIn' ||
+    kind === 'conflict' ||
+    kind === 'parent'
+  );
 }
 
 /** An entry as stored; lists written by earlier versions held the whole record. */

@@ -12,6 +12,11 @@ export const uploadTexts = defineTexts(
     invalid: 'its saved time is not a valid date.',
     refused: 'the shared database refused it ({detail}).',
     saveAgain: 'Save it again to try once more.',
+    signIn: 'only signed-in people share places, and you are not signed in.',
+    signInToShare: 'Sign in, then save it again to share it.',
+    conflict: 'it was changed on another device first, and this device now shows that version.',
+    changeAgain: 'Make your change again to share it.',
+    parent: 'its building is not shared, or belongs to someone else.',
   },
   {
     ha: {
@@ -23,6 +28,11 @@ export const uploadTexts = defineTexts(
       invalid: 'lokacin da aka ajiye shi ba kwanan wata ne mai kyau ba.',
       refused: 'rumbun bayanai na kowa ya ƙi shi ({detail}).',
       saveAgain: 'Sake ajiye shi don a sake gwadawa.',
+      signIn: 'masu shiga asusu ne kaɗai ke raba wurare, kuma ba ku shiga ba.',
+      signInToShare: 'Ku shiga, sannan ku sake ajiye shi don a raba shi.',
+      conflict: 'an fara canza shi a wata na’ura, kuma wannan na’ura tana nuna wannan sigar yanzu.',
+      changeAgain: 'Ku sake yin canjinku don a raba shi.',
+      parent: 'ba a raba ginin da yake ciki ba, ko kuma na wani ne.',
     },
     ig: {
       notUploaded: 'Ezigabeghị ya',
@@ -33,6 +43,11 @@ export const uploadTexts = defineTexts(
       invalid: 'oge e chekwara ya abụghị ụbọchị ziri ezi.',
       refused: 'ebe nchekwa mmadụ niile jụrụ ya ({detail}).',
       saveAgain: 'Chekwaa ya ọzọ ka e nwaa ọzọ.',
+      signIn: 'ọ bụ naanị ndị banyere n’akaụntụ na-ekekọrịta ebe, ị banyeghị.',
+      signInToShare: 'Banye, mgbe ahụ chekwaa ya ọzọ ka e kekọrịta ya.',
+      conflict: 'a gbanwere ya na ngwaọrụ ọzọ mbụ, ngwaọrụ a na-egosi ụdị ahụ ugbu a.',
+      changeAgain: 'Mee mgbanwe gị ọzọ ka e kekọrịta ya.',
+      parent: 'e kekọrịtaghị ụlọ ọ dị n’ime ya, ma ọ bụ na ọ bụ nke onye ọzọ.',
     },
     yo: {
       notUploaded: 'A ko tii fi ranṣẹ',
@@ -43,6 +58,11 @@ export const uploadTexts = defineTexts(
       invalid: 'akoko ti a fi pamọ ki i ṣe ọjọ to tọ.',
       refused: 'akojọ ipamọ gbogbogbo kọ ọ ({detail}).',
       saveAgain: 'Tun un pamọ lati gbiyanju lẹẹkan si i.',
+      signIn: 'awọn to wọle nikan lo n pin ibi, o ko si wọle.',
+      signInToShare: 'Wọle, lẹyin naa tun un pamọ lati pin in.',
+      conflict: 'a kọkọ yi i pada lori ẹrọ miiran, ẹrọ yii si n fi ẹya yẹn han bayii.',
+      changeAgain: 'Tun iyipada rẹ ṣe lati pin in.',
+      parent: 'a ko pin ile to wa ninu rẹ, tabi ti ẹlomiran ni.',
     },
   },
 );

@@ -187,8 +187,27 @@ describe('showUploadRefusal', () => {
     ]);
   });
 
+  it('tells the person when another device changed the place first, naming what it now shows', () => {
+    showUploadRefusal(placeB, {
+      status: 'conflict',
+      error: { code: 'PT409', message: 'ORA row version conflict' },
+      kept: { ...placeB, name: 'Renamed\u202e elsewhere' },
+      lost: placeB,
+    });
+    expect(alerts.alerts).toEqual([
+      expect.objectContaining({
+        title: 'Changed on Another Device',
+        message:
+          `${JOS_CODE} was changed on another device before this save arrived. This device ` +
+          'now shows that version, "Renamed elsewhere"; make your change again to share it.',
+      }),
+    ]);
+  });
+
   it.each<[string, Parameters<typeof showUploadRefusal>[1]]>([
     ['an upload', { status: 'uploaded' }],
+    ['a guest’s save (the mark tells)', { status: 'signIn', error: { message: 'x' } }],
+    ['a place kept on the device', { status: 'local' }],
     ['no network', { status: 'failed', error: new TypeError('Network request failed') }],
     ['no backend', { status: 'failed', error: { message: 'Backend not configured' } }],
   ])('says nothing after %s', (_case, upload) => {

@@ -108,11 +108,17 @@ export function createPlaceSaver(
 
 /**
  * Tells the person when the shared table kept its own row for the code, so other phones will not
- * find this place under it. Other upload failures (no network, no backend) stay in the log.
+ * find this place under it, and when another device's change came first (this device now shows
+ * it). Other upload failures (no network, no backend) stay in the log; a guest's place is marked.
  */
 export function showUploadRefusal(place: OraRecord, upload: UploadOutcome): void {
-  if (upload.status !== 'clash') return;
   const texts = textsNow(saveTexts);
+  if (upload.status === 'conflict') {
+    const kept = quotedName(upload.kept.name) ?? texts.unnamedPlace;
+    showAlert(texts.conflictTitle, fillText(texts.conflict, { code: place.ora, kept }));
+    return;
+  }
+  if (upload.status !== 'clash') return;
   const name = quotedName(place.name) ?? texts.thisPlace;
   showAlert(texts.uploadRefusedTitle, fillText(texts.uploadRefused, { code: place.ora, name }));
 }

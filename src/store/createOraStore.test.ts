@@ -477,9 +477,8 @@ describe.each(PLACE_DATABASE_KINDS)('the place store on %s', (kind: PlaceDatabas
       });
       expect(await store.getAllORAs()).toEqual(new Map([['234401900094', found]]));
 
-      const [, upsert] = rest.requestsTo('oras');
-      expect(upsert.method).toBe('POST');
-      expect(JSON.parse(upsert.body ?? '{}')).toMatchObject({ status: 'Active', address: null });
+      // The row just read is not sent back: a copy of it would only count as another write.
+      expect(rest.requestsTo('oras').map((request) => request.method)).toEqual(['GET']);
 
       // Cached: the next look-up stays on the device.
       const count = rest.requests.length;

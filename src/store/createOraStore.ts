@@ -16,8 +16,9 @@ import {
   SYNC_FAILED,
 } from './logMessages';
 import { createMemoryPlaceDatabase } from './memoryPlaceDatabase';
-import { fromOraRow, ORA_ROW_COLUMNS, toOraRow } from './oraRow';
+import { fromOraRow, ORA_ROW_COLUMNS, type OraRow, saysTheSame, toOraRow } from './oraRow';
 import { cellRangesAround } from './placeGrid';
+import { withoutBidiControls } from './placeName';
 import { placeRowFor, recordOf } from './placeRows';
 import type { NearbyArea, NearestORA, OraDatabase, OraRecord, TextStorage } from './types';
 import { createWriteQueue } from './writeQueue';
@@ -41,6 +42,38 @@ export const CODE_COLLISION_CODE = 'PT409';
 /** A row rule refused the write: the stored row is someone else's to change. */
 export const ROW_RULE_REFUSAL_CODE = '42501';
 
+/** The backend's answer to a copy made from an older version of the row (HTTP 409). */
+export function isVersionConflict(error: { code?: unknown; message?: unknown }): boolean {
+  return (
+    error.code === CODE_COLLISION_CODE &&
+    typeof error.message === 'string' &&
+    /version conflict/i.test(error.message)
+  );
+}
+
+/**
+ * Places kept on the device alone: an SOS position lives in its alert, and public places are
+ * the app's fixed data or staff's work. The shared table refuses both from the app.
+ */
+export const DEVICE_ONLY_CATEGORIES: ReadonlySet<string> = new Set(['emergency', 'public']);
+
+const TEXT_FIELDS = ['name', 'address', 'status', 'relative_floor', 'unit_desc'] as const;
+
+/** The record with the direction controls removed from its texts (a name must not read backwards). */
+function cleanTexts(record: OraRecord): OraRecord {
+  let clean: OraRecord | null = null;
+  for (const field of TEXT_FIELDS) {
+    const value = record[field];
+    if (typeof value !== 'string') continue;
+    const stripped = withoutBidiControls(value);
+    if (stripped !== value) {
+      clean ??= { ...record };
+      clean[field] = stripped;
+    }
+  }
+  return clean ?? record;
+}
+
 /** A refusal as the backend client reports it. */
 export type BackendError = { message: string; code?: string; details?: string; hint?: string };
 
@@ -49,6 +82,15 @@ export type UploadOutcome =
   | { status: 'uploaded' }
   /** The table keeps its own row for this code (another place's, or one this caller may not change). */
   | { status: 'clash'; error: BackendError }
+  /**
+   * The shared row was changed (on another device) since this copy was made: the device now
+   * holds the stored row, `kept`, in place of the copy, `lost`.
+   */
+  | { status: 'conflict'; error: BackendError; kept: OraRecord; lost: OraRecord }
+  /** A guest's copy: the shared table takes places only from signed-in people. */
+  | { status: 'signIn'; error: BackendError }
+  /** A place kept on the device alone (an SOS position, a public place): nothing was sent. */
+  | { status: 'local' }
   /**
    * Refused for another reason, not sent (no network, no backend), or the request could not be
    * built. `httpStatus` is the backend's answer (0 when none came), absent when nothing was sent.
@@ -138,11 +180,32 @@ function isClash(error: BackendError): boolean {
   return error.code === ROW_RULE_REFUSAL_CODE && /row-level security/i.test(error.message);
 }
 
+/** The same fields with the same values, in whatever order. */
+function sameRecord(a: OraRecord, b: OraRecord): boolean {
+  const keys = Object.keys(a).sort();
+  const other = Object.keys(b).sort();
+  if (keys.join() !== other.join()) return false;
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  return keys.every((key) => JSON.stringify(left[key]) === JSON.stringify(right[key]));
+}
+
+/**
+ * A stored record as the screens get it: the shared version it was made from is the store's own
+ * business (the store sends it with the copy, whatever a caller passes).
+ */
+function shownRecordOf(row: PlaceRow): OraRecord | null {
+  const record = recordOf(row);
+  if (!record || record.sharedVersion === undefined) return record;
+  const { sharedVersion: _version, ...shown } = record;
+  return shown;
+}
+
 /** Usable records of rows in store order, by code. */
 function recordsOf(rows: readonly PlaceRow[]): OraDatabase {
   const records: OraDatabase = new Map();
   for (const row of rows) {
-    const record = recordOf(row);
+    const record = shownRecordOf(row);
     if (record) records.set(row.code, record);
   }
   return records;
@@ -186,14 +249,131 @@ export function createOraStore({
     return rows.sort(bySeq);
   }
 
-  async function uploadORA(record: OraRecord, savedAt: number): Promise<UploadOutcome> {
+  /**
+   * After a copy landed as version `landed`: the stored record of the code takes that version
+   * when it is still made from the copy's (the copy itself, or a newer save of this device on
+   * top of it, whose own copy then goes from there).
+   */
+  function adoptVersion(sent: OraRecord, landed: number): Promise<void> {
+    return change(async () => {
+      const row = await places.read(sent.ora);
+      const current = row ? recordOf(row) : null;
+      if (!current || current.sharedVersion !== sent.sharedVersion) return;
+      await places.write(placeRowFor({ ...current, sharedVersion: landed }));
+    });
+  }
+
+  /** The stored row replaces the losing copy, unless a newer save has been made since. */
+  function takeStoredRow(sent: OraRecord, kept: OraRecord): Promise<void> {
+    return change(async () => {
+      const row = await places.read(sent.ora);
+      const current = row ? recordOf(row) : null;
+      if (current && sameRecord(current, sent)) {
+        await places.write(placeRowFor(kept));
+      }
+    });
+  }
+
+  /** The shared row of a code with its version, or null when it cannot be read. */
+  async function sharedRow(code: string): Promise<OraRecord | null> {
+    if (!backend) return null;
+    try {
+      const { data, error } = await backend
+        .from('oras')
+        .select(ORA_ROW_COLUMNS)
+        .eq('ora', code)
+        .single();
+      if (error || !data) {
+        console.warn(FETCH_WARNING, error);
+        return null;
+      }
+      return fromOraRow(data);
+    } catch (error) {
+      console.warn(FETCH_WARNING, error);
+      return null;
+    }
+  }
+
+  /**
+   * A copy made from an older version lost: the device takes the stored row (its outline and
+   * local fields stay), unless the stored row already says what the copy says.
+   */
+  async function settleConflict(record: OraRecord, error: BackendError): Promise<UploadOutcome> {
+    const stored = await sharedRow(record.ora);
+    // Unread, the conflict is tried again later rather than decided blind.
+    if (!stored || typeof stored.sharedVersion !== 'number') return { status: 'failed', error };
+    const kept: OraRecord = {
+      ...stored,
+      ...(record.footprint_geometry !== undefined && {
+        footprint_geometry: record.footprint_geometry,
+      }),
+      ...(record.state !== undefined && { state: record.state }),
+    };
+    if (saysTheSame(record, stored)) {
+      await adoptVersion(record, stored.sharedVersion);
+      return { status: 'uploaded' };
+    }
+    await takeStoredRow(record, kept);
+    return { status: 'conflict', error, kept, lost: record };
+  }
+
+  /** Copies of one code on their way, so that each is made from the version the one before got. */
+  const uploading = new Map<string, Promise<UploadOutcome>>();
+
+  function uploadORA(record: OraRecord, savedAt: number): Promise<UploadOutcome> {
+    const code = record.ora;
+    const before = uploading.get(code);
+    const run = (before ?? Promise.resolve(null)).then(async () => {
+      let current: OraRecord | null = null;
+      try {
+        await ready();
+        const row = await places.read(code);
+        current = row ? recordOf(row) : null;
+      } catch {
+        // Unreadable now: the copy goes with the version it was saved with.
+      }
+      if (!current || current.sharedVersion === record.sharedVersion)
+        return sendCopy(record, savedAt);
+      const { sharedVersion: _old, ...fields } = record;
+      const base = current.sharedVersion;
+      return sendCopy(base === undefined ? fields : { ...fields, sharedVersion: base }, savedAt);
+    });
+    uploading.set(code, run);
+    void run.finally(() => {
+      if (uploading.get(code) === run) uploading.delete(code);
+    });
+    return run;
+  }
+
+  async function sendCopy(record: OraRecord, savedAt: number): Promise<UploadOutcome> {
+    if (typeof record.category === 'string' && DEVICE_ONLY_CATEGORIES.has(record.category)) {
+      return { status: 'local' };
+    }
     if (!backend) return NOT_SENT;
     try {
-      // The save's time lets the backend keep a row saved later on another device or tab.
-      const row = { ...toOraRow(record), updated_at: new Date(savedAt).toISOString() };
-      const { error, status } = await backend.from('oras').upsert(row, { onConflict: 'ora' });
-      if (!error) return { status: 'uploaded' };
+      // The version the copy was made from lets the backend refuse it once another write landed;
+      // a record of an older app carries none and goes by its save time instead.
+      const row: OraRow & { version?: number; updated_at?: string } =
+        typeof record.sharedVersion === 'number'
+          ? { ...toOraRow(record), version: record.sharedVersion }
+          : { ...toOraRow(record), updated_at: new Date(savedAt).toISOString() };
+      const { data, error, status } = await backend
+        .from('oras')
+        .upsert(row, { onConflict: 'ora' })
+        .select('version');
+      if (!error) {
+        const landed = Array.isArray(data) ? (data[0] as { version?: unknown } | undefined) : null;
+        if (typeof landed?.version === 'number' && Number.isFinite(landed.version)) {
+          await adoptVersion(record, landed.version);
+        }
+        return { status: 'uploaded' };
+      }
       console.error(SYNC_FAILED, error);
+      if (isVersionConflict(error)) return await settleConflict(record, error);
+      // PostgREST answers a row rule with 401 for the anonymous role: a guest.
+      if (status === 401 && isClash(error) && error.code === ROW_RULE_REFUSAL_CODE) {
+        return { status: 'signIn', error };
+      }
       return isClash(error)
         ? { status: 'clash', error }
         : { status: 'failed', error, httpStatus: status };
@@ -214,16 +394,37 @@ export function createOraStore({
   }
 
   /** `tracked` false for a row just read from the backend: it is there already. */
-  async function storeAndShare(record: OraRecord, tracked: boolean): Promise<UploadOutcome> {
+  async function storeAndShare(given: OraRecord, tracked: boolean): Promise<UploadOutcome> {
     const savedAt = now();
+    let record = given;
     try {
-      await change(() => places.write(placeRowFor(record)));
+      record = await change(async () => {
+        if (!tracked) {
+          await places.write(placeRowFor(given));
+          return given;
+        }
+        // The copy is made from the shared version this device last had for the code, whatever
+        // the caller passed; 0 for a code it has never stored.
+        const storedRow = await places.read(given.ora);
+        const stored = storedRow ? recordOf(storedRow) : null;
+        const { sharedVersion: _given, ...fields } = cleanTexts(given);
+        const base = storedRow ? stored?.sharedVersion : 0;
+        const saved: OraRecord = base === undefined ? fields : { ...fields, sharedVersion: base };
+        await places.write(placeRowFor(saved));
+        return saved;
+      });
     } catch (error) {
       console.error(SAVE_ERROR, error);
       throw error;
     }
+    // A row just read from the backend is there already; sent back, it would count as a write.
+    if (!tracked) return { status: 'uploaded' };
     // Outside the queue, so a slow backend does not hold up the next local change.
-    if (!tracked) return uploadORA(record, savedAt);
+    if (typeof record.category === 'string' && DEVICE_ONLY_CATEGORIES.has(record.category)) {
+      // Nothing to send, now or later: an earlier entry of the code goes too.
+      await tell((tracker) => tracker.deleted(record.ora));
+      return { status: 'local' };
+    }
     await tell((tracker) => tracker.saving(record, savedAt));
     const outcome = await uploadORA(record, savedAt);
     await tell((tracker) => tracker.settled(record, savedAt, outcome));
@@ -247,7 +448,7 @@ export function createOraStore({
   async function getStoredORA(code: string): Promise<OraRecord | null> {
     await ready();
     const row = await places.read(code);
-    return row ? recordOf(row) : null;
+    return row ? shownRecordOf(row) : null;
   }
 
   async function getAllORAs(): Promise<OraDatabase> {
@@ -284,7 +485,8 @@ export function createOraStore({
 
       const record = fromOraRow(data);
       await storeAndShare(record, false);
-      return record;
+      const { sharedVersion: _version, ...shown } = record;
+      return shown;
     } catch (error) {
       console.error(RETRIEVE_ERROR, error);
       return null;
@@ -326,7 +528,7 @@ export function createOraStore({
         });
         // Strictly smaller, so the first record in store order wins a tie.
         if (distance <= maxDistanceMeters && (nearest === null || distance < nearest.distance)) {
-          const record = recordOf(row);
+          const record = shownRecordOf(row);
           if (record) nearest = { record, distance };
         }
       }

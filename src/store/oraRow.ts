@@ -20,7 +20,7 @@ export type OraRow = {
 
 /** The columns read back by a look-up; the outline is not read. */
 export const ORA_ROW_COLUMNS =
-  'ora,latitude,longitude,name,category,created_at,address,status,parent_ora,base_z_altitude,relative_floor,unit_desc';
+  'ora,latitude,longitude,name,category,created_at,address,status,parent_ora,base_z_altitude,relative_floor,unit_desc,version';
 
 const DEFAULT_STATUS = 'Active';
 
@@ -87,5 +87,21 @@ export function fromOraRow(row: unknown): OraRecord {
     base_z_altitude: value.base_z_altitude as OraRecord['base_z_altitude'],
     relative_floor: value.relative_floor as OraRecord['relative_floor'],
     unit_desc: value.unit_desc as OraRecord['unit_desc'],
+    ...(isFiniteNumber(value.version) && { sharedVersion: value.version }),
   };
+}
+
+/**
+ * Whether the stored row says what the sent copy says: every column the copy sends but its
+ * times (the server sets them) and the outline (not read back). Null and absent are the same.
+ */
+export function saysTheSame(sent: OraRecord, stored: OraRecord): boolean {
+  const mine = toOraRow(sent) as Record<string, unknown>;
+  const theirs = toOraRow({ ...stored, createdAt: undefined }) as Record<string, unknown>;
+  return Object.keys(mine).every(
+    (key) =>
+      key === 'created_at' ||
+      key === 'footprint_geometry' ||
+      (mine[key] ?? null) === (theirs[key] ?? null),
+  );
 }

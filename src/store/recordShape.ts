@@ -11,7 +11,7 @@ const TEXT_FIELDS = [
   'state',
 ] as const;
 
-const NUMBER_FIELDS = ['createdAt', 'base_z_altitude'] as const;
+const NUMBER_FIELDS = ['createdAt', 'base_z_altitude', 'sharedVersion'] as const;
 
 function isFiniteNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);

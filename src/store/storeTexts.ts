@@ -15,6 +15,9 @@ export const saveTexts = defineTexts(
     uploadRefused:
       'The shared database already holds {code} and did not let this device change it, so other phones will find the record stored there, not {name}.',
     thisPlace: 'this place',
+    conflictTitle: 'Changed on Another Device',
+    conflict:
+      '{code} was changed on another device before this save arrived. This device now shows that version, "{kept}"; make your change again to share it.',
     notSavedTitle: 'Not Saved',
     notSaved: 'This place was not saved: {reason}',
     storageFull: 'the device storage is full.',
@@ -33,6 +36,9 @@ export const saveTexts = defineTexts(
       uploadRefused:
         "Rumbun bayanai na bai ɗaya ya riga ya riƙe {code} kuma bai bar wannan na'urar ta canza shi ba, don haka sauran wayoyi za su sami bayanin da ke can, ba {name} ba.",
       thisPlace: 'wannan wurin',
+      conflictTitle: "An Canza a Wata Na'ura",
+      conflict:
+        'An canza {code} a wata na\'ura kafin wannan ajiyar ta iso. Wannan na\'ura tana nuna wannan sigar yanzu, "{kept}"; ku sake yin canjinku don a raba shi.',
       notSavedTitle: 'Ba a Ajiye ba',
       notSaved: 'Ba a ajiye wannan wurin ba: {reason}',
       storageFull: "ma'ajiyar na'urar ta cika.",
@@ -50,6 +56,9 @@ export const saveTexts = defineTexts(
       uploadRefused:
         "Ebe nchekwa data a na-ekerịta enweelarị {code}, o kweghịkwa ka ngwaọrụ a gbanwee ya, ya mere ekwentị ndị ọzọ ga-ahụ ihe e dekọrọ n'ebe ahụ, ọ bụghị {name}.",
       thisPlace: 'ebe a',
+      conflictTitle: 'Agbanwere Ya na Ngwaọrụ Ọzọ',
+      conflict:
+        'A gbanwere {code} na ngwaọrụ ọzọ tupu nchekwa a erute. Ngwaọrụ a na-egosi ụdị ahụ ugbu a, "{kept}"; mee mgbanwe gị ọzọ ka e kekọrịta ya.',
       notSavedTitle: 'Echekwaghị',
       notSaved: 'Echekwaghị ebe a: {reason}',
       storageFull: 'ebe nchekwa ngwaọrụ ahụ ejupụtala.',
@@ -67,6 +76,9 @@ export const saveTexts = defineTexts(
       uploadRefused:
         'Ibi ipamọ data ti gbogbo wa ti ni {code} tẹlẹ ko si jẹ ki ẹrọ yii yi i pada, nitorina awọn foonu miiran yoo ri igbasilẹ ti o wa nibẹ, kii ṣe {name}.',
       thisPlace: 'ibi yii',
+      conflictTitle: 'A Yi I Pada Lori Ẹrọ Miiran',
+      conflict:
+        'A yi {code} pada lori ẹrọ miiran ki ifipamọ yii to de. Ẹrọ yii n fi ẹya yẹn han bayii, "{kept}"; tun iyipada rẹ ṣe lati pin in.',
       notSavedTitle: 'Ko Fipamọ',
       notSaved: 'A ko fi ibi yii pamọ: {reason}',
       storageFull: 'ibi ipamọ ẹrọ naa ti kun.',

@@ -27,6 +27,12 @@ export type OraRecord = {
   relative_floor?: string | null;
   unit_desc?: string | null;
   footprint_geometry?: Coordinate[];
+  /**
+   * The version of the shared row this record was made from (the backend counts every write of
+   * a row); 0 for a place this device has not seen shared; absent for a record of an older app.
+   * Sent with the copy, so a copy made from an older version is answered as a conflict.
+   */
+  sharedVersion?: number;
   /** Nigerian state of a public place; never sent to the backend. */
   state?: string;
 };

@@ -256,6 +256,7 @@ describe('schema safeguards', () => {
         'footprint_captures',
         'oras',
         'public_profiles',
+        'sos_places_withheld',
         'staff_profiles',
         'support_messages',
         'support_tickets',
@@ -273,6 +274,8 @@ describe('schema safeguards', () => {
     assert.deepEqual(rows, [
       { name: 'handle_new_user', config: ['search_path=""'] },
       { name: 'is_staff', config: ['search_path=""'] },
+      { name: 'is_stored_ora', config: ['search_path=""'] },
+      { name: 'may_name_parent', config: ['search_path=""'] },
     ]);
   });
 
@@ -283,6 +286,10 @@ describe('schema safeguards', () => {
       'public.oras_check_code()',
       'public.oras_guard_update()',
       'public.oras_pending_sub_units()',
+      'public.oras_outline_as_polygon()',
+      'public.strip_bidi_controls()',
+      'public.server_sets_id_and_times()',
+      'public.emergency_alerts_check_code()',
     ];
     for (const fn of triggers) {
       for (const role of ['anon', 'authenticated']) {

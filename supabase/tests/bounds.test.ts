@@ -89,7 +89,11 @@ describe('oras: what the app saves is accepted', () => {
         name: long(500),
         category: 'residential',
         base_z_altitude: 1234.5,
-        footprint_geometry: [SPOT, { latitude: 6.5244, longitude: 3.3793 }, SPOT],
+        footprint_geometry: [
+          SPOT,
+          { latitude: 6.5244, longitude: 3.3793 },
+          { latitude: 6.5244, longitude: 3.3792 },
+        ],
       },
     ],
     [
@@ -106,17 +110,20 @@ describe('oras: what the app saves is accepted', () => {
       },
     ],
     [
-      'an SOS position',
-      { ora: CODE, ...SPOT, name: 'EMERGENCY LOCATION', category: 'emergency', createdAt: 1e12 },
-    ],
-    [
       'a row read back with empty columns',
       { ora: CODE, ...SPOT, name: null, category: null, address: null, unit_desc: null },
     ],
-    ['a 13-digit code', { ora: '1268401900094', ...SPOT, category: 'public' }],
+    ['a 13-digit code', { ora: '1268401900094', ...SPOT, category: 'commercial' }],
   ];
   for (const [name, record] of records) {
     test(name, async () => {
+      if (record.parent_ora) {
+        // Its building and the sub-unit in between, shared first by the same user.
+        for (const ora of [CODE, `${CODE}-01`]) {
+          const parent = ora === CODE ? {} : { parent_ora: CODE, status: 'Pending' };
+          assert.ok((await upsertPlace(actors.owner, { ora, ...SPOT, ...parent })).ok, ora);
+        }
+      }
       const outcome = await upsertPlace(actors.owner, toOraRow(record));
       assert.ok(outcome.ok, !outcome.ok ? outcome.message : '');
     });

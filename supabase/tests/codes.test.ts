@@ -75,9 +75,11 @@ describe('oras: a code must be the code of its position', () => {
       assertRefused(outcome, CHECK_VIOLATION);
       assert.match(!outcome.ok ? outcome.message : '', /does not match its position/);
       assert.equal(await rowCount(), 0);
-      // The true position is accepted from the same caller.
+      // The true position is accepted from the same caller (a guest adds no shared rows).
       const body = { ora: CODE, ...SPOT, name: 'Teaching Hospital', status: 'Active' };
-      assert.ok((await upsert(actor, body)).ok);
+      const outcome2 = await upsert(actor, body);
+      if (actor === actors.anon) assertRefused(outcome2);
+      else assert.ok(outcome2.ok);
     });
   }
 
@@ -102,11 +104,14 @@ describe('oras: a code must be the code of its position', () => {
   ];
   for (const [name, ora, position, allowed] of forms) {
     test(`${allowed ? 'accepted' : 'refused'}: ${name}`, async () => {
-      const body = { ora, ...position, parent_ora: ora.includes('-') ? CODE : null };
+      const isSubUnit = ora.includes('-');
+      // A sub-unit's building is stored first.
+      if (isSubUnit) await db.run(actors.admin, ...insertStatement('oras', { ora: CODE, ...SPOT }));
+      const body = { ora, ...position, parent_ora: isSubUnit ? CODE : null };
       const outcome = await upsert(actors.admin, body);
       if (allowed) assert.ok(outcome.ok, !outcome.ok ? outcome.message : '');
       else assertRefused(outcome, CHECK_VIOLATION);
-      assert.equal(await rowCount(), allowed ? 1 : 0);
+      assert.equal(await rowCount(), (allowed ? 1 : 0) + (isSubUnit ? 1 : 0));
     });
   }
 });

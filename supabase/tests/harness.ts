@@ -63,6 +63,8 @@ export type Backend = {
   begin(): Promise<void>;
   rollback(): Promise<void>;
   close(): Promise<void>;
+  /** The database itself, to apply the later migrations of `openBackend(stopAt)`. */
+  readonly db: PGlite;
 };
 
 function claimsOf(actor: Actor): string {
@@ -108,9 +110,10 @@ export async function applyMigrationsFrom(db: PGlite, startAt: string): Promise<
   );
 }
 
-export async function openBackend(): Promise<Backend> {
+/** A database with the migrations applied (those before `stopAt` only, when given). */
+export async function openBackend(stopAt?: string): Promise<Backend> {
   const db = await PGlite.create();
-  await applySchema(db);
+  await applySchema(db, stopAt);
   await db.exec(readFileSync(join(supabaseDir, 'seed.sql'), 'utf8'));
   await seedPeople(db);
 
@@ -132,6 +135,7 @@ export async function openBackend(): Promise<Backend> {
   };
 
   return {
+    db,
     attempt,
     async run(actor, sql, params) {
       const outcome = await attempt(actor, sql, params);

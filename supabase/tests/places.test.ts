@@ -6,16 +6,20 @@ import type { OraRecord } from '../../src/store/types';
 import {
   type Actor,
   actors,
+  applyMigrationsFrom,
   assertRefused,
   backendForEachTest,
   COLLISION,
   ids,
   insertStatement,
+  openBackend,
   type Outcome,
   type Row,
 } from './harness';
 
 const db = backendForEachTest();
+
+const INTEGRITY_MIGRATION = '20270105100000_integrity.sql';
 
 // Lagos University Teaching Hospital: Geohash "s14mhgsx".
 const CODE = '234401900094';
@@ -65,11 +69,12 @@ function assertOk(outcome: Outcome, label = ''): void {
   assert.ok(outcome.ok, !outcome.ok ? `${label} ${outcome.code}: ${outcome.message}` : '');
 }
 
+// Guests no longer add rows; one stored before (no creator) is written as the database owner.
 async function seedRows(): Promise<void> {
   await db.run(actors.owner, ...insertStatement('oras', appRecord(), { onConflict: 'ora' }));
-  await db.run(
-    actors.anon,
-    ...insertStatement('oras', { ora: GUEST_CODE, ...GUEST_SPOT }, { onConflict: 'ora' }),
+  await db.owner(
+    insertStatement('oras', { ora: GUEST_CODE, ...GUEST_SPOT }, { onConflict: 'ora' })[0],
+    [JSON.stringify([{ ora: GUEST_CODE, ...GUEST_SPOT }])],
   );
 }
 
@@ -138,7 +143,7 @@ describe('geohash8', () => {
 });
 
 describe('oras: reading and adding', () => {
-  test('every caller reads every row that is not an emergency place', async () => {
+  test('every caller reads every row', async () => {
     await seedRows();
     for (const actor of [actors.anon, actors.owner, actors.other, actors.admin]) {
       const rows = await db.run(actor, 'select ora from public.oras order by ora');
@@ -151,7 +156,6 @@ describe('oras: reading and adding', () => {
   });
 
   const adders: [Actor, string | null][] = [
-    [actors.anon, null],
     [actors.owner, ids.owner],
     [actors.admin, ids.admin],
   ];
@@ -164,6 +168,12 @@ describe('oras: reading and adding', () => {
     });
   }
 
+  test('a guest adds nothing to the shared table: no identity could ever change the row', async () => {
+    assertRefused(await upsert(actors.anon, appRecord()));
+    assertRefused(await db.attempt(actors.anon, ...insertStatement('oras', appRecord())));
+    assert.equal((await db.owner('select count(*)::int as n from public.oras'))[0].n, 0);
+  });
+
   for (const actor of [actors.anon, actors.owner]) {
     test(`${actor.label} cannot add a code in another user's name`, async () => {
       assertRefused(await upsert(actor, appRecord({ created_by: ids.other })));
@@ -175,7 +185,20 @@ describe('oras: reading and adding', () => {
     const outline = JSON.stringify([
       { latitude: 6.5243, longitude: 3.3792 },
       { latitude: 6.5244, longitude: 3.3793 },
+      { latitude: 6.5244, longitude: 3.3792 },
     ]);
+    // The same ring as the GeoJSON Polygon the table keeps.
+    const polygon = {
+      type: 'Polygon',
+      coordinates: [
+        [
+          [3.3792, 6.5243],
+          [3.3793, 6.5244],
+          [3.3792, 6.5244],
+          [3.3792, 6.5243],
+        ],
+      ],
+    };
     await db.run(
       actors.owner,
       ...insertStatement('oras', { ora: CODE, ...SPOT }, { onConflict: 'ora' }),
@@ -189,8 +212,9 @@ describe('oras: reading and adding', () => {
     const row = await stored();
     assert.equal(row.name, 'Renamed');
     assert.equal(row.address, 'Idi-Araba');
-    assert.equal(row.footprint_geometry, outline);
-    assert.equal((row.created_at as Date).toISOString(), '2023-11-14T22:13:20.000Z');
+    assert.deepEqual(JSON.parse(String(row.footprint_geometry)), polygon);
+    // The server's time of the first save, not the one the device sent.
+    assert.equal((row.created_at as Date).toISOString(), (fresh.created_at as Date).toISOString());
   });
 });
 
@@ -227,7 +251,7 @@ describe('oras: who created a row stays on the server', () => {
     });
   }
 
-  for (const actor of [actors.anon, actors.owner]) {
+  for (const actor of [actors.owner]) {
     test(`the app's upsert and read-back work for ${actor.label}, with and without RETURNING`, async () => {
       assertOk(await upsert(actor, body), 'without RETURNING');
       const guestSpot = { ...body, ora: GUEST_CODE, ...GUEST_SPOT, name: 'Junction' };
@@ -241,10 +265,8 @@ describe('oras: who created a row stays on the server', () => {
         const rows = await readAsApp(actor, code);
         assert.equal(rows.length, 1, code);
         const read = fromOraRow(rows[0]);
-        assert.deepEqual(
-          [read.ora, read.name, read.createdAt, read.status],
-          [code, name, record.createdAt, 'Active'],
-        );
+        assert.deepEqual([read.ora, read.name, read.status], [code, name, 'Active']);
+        assert.equal(typeof read.createdAt, 'number');
       }
     });
   }
@@ -292,15 +314,10 @@ describe('oras: who created a row stays on the server', () => {
     return [sql, [JSON.stringify(row)]];
   }
 
-  test("the HTTP API's own upsert statement works for a guest and the owner", async () => {
-    assertOk(await db.attempt(actors.anon, ...apiUpsert(body, null)), 'guest, no RETURNING');
+  test("the HTTP API's own upsert statement: refused for a guest, works for the owner", async () => {
+    assertRefused(await db.attempt(actors.anon, ...apiUpsert(body, null)));
     const guestSpot = { ...body, ora: GUEST_CODE, ...GUEST_SPOT };
-    const named = await db.attempt(actors.anon, ...apiUpsert(guestSpot, READ_COLUMNS));
-    assertOk(named, 'guest, RETURNING');
-    assert.deepEqual(!named.ok ? null : (named.rows[0].body as Row[]).map((row) => row.ora), [
-      GUEST_CODE,
-    ]);
-    await db.owner('delete from public.oras');
+    assertRefused(await db.attempt(actors.anon, ...apiUpsert(guestSpot, READ_COLUMNS)));
 
     await db.run(actors.owner, ...apiUpsert(body, null));
     const again = { ...body, name: 'Again' };
@@ -324,8 +341,8 @@ describe('oras: who created a row stays on the server', () => {
   });
 });
 
-describe('oras: emergency places', () => {
-  // The place the emergency screen stores on each SOS.
+describe('oras: SOS positions and public places', () => {
+  // The place the emergency screen stores on each SOS: it stays on the device.
   const sosPlace = toOraRow({
     ora: CODE,
     ...SPOT,
@@ -334,46 +351,67 @@ describe('oras: emergency places', () => {
     category: 'emergency',
   }) as Row;
 
-  const readers: [Actor, boolean][] = [
-    [actors.owner, true],
-    [actors.admin, true],
-    [actors.support, true],
-    [actors.other, false],
-    [actors.viewer, false],
-    [actors.anon, false],
-  ];
-  for (const [actor, sees] of readers) {
-    test(`${actor.label} ${sees ? 'sees' : 'does not see'} a user's SOS position`, async () => {
-      assertOk(await upsert(actors.owner, sosPlace), 'sos');
-      const rows = await readAsApp(actor);
-      assert.deepEqual(
-        rows.map((row) => row.name),
-        sees ? ['EMERGENCY LOCATION'] : [],
-      );
-      const listed = await db.run(actor, 'select ora from public.oras');
-      assert.equal(listed.length, sees ? 1 : 0);
+  for (const actor of [actors.anon, actors.owner, actors.other, actors.admin, actors.service]) {
+    test(`${actor.label} cannot store an SOS position in the shared table`, async () => {
+      const outcome = await upsert(actor, sosPlace);
+      assert.equal(outcome.ok, false, 'an SOS position blocked its code for everyone else');
+      assert.equal((await db.owner('select count(*)::int as n from public.oras'))[0].n, 0);
     });
   }
 
-  test("another user's or a guest's save over an SOS position is refused", async () => {
-    assertOk(await upsert(actors.owner, sosPlace), 'sos');
-    for (const actor of [actors.other, actors.anon]) {
-      assertRefused(await upsert(actor, appRecord({ name: 'Mine now' })));
-    }
-    assert.equal((await stored()).name, 'EMERGENCY LOCATION');
-  });
+  const publicPlace = appRecord({ name: 'Police HQ', category: 'public' });
+  const publicAdders: [Actor, boolean][] = [
+    [actors.anon, false],
+    [actors.owner, false],
+    [actors.viewer, false],
+    [actors.admin, true],
+    [actors.support, true],
+  ];
+  for (const [actor, allowed] of publicAdders) {
+    test(`${actor.label} ${allowed ? 'adds' : 'cannot add'} a public place`, async () => {
+      const outcome = await upsert(actor, publicPlace);
+      if (allowed) assertOk(outcome);
+      else assertRefused(outcome);
+    });
+  }
 
-  test("a guest's SOS position is refused: nobody but staff could ever see it", async () => {
-    assertRefused(await upsert(actors.anon, sosPlace));
-    assert.equal((await db.owner('select count(*)::int as n from public.oras'))[0].n, 0);
-  });
-
-  test("an SOS over the user's own place hides it; staff still see and change it", async () => {
+  test('the owner cannot turn their place into a public one', async () => {
     await seedRows();
-    assertOk(await upsert(actors.owner, sosPlace), 'sos');
-    assert.deepEqual(await readAsApp(actors.other), []);
-    assertOk(await upsert(actors.admin, { ...sosPlace, category: 'user-submitted' }), 'staff');
-    assert.equal((await readAsApp(actors.other)).length, 1);
+    assertRefused(await upsert(actors.owner, appRecord({ category: 'public' })));
+    assertRefused(
+      await db.attempt(actors.owner, "update public.oras set category = 'public' where ora = $1", [
+        CODE,
+      ]),
+    );
+    assert.equal((await stored()).category, 'user-submitted');
+  });
+
+  test('a stored SOS position leaves the table for good, readable by its creator and staff', async () => {
+    const db2 = await openBackend(INTEGRITY_MIGRATION);
+    await db2.begin();
+    try {
+      await db2.owner(
+        `insert into public.oras (ora, latitude, longitude, name, category, created_by)
+         values ($1, $2, $3, 'EMERGENCY LOCATION', 'emergency', $4)`,
+        [CODE, SPOT.latitude, SPOT.longitude, ids.owner],
+      );
+      await applyMigrationsFrom(db2.db, INTEGRITY_MIGRATION);
+      assert.deepEqual(await db2.owner('select ora from public.oras'), []);
+      const readers: [Actor, number][] = [
+        [actors.owner, 1],
+        [actors.admin, 1],
+        [actors.other, 0],
+      ];
+      for (const [actor, n] of readers) {
+        const rows = await db2.run(actor, 'select ora, name from public.sos_places_withheld');
+        assert.equal(rows.length, n, actor.label);
+      }
+      assertRefused(await db2.attempt(actors.anon, 'select ora from public.sos_places_withheld'));
+      // The code is free again: another user's save of the spot lands.
+      await db2.run(actors.other, ...insertStatement('oras', appRecord(), { onConflict: 'ora' }));
+    } finally {
+      await db2.close();
+    }
   });
 });
 
@@ -397,7 +435,7 @@ describe('oras: sub-units wait for review', () => {
 
   const inserts: [string, Actor, Row, boolean][] = [
     ['a user, pending', actors.owner, subUnit(), true],
-    ['a guest, pending', actors.anon, subUnit(), true],
+    ['a guest, pending', actors.anon, subUnit(), false],
     ['a user, active', actors.owner, subUnit({ status: 'Active' }), false],
     ['a guest, active', actors.anon, subUnit({ status: 'Active' }), false],
     // The store sends "Active" for a record without a status.
@@ -420,13 +458,55 @@ describe('oras: sub-units wait for review', () => {
   ];
   for (const [name, actor, body, allowed] of inserts) {
     test(`${allowed ? 'allowed' : 'refused'}: a new sub-unit by ${name}`, async () => {
+      // The owner's building, shared first.
+      await seedRows();
       const outcome = await upsert(actor, body);
       if (allowed) assertOk(outcome);
       else assertRefused(outcome);
       const n = (await db.owner('select count(*)::int as n from public.oras'))[0].n;
-      assert.equal(n, allowed ? 1 : 0);
+      assert.equal(n, allowed ? 3 : 2);
     });
   }
+
+  // SQLSTATE 23503 (HTTP 409): the building is not there, or not the caller's to extend.
+  const parents: [string, Actor, string | null, boolean][] = [
+    ['a building that is not stored', actors.owner, null, false],
+    ["another user's building", actors.other, CODE, false],
+    ["a guest's building", actors.owner, GUEST_CODE, false],
+    ["staff, another user's building", actors.admin, CODE, true],
+  ];
+  for (const [name, actor, parent, allowed] of parents) {
+    test(`a sub-unit naming ${name}: ${allowed ? 'added' : 'refused'}`, async () => {
+      await seedRows();
+      const code = parent === null ? '234306188660-01' : `${parent}-01`;
+      const spot = parent === GUEST_CODE || parent === null ? GUEST_SPOT : SPOT;
+      const body = subUnit({ ora: code, ...spot, parent_ora: parent ?? '234999999999' });
+      const outcome = await upsert(actor, body);
+      if (allowed) assertOk(outcome);
+      else assertRefused(outcome, '23503');
+      const plain = await db.attempt(
+        actor,
+        "update public.oras set parent_ora = $1, status = 'Pending' where ora = $2",
+        ['234999999999', CODE],
+      );
+      if (actor === actors.owner) assertRefused(plain, '23503');
+    });
+  }
+
+  test('a sub-unit marked only by its parent stays one: unmarking it is refused', async () => {
+    await seedRows();
+    const plainSub = subUnit({ ora: SHARED_CODE, ...FIRST_CELL, parent_ora: CODE });
+    await db.run(actors.owner, ...insertStatement('oras', plainSub));
+    const escape = `update public.oras set parent_ora = null, status = $1 where ora = '${SHARED_CODE}'`;
+    for (const status of ['Active', 'Pending']) {
+      assertRefused(await db.attempt(actors.owner, escape, [status]));
+    }
+    assertOk(await db.attempt(actors.admin, escape, ['Active']), 'staff');
+    assert.deepEqual(
+      [(await stored(SHARED_CODE)).status, (await stored(SHARED_CODE)).parent_ora],
+      ['Active', null],
+    );
+  });
 
   // What becomes of the owner's pending sub-unit when someone sets it "Active".
   const statusChanges: [Actor, 'refused' | 'not theirs' | 'set'][] = [
@@ -439,6 +519,7 @@ describe('oras: sub-units wait for review', () => {
   ];
   for (const [actor, result] of statusChanges) {
     test(`a sub-unit's status set by ${actor.label}: ${result}`, async () => {
+      await seedRows();
       await db.run(actors.owner, ...insertStatement('oras', subUnit(), { onConflict: 'ora' }));
       const outcome = await db.attempt(
         actor,
@@ -452,6 +533,7 @@ describe('oras: sub-units wait for review', () => {
   }
 
   test('the owner edits a sub-unit, and re-saves a reviewed one, without touching its status', async () => {
+    await seedRows();
     await db.run(actors.owner, ...insertStatement('oras', subUnit(), { onConflict: 'ora' }));
     assertOk(await upsert(actors.owner, subUnit({ unit_desc: 'Flat 3B' })), 'pending edit');
     await db.run(actors.admin, "update public.oras set status = 'Active' where ora = $1", [
@@ -467,9 +549,11 @@ describe('oras: sub-units wait for review', () => {
 
   test('the owner cannot make an active building a sub-unit, only a pending one', async () => {
     await seedRows();
+    const building = appRecord({ ora: SHARED_CODE, ...FIRST_CELL, name: 'Block B' });
+    await db.run(actors.owner, ...insertStatement('oras', building, { onConflict: 'ora' }));
     const adopt = 'update public.oras set parent_ora = $1, status = $2 where ora = $3';
-    assertRefused(await db.attempt(actors.owner, adopt, [GUEST_CODE, 'Active', CODE]));
-    assertOk(await db.attempt(actors.owner, adopt, [GUEST_CODE, 'Pending', CODE]));
+    assertRefused(await db.attempt(actors.owner, adopt, [SHARED_CODE, 'Active', CODE]));
+    assertOk(await db.attempt(actors.owner, adopt, [SHARED_CODE, 'Pending', CODE]));
     assert.equal((await stored()).status, 'Pending');
   });
 });

@@ -205,8 +205,8 @@ describe('emergency_messages', () => {
   async function ownersAlert(): Promise<string> {
     const row = await insertOne(actors.owner, 'emergency_alerts', {
       ora: '234401900094',
-      latitude: 6.5,
-      longitude: 3.4,
+      latitude: 6.524379,
+      longitude: 3.379206,
       status: 'active',
       timestamp: '2025-06-01T12:00:00.000Z',
       user_id: ids.owner,

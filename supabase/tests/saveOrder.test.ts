@@ -11,12 +11,14 @@ import {
   assertRefused,
   backendForEachTest,
   insertStatement,
+  type Outcome,
   type Row,
 } from './harness';
 
 const db = backendForEachTest();
 
 const SAVE_ORDER_MIGRATION = '20261224121500_oras_save_order.sql';
+const INTEGRITY_MIGRATION = '20270105100000_integrity.sql';
 
 // Lagos University Teaching Hospital: hash digits 401900094.
 const PLACE = { ora: '234401900094', latitude: 6.524379, longitude: 3.379206 };
@@ -34,12 +36,110 @@ async function stored(): Promise<{ name: string; updated_at: Date }> {
   return row as { name: string; updated_at: Date };
 }
 
-describe('oras keeps the copy saved last', () => {
-  test('a copy saved earlier than the stored row leaves it, without an error', async () => {
+/** A losing copy is answered as a conflict (HTTP 409), never as a success that changed nothing. */
+function assertConflict(outcome: Outcome): void {
+  assertRefused(outcome, 'PT409');
+  assert.match(!outcome.ok ? outcome.message : '', /version conflict/);
+}
+
+const version = async (): Promise<number> =>
+  Number(
+    (await db.owner('select version from public.oras where ora = $1', [PLACE.ora]))[0].version,
+  );
+
+describe('oras: the server orders the saves of a row', () => {
+  test('every write counts: 1 when added, one more at each change, whatever the copy says', async () => {
+    assert.ok((await upsert(actors.owner, { name: 'First', version: 41 })).ok);
+    assert.equal(await version(), 1);
+    assert.ok((await upsert(actors.owner, { name: 'Second', version: 1 })).ok);
+    assert.equal(await version(), 2);
+    // A plain update (staff's tools) and an older app's copy name no version and still count.
+    await db.run(actors.admin, "update public.oras set name = 'Third' where ora = $1", [PLACE.ora]);
+    assert.ok((await upsert(actors.owner, { name: 'Fourth' })).ok);
+    assert.equal(await version(), 4);
+  });
+
+  // Two devices read version 1, then both save from it. Their clocks are minutes apart either
+  // way; the copies carry no time, so only the order in which they reach the server counts.
+  for (const [label, first, second] of [
+    ['the slow device first', 'Slow clock', 'Fast clock'],
+    ['the fast device first', 'Fast clock', 'Slow clock'],
+  ] as const) {
+    test(`two devices save from the same version, ${label}: the second is a conflict`, async () => {
+      assert.ok((await upsert(actors.owner, { name: 'Read by both' })).ok);
+      assert.ok((await upsert(actors.owner, { name: first, version: 1 })).ok);
+      assertConflict(await upsert(actors.owner, { name: second, version: 1 }));
+      assert.deepEqual([(await stored()).name, await version()], [first, 2]);
+      // The loser read the stored row (version 2) and saves from it: that lands.
+      assert.ok((await upsert(actors.owner, { name: second, version: 2 })).ok);
+      assert.deepEqual([(await stored()).name, await version()], [second, 3]);
+    });
+  }
+
+  test('an offline save arriving hours late, after newer saves, is a conflict', async () => {
+    assert.ok((await upsert(actors.owner, { name: 'Before the trip' })).ok);
+    // The phone goes offline holding version 1; the tablet saves twice meanwhile.
+    assert.ok((await upsert(actors.owner, { name: 'Tablet 1', version: 1 })).ok);
+    assert.ok((await upsert(actors.owner, { name: 'Tablet 2', version: 2 })).ok);
+    const late = await db.attempt(
+      actors.owner,
+      ...insertStatement(
+        'oras',
+        { ...PLACE, name: 'Phone, offline', version: 1 },
+        {
+          onConflict: 'ora',
+          returning: ['version'],
+        },
+      ),
+    );
+    assertConflict(late);
+    assert.equal((await stored()).name, 'Tablet 2');
+  });
+
+  test('the new version is read back with the row, by the app and by other users', async () => {
+    const landed = await db.attempt(
+      actors.owner,
+      ...insertStatement(
+        'oras',
+        { ...PLACE, name: 'Mine', version: 0 },
+        {
+          onConflict: 'ora',
+          returning: ['version'],
+        },
+      ),
+    );
+    assert.ok(landed.ok && landed.rows[0].version === 1);
+    for (const actor of [actors.anon, actors.other]) {
+      const rows = await db.run(actor, 'select version from public.oras where ora = $1', [
+        PLACE.ora,
+      ]);
+      assert.deepEqual(rows, [{ version: 1 }], actor.label);
+    }
+  });
+
+  test('a new place sent as version 0 over a code stored meanwhile is a conflict', async () => {
+    assert.ok((await upsert(actors.owner, { name: 'Other device' })).ok);
+    assertConflict(await upsert(actors.owner, { name: 'This device', version: 0 }));
+  });
+
+  test('stored rows start at version 1', async () => {
+    const legacy = await PGlite.create();
+    try {
+      await applySchema(legacy, INTEGRITY_MIGRATION);
+      await legacy.query(...insertStatement('oras', { ...PLACE, name: 'Old row' }));
+      await applyMigrationsFrom(legacy, INTEGRITY_MIGRATION);
+      const { rows } = await legacy.query<Row>('select name, version from public.oras');
+      assert.deepEqual(rows, [{ name: 'Old row', version: 1 }]);
+    } finally {
+      await legacy.close();
+    }
+  });
+});
+
+describe('oras: copies of older apps (a save time, no version)', () => {
+  test('a copy saved earlier than the stored row leaves it, answered as a conflict', async () => {
     assert.ok((await upsert(actors.owner, { name: 'Late name', updated_at: LATE })).ok);
-    const outcome = await upsert(actors.owner, { name: 'Early name', updated_at: EARLY });
-    assert.ok(outcome.ok, 'an older copy is no failure for the device that sends it');
-    assert.equal(outcome.affected, 0);
+    assertConflict(await upsert(actors.owner, { name: 'Early name', updated_at: EARLY }));
     const row = await stored();
     assert.equal(row.name, 'Late name');
     assert.equal(row.updated_at.toISOString(), LATE);

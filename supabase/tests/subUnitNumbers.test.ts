@@ -32,10 +32,18 @@ const claim = (actor: typeof actors.owner, body: Row) =>
 const save = (actor: typeof actors.owner, body: Row) =>
   db.attempt(actor, ...insertStatement('oras', body, { onConflict: 'ora' }));
 
+/** The building, shared by its owner: only they (and staff) add its sub-units. */
+const building = () =>
+  db.run(
+    actors.owner,
+    ...insertStatement('oras', { ora: PARENT, ...SPOT, category: 'residential' }),
+  );
+
 describe('oras: sub-unit numbers across devices', () => {
   test('every caller reads the codes a parent already has', async () => {
+    await building();
     await db.run(actors.owner, ...insertStatement('oras', unit('01')));
-    await db.run(actors.other, ...insertStatement('oras', unit('02')));
+    await db.run(actors.admin, ...insertStatement('oras', unit('02')));
     for (const actor of [actors.anon, actors.owner, actors.other]) {
       const rows = await db.run(
         actor,
@@ -52,6 +60,7 @@ describe('oras: sub-unit numbers across devices', () => {
 
   for (const actor of [actors.other, actors.owner]) {
     test(`a plain insert of a held number by ${actor.label} is refused and changes nothing`, async () => {
+      await building();
       await db.run(actors.owner, ...insertStatement('oras', unit('01')));
       assertRefused(await claim(actor, unit('01', { unit_desc: 'Flat 9Z' })), UNIQUE_VIOLATION);
       const [row] = await db.owner('select unit_desc from public.oras where ora = $1', [
@@ -62,8 +71,11 @@ describe('oras: sub-unit numbers across devices', () => {
   }
 
   test("the claimer's own save after its claim goes through and stays pending", async () => {
-    assert.ok((await claim(actors.other, unit('03'))).ok);
-    assert.ok((await save(actors.other, unit('03'))).ok);
+    await building();
+    assert.ok((await claim(actors.owner, unit('03'))).ok);
+    assert.ok((await save(actors.owner, unit('03'))).ok);
+    // Another user's claim of a number of this building is refused: it is not theirs.
+    assertRefused(await claim(actors.other, unit('04')), '23503');
     const [row] = await db.owner('select status from public.oras where ora = $1', [`${PARENT}-03`]);
     assert.equal(row.status, 'Pending');
   });

@@ -34,10 +34,12 @@ export function memoryStore(upload: UploadOutcome = { status: 'uploaded' }): {
   const uploaded: OraRecord[] = [];
   const backend = {
     from: () => ({
-      upsert: async (row: OraRecord) => {
+      // The store asks for the new row version back.
+      upsert: (row: OraRecord) => {
         uploaded.push(row);
-        if (upload.status === 'uploaded') return { error: null };
-        return { error: upload.error };
+        const answer =
+          'error' in upload ? { data: null, error: upload.error } : { data: null, error: null };
+        return { select: async () => answer };
       },
     }),
   } as unknown as SupabaseClient;

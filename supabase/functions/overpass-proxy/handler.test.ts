@@ -157,14 +157,80 @@ Deno.test('refuses anything but a JSON object holding one building-box query', a
   });
 });
 
-Deno.test('accepts the edges of the globe', async () => {
+Deno.test('forwards boxes of the footprint screen, on the edges of the globe too', async () => {
   await withStubs(async ({ handle, overpassSeen }) => {
-    const edges = buildingBoxQuery({ south: -90, west: -180, north: 90, east: 180 });
-    const response = await handle(call(queryBody(edges)));
-    assert.equal(response.status, 200);
-    await response.body?.cancel();
-    assert.equal(overpassSeen.length, 1);
+    const boxes = [
+      // The screen's first region: 0.01° each way, about 1.2 km².
+      { south: 6.52, west: 3.37, north: 6.53, east: 3.38 },
+      // About 9.9 km² at the equator, just under the cap.
+      { south: -0.0141, west: 10, north: 0.0141, east: 10.0282 },
+      { south: 89.99, west: 179.9, north: 90, east: 180 },
+      { south: -90, west: -180, north: -89.99, east: -179.9 },
+    ];
+    for (const box of boxes) {
+      const response = await handle(call(queryBody(buildingBoxQuery(box))));
+      assert.equal(response.status, 200, JSON.stringify(box));
+      await response.body?.cancel();
+    }
+    assert.equal(overpassSeen.length, boxes.length);
   });
+});
+
+Deno.test(
+  'refuses boxes larger than the screen asks for, and inverted ones, with 400',
+  async () => {
+    const boxes: [string, { south: number; west: number; north: number; east: number }][] = [
+      ['the whole planet', { south: -90, west: -180, north: 90, east: 180 }],
+      ['a city', { south: 6.4, west: 3.3, north: 6.7, east: 3.5 }],
+      ['just over 10 km²', { south: -0.0143, west: 10, north: 0.0143, east: 10.0286 }],
+      ['a long thin strip', { south: 6.5, west: -180, north: 6.5001, east: 180 }],
+      ['west east of east', { south: 6.52, west: 3.38, north: 6.53, east: 3.37 }],
+      ['across the antimeridian', { south: 0, west: 179.99, north: 0.01, east: -179.99 }],
+    ];
+    await withStubs(async ({ handle, overpassSeen }) => {
+      for (const [what, box] of boxes) {
+        const refused = await refusalOf(await handle(call(queryBody(buildingBoxQuery(box)))));
+        assert.deepEqual(refused, { status: 400, error: ERRORS.query }, what);
+      }
+      assert.equal(overpassSeen.length, 0);
+    });
+  },
+);
+
+Deno.test('an answer past the size cap is a 502 with { error }, said or streamed', async () => {
+  const big = JSON.stringify({ elements: Array.from({ length: 2_000 }, (_, id) => ({ id })) });
+  const streamed = () =>
+    new Response(
+      new ReadableStream({
+        start(controller) {
+          for (let i = 0; i < 100; i += 1) controller.enqueue(new TextEncoder().encode(big));
+          controller.close();
+        },
+      }),
+    );
+  const logged: unknown[][] = [];
+  const consoleError = console.error;
+  console.error = (...line: unknown[]) => logged.push(line);
+  try {
+    await withStubs(
+      async ({ handle, answerOverpass }) => {
+        for (const answer of [() => new Response(big), streamed]) {
+          answerOverpass(answer);
+          const refused = await refusalOf(await handle(call(queryBody(GOOD_QUERY))));
+          assert.deepEqual(refused, { status: 502, error: ERRORS.answerTooLarge });
+        }
+        // An answer within the cap still comes back whole.
+        answerOverpass(() => new Response('{"elements":[]}'));
+        const response = await handle(call(queryBody(GOOD_QUERY)));
+        assert.equal(response.status, 200);
+        assert.equal(await response.text(), '{"elements":[]}');
+      },
+      { maxAnswerBytes: 10_000 },
+    );
+  } finally {
+    console.error = consoleError;
+  }
+  assert.ok(logged.length >= 2);
 });
 
 Deno.test(

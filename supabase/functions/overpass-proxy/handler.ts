@@ -2,7 +2,7 @@
  * The building-outline proxy: a signed-in staff member's building-box query, forwarded to
  * Overpass with our User-Agent, Overpass's JSON handed back unchanged.
  */
-import { parseBuildingBoxQuery } from './query.ts';
+import { MAX_BOX_AREA_KM2, parseBuildingBoxQuery } from './query.ts';
 
 export type ProxyConfig = {
   /** The backend's own address, for checking the caller's token. */
@@ -16,6 +16,8 @@ export type ProxyConfig = {
   overpassTimeoutMs: number;
   /** Longest wait for each check of the caller with the backend. */
   authTimeoutMs: number;
+  /** Largest answer of Overpass handed on, in bytes; it is held whole in memory. */
+  maxAnswerBytes?: number;
   /** The transport to the backend and to Overpass. */
   fetch?: typeof fetch;
 };
@@ -26,6 +28,11 @@ export const DEFAULT_CONTACT_EMAIL = 'support@zararudozi.app';
 // limit for the query is 25 s.
 export const DEFAULT_OVERPASS_TIMEOUT_MS = 27_000;
 export const DEFAULT_AUTH_TIMEOUT_MS = 3_000;
+/**
+ * A box of the largest area holds some tens of thousands of buildings in a dense city, a few
+ * megabytes of JSON with their outlines.
+ */
+export const DEFAULT_MAX_ANSWER_BYTES = 16 * 1024 * 1024;
 /** A building-box query is about a hundred characters; anything far longer is not one. */
 export const MAX_BODY_LENGTH = 2_048;
 
@@ -36,10 +43,11 @@ export const ERRORS = {
   authUnavailable: 'Could not check the sign-in; try again',
   notJson: 'The body must be a JSON object with a query',
   tooLarge: 'The body is too large',
-  query: 'Only the building-box query with four bounds on the globe is accepted',
+  query: `Only the building-box query with four bounds on the globe, west to east, over at most ${MAX_BOX_AREA_KM2} km², is accepted`,
   busy: 'OSM servers are busy. Please wait a moment and try again.',
   timeout: 'Overpass did not answer in time',
   upstream: 'Overpass could not answer',
+  answerTooLarge: 'Overpass answered with more than this service hands on; scan a smaller area',
 } as const;
 
 export const CORS_HEADERS: Record<string, string> = {
@@ -66,13 +74,42 @@ function refusal(status: number, error: string): Response {
 }
 
 class TimeoutError extends Error {}
+class TooLargeError extends Error {}
 
-/** `transport` with a deadline: past `ms` the request is aborted and the promise rejects. */
+/** The body of an answer as text, failing once it grows past `limit` bytes (read no further). */
+async function limitedText(response: Response, limit: number): Promise<string> {
+  if (Number(response.headers.get('Content-Length') ?? '0') > limit) {
+    await response.body?.cancel();
+    throw new TooLargeError(`more than ${limit} bytes`);
+  }
+  if (!response.body) return '';
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
+  let size = 0;
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      await reader.cancel();
+      throw new TooLargeError(`more than ${limit} bytes`);
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+  return text + decoder.decode();
+}
+
+/**
+ * `transport` with a deadline: past `ms` the request is aborted and the promise rejects; an
+ * answer longer than `maxBytes` rejects too.
+ */
 async function fetchWithin(
   transport: typeof fetch,
   ms: number,
   url: string,
   init: RequestInit,
+  maxBytes = DEFAULT_MAX_ANSWER_BYTES,
 ): Promise<{ status: number; text: string }> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -85,7 +122,7 @@ async function fetchWithin(
   const request = (async () => {
     const response = await transport(url, { ...init, signal: controller.signal });
     // Read inside the deadline too: headers followed by a stalled body must not hold us.
-    return { status: response.status, text: await response.text() };
+    return { status: response.status, text: await limitedText(response, maxBytes) };
   })();
   // The losing side of the race must not surface later as an unhandled rejection.
   request.catch(() => undefined);
@@ -212,9 +249,14 @@ async function forward(config: ProxyConfig, query: string): Promise<Response> {
         },
         body: new URLSearchParams({ data: query }).toString(),
       },
+      config.maxAnswerBytes ?? DEFAULT_MAX_ANSWER_BYTES,
     );
   } catch (error) {
     if (error instanceof TimeoutError) return refusal(504, ERRORS.timeout);
+    if (error instanceof TooLargeError) {
+      console.error('[overpass-proxy] Overpass answer refused:', error.message);
+      return refusal(502, ERRORS.answerTooLarge);
+    }
     console.error('[overpass-proxy] Overpass request failed:', error);
     return refusal(502, ERRORS.upstream);
   }
@@ -270,5 +312,6 @@ export function configFromEnv(env: { get(name: string): string | undefined }): P
     contactEmail: env.get('OVERPASS_CONTACT_EMAIL')?.trim() || DEFAULT_CONTACT_EMAIL,
     overpassTimeoutMs: positiveNumber(env.get('OVERPASS_TIMEOUT_MS'), DEFAULT_OVERPASS_TIMEOUT_MS),
     authTimeoutMs: DEFAULT_AUTH_TIMEOUT_MS,
+    maxAnswerBytes: positiveNumber(env.get('OVERPASS_MAX_ANSWER_BYTES'), DEFAULT_MAX_ANSWER_BYTES),
   };
 }

@@ -6,6 +6,7 @@ import * as codes from './codes';
 import * as guidance from './guidance';
 import * as outbox from './outbox';
 import * as placeFiles from './placeFiles';
+import * as scale from './scale';
 import * as store from './store';
 import * as suggestions from './suggestions';
 
@@ -18,6 +19,7 @@ const benchmarks: [string, Benchmark][] = [
   ['suggestions', suggestions],
   ['placeFiles', placeFiles],
   ['outbox', outbox],
+  ['scale', scale],
 ];
 
 async function main(): Promise<void> {

@@ -66,6 +66,12 @@ for (const theme of ['light', 'dark'] as const) {
       await byTestId(page, 'register-country').click();
       await byTestId(page, 'country-picker').waitFor();
       await check(found, page, 'Register + country picker', theme);
+      await page.keyboard.press('Escape');
+      await byTestId(page, 'country-picker').waitFor({ state: 'detached' });
+      await page.getByText('Already have an account? Sign In', { exact: true }).click();
+      await page.getByRole('button', { name: 'Forgot password?', exact: true }).click();
+      await byTestId(page, 'forgot-email').waitFor();
+      await check(found, page, 'Forgot password', theme);
       assert.deepEqual(found, {}, `critical or serious findings, ${theme} theme`);
     });
 
@@ -88,6 +94,19 @@ for (const theme of ['light', 'dark'] as const) {
       await page.getByRole('button', { name: 'Verify', exact: true }).click();
       await page.getByText('Not found in local database', { exact: true }).waitFor();
       await check(found, page, 'Verify (result)', theme);
+      // One digit off a built-in place: the notice, and the way to the place meant.
+      await page.getByLabel('Enter ORA (10–12 digits)').fill('234241234568');
+      await page.getByRole('button', { name: 'Verify', exact: true }).click();
+      await byTestId(page, `suggestion-${LUTH}`).waitFor();
+      await byTestId(page, 'verify-unknown-code').waitFor();
+      await check(found, page, 'Verify (did you mean)', theme);
+      await byTestId(page, `suggestion-${LUTH}`).click();
+      await page.getByText('Found in Database', { exact: true }).waitFor();
+      await byTestId(page, 'verify-print-plate').click();
+      await byTestId(page, 'print-plate-dialog').waitFor();
+      await check(found, page, 'Verify + print-plate dialog', theme);
+      await page.keyboard.press('Escape');
+      await byTestId(page, 'print-plate-dialog').waitFor({ state: 'detached' });
 
       await page.getByRole('tab', { name: 'Profile' }).click();
       await byTestId(page, 'profile-screen').waitFor();

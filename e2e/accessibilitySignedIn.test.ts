@@ -112,8 +112,8 @@ for (const theme of ['light', 'dark'] as const) {
       await page.getByRole('button', { name: 'New Ticket' }).click();
       await page.getByText('Submit Support Ticket', { exact: true }).waitFor();
       await byTestId(page, 'ticket-subject').fill('Plate shows the wrong street');
-      await page.getByRole('button', { name: 'Bug', exact: true }).click();
-      await page.getByRole('button', { name: 'High', exact: true }).click();
+      await page.getByRole('radio', { name: 'Bug', exact: true }).click();
+      await page.getByRole('radio', { name: 'High', exact: true }).click();
       await byTestId(page, 'ticket-description').fill('The plate at my gate says Ojuelegba Road.');
       await check(found, page, 'New ticket', theme);
       await byTestId(page, 'ticket-submit').click();

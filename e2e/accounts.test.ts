@@ -19,6 +19,9 @@ import {
 
 const suite = startAppSuite({ backend: true });
 
+const WRONG_PASSWORD_HELP =
+  'The email or password is not right. Check the address for typing mistakes and that Caps Lock is off. No account yet? Sign up. Forgotten the password? Use "Forgot password?".';
+
 const PERSON = {
   name: 'Amaka Eze',
   email: 'amaka.eze@example.test',
@@ -106,9 +109,10 @@ describe('an account in the browser', () => {
 
     await submitSignIn(page, PERSON.email, 'not-the-password');
     const refusal = await alertTitled(page, 'Login Failed');
-    await refusal.getByText('Invalid login credentials', { exact: true }).waitFor();
+    // The backend's bare "Invalid login credentials", with what to check.
+    await refusal.getByText(WRONG_PASSWORD_HELP, { exact: true }).waitFor();
     await answerAlert(page, 'Login Failed', 'OK');
-    await byTestId(page, 'login-error').getByText('Invalid login credentials').waitFor();
+    await byTestId(page, 'login-error').getByText(WRONG_PASSWORD_HELP).waitFor();
 
     await submitSignIn(page, PERSON.email, PERSON.password);
     await waitForHomeOf(page, PERSON.name);

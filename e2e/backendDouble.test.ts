@@ -478,6 +478,95 @@ describe('auth', () => {
   });
 });
 
+describe('password recovery', () => {
+  const REDIRECT = 'http://127.0.0.1:8081/reset-password';
+
+  /** Asks for a reset e-mail on a fresh client; returns the token of the link it carries. */
+  async function resetLinkFor(email: string): Promise<string> {
+    const before = double.mails.length;
+    const { error } = await newClient().auth.resetPasswordForEmail(email, {
+      redirectTo: REDIRECT,
+    });
+    assert.equal(error, null);
+    const mail = double.mails.slice(before).find((sent) => sent.to === email);
+    assert.ok(mail, `no reset e-mail to ${email}`);
+    const link = new URL(mail.link);
+    assert.equal(`${link.origin}${link.pathname}`, REDIRECT);
+    assert.equal(link.searchParams.get('type'), 'recovery');
+    return link.searchParams.get('token_hash') ?? '';
+  }
+
+  it('mails a link whose token opens a session once, for a new password that then signs in', async () => {
+    const person = await account();
+    const tokenHash = await resetLinkFor(person.email);
+
+    const opener = newClient();
+    const opened = await opener.auth.verifyOtp({ token_hash: tokenHash, type: 'recovery' });
+    assert.equal(opened.error, null);
+    assert.equal(opened.data.user?.id, person.id);
+    const changed = await opener.auth.updateUser({ password: 'a new one' });
+    assert.equal(changed.error, null);
+
+    const again = await newClient().auth.verifyOtp({ token_hash: tokenHash, type: 'recovery' });
+    assert.equal(again.error?.message, 'Email link is invalid or has expired');
+    assert.equal(again.error?.status, 403);
+
+    const oldPassword = await newClient().auth.signInWithPassword({
+      email: person.email,
+      password: PASSWORD,
+    });
+    assert.equal(oldPassword.error?.message, 'Invalid login credentials');
+    const newPassword = await newClient().auth.signInWithPassword({
+      email: person.email,
+      password: 'a new one',
+    });
+    assert.equal(newPassword.error, null);
+    // The log keeps no token of the link and no password.
+    const logged = JSON.stringify(double.requests.filter((request) => request.service === 'auth'));
+    assert.ok(!logged.includes(tokenHash));
+    assert.ok(!logged.includes('a new one'));
+  });
+
+  it('refuses a link older than its lifetime, a made-up one, and a new password like the old', async () => {
+    const person = await account();
+    const tokenHash = await resetLinkFor(person.email);
+    await double.sql(
+      "update auth.recovery_tokens set created_at = now() - interval '61 minutes' where token_hash = $1",
+      [tokenHash],
+    );
+    for (const token of [tokenHash, 'f'.repeat(56)]) {
+      const { error } = await newClient().auth.verifyOtp({ token_hash: token, type: 'recovery' });
+      assert.equal(error?.message, 'Email link is invalid or has expired');
+    }
+
+    const opener = newClient();
+    const fresh = await resetLinkFor(person.email);
+    assert.equal(
+      (await opener.auth.verifyOtp({ token_hash: fresh, type: 'recovery' })).error,
+      null,
+    );
+    const same = await opener.auth.updateUser({ password: PASSWORD });
+    assert.equal(same.error?.message, 'New password should be different from the old password.');
+    const short = await opener.auth.updateUser({ password: 'abc' });
+    assert.equal(short.error?.message, 'Password should be at least 6 characters.');
+  });
+
+  it('answers an address without an account as it answers one with, and mails nothing', async () => {
+    const before = double.mails.length;
+    const { data, error } = await newClient().auth.resetPasswordForEmail('nobody@example.test', {
+      redirectTo: REDIRECT,
+    });
+    assert.equal(error, null);
+    assert.deepEqual(data, {});
+    assert.equal(double.mails.length, before);
+  });
+
+  it('needs a session to set a password', async () => {
+    const { error } = await newClient().auth.updateUser({ password: 'whatever1' });
+    assert.ok(error, 'a password was set without a session');
+  });
+});
+
 describe('REST as the token’s user', () => {
   const spot = { latitude: 6.5158, longitude: 3.3841 };
 

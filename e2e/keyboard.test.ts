@@ -86,6 +86,26 @@ describe('the keyboard on the web build', () => {
     assert.ok(sawProfile, `Tab never reached the profile: ${visited.join(', ')}`);
   });
 
+  it('Tab goes from field to field on sign-in, past their drawn icons', async () => {
+    const { page } = await suite.open({ onboardingSeen: true });
+    await page.goto(suite.url());
+    await byTestId(page, 'login-email').waitFor({ timeout: 15_000 });
+    assert.equal(
+      await page
+        .locator(
+          '[data-testid="left-icon-adornment"] [tabindex="0"], [data-testid="left-icon-adornment"][tabindex="0"]',
+        )
+        .count(),
+      0,
+      'a field icon is a Tab stop',
+    );
+    await byTestId(page, 'login-email').focus();
+    await page.keyboard.press('Tab');
+    assert.equal((await focused(page)).what, 'login-password');
+    await page.keyboard.press('Tab');
+    assert.equal((await focused(page)).what, 'login-forgot');
+  });
+
   it('the language menu takes focus, keeps it, and gives it back on Escape or a choice', async () => {
     const { page } = await openAsGuest();
     const button = byTestId(page, 'language-button');

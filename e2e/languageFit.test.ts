@@ -17,6 +17,7 @@ import { lightColors } from '../src/theme/colors';
 import { languageMenuTexts } from '../src/theme/languageMenuTexts';
 import { textsIn } from '../src/theme/textCatalog';
 import { AFTER_SPLASH_MS, saveScreenshot, startAppSuite } from './support/app';
+import { chooseLanguage, cutTexts, LANGUAGES } from './support/languageFit';
 import {
   alertTitled,
   answerAlert,
@@ -91,31 +92,6 @@ async function openShopSheet(page: Page): Promise<void> {
     await marker.first().click({ timeout: 60_000 });
   }
   await sheet.getByText(SHOP_NAME, { exact: true }).waitFor();
-}
-
-const LANGUAGES = [
-  { code: 'ha', title: 'Hausa' },
-  { code: 'ig', title: 'Igbo' },
-  { code: 'yo', title: 'Yoruba' },
-  { code: 'en', title: 'English' },
-] as const;
-
-/** The texts inside `testID` that are drawn cut: wider or taller than their box lets show. */
-async function cutTexts(page: Page, testID: string): Promise<string[]> {
-  return page.evaluate((id) => {
-    const root = document.querySelector(`[data-testid="${id}"]`);
-    if (!root) return [`no ${id}`];
-    return [...root.querySelectorAll<HTMLElement>('div[dir="auto"], span[dir="auto"]')]
-      .filter((text) => text.getClientRects().length > 0 && (text.textContent ?? '').trim())
-      .filter(
-        (text) =>
-          text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1,
-      )
-      .map(
-        (text) =>
-          `${text.textContent} (${text.scrollWidth}×${text.scrollHeight} in ${text.clientWidth}×${text.clientHeight})`,
-      );
-  }, testID);
 }
 
 /**
@@ -193,13 +169,6 @@ async function smallControls(page: Page, testID: string): Promise<string[]> {
             `${control.getAttribute('aria-label') ?? control.textContent} is ${Math.round(box.width)}×${Math.round(box.height)}`,
         ),
     );
-}
-
-/** Chooses `title` from the language menu of `screen` (the other tabs keep their own). */
-async function chooseLanguage(page: Page, title: string, screen?: string) {
-  await byTestId(screen ? byTestId(page, screen) : page, 'language-button').click();
-  await page.getByRole('menuitem', { name: title, exact: true }).click();
-  await byTestId(page, 'language-menu').waitFor({ state: 'detached' });
 }
 
 describe('long words at 360 px', () => {

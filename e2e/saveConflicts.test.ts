@@ -74,11 +74,12 @@ async function device(email: string | null, clockSkewMs: number): Promise<Device
   }
   const storage = createMemoryStorage();
   // Retries only when the test flushes.
-  const outbox = createUploadOutbox({ storage, schedule: () => () => undefined });
+  const places = createMemoryPlaceDatabase();
+  const outbox = createUploadOutbox({ places, storage, schedule: () => () => undefined });
   const store = createOraStore({
     storage,
     backend: client,
-    places: createMemoryPlaceDatabase(),
+    places,
     uploads: outbox,
     now: () => Date.now() + clockSkewMs,
   });

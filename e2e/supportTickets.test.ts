@@ -84,8 +84,8 @@ describe('support for a signed-in person', () => {
     await page.getByRole('button', { name: 'New Ticket' }).click();
     await page.getByText('Submit Support Ticket', { exact: true }).waitFor();
     await byTestId(page, 'ticket-subject').fill(TICKET.subject);
-    await page.getByRole('button', { name: 'Bug', exact: true }).click();
-    await page.getByRole('button', { name: 'High', exact: true }).click();
+    await page.getByRole('radio', { name: 'Bug', exact: true }).click();
+    await page.getByRole('radio', { name: 'High', exact: true }).click();
     await byTestId(page, 'ticket-description').fill(TICKET.description);
     await saveScreenshot(page, 'support-new-ticket');
     await byTestId(page, 'ticket-submit').click();

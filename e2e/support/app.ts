@@ -205,6 +205,8 @@ export type AppPageOptions = {
   onboardingSeen?: boolean;
   /** Names the profile in the backend double's request log ("A", "B": one device each). */
   client?: string;
+  /** The browser's language, as its settings would give it (e.g. "ha-NG"). */
+  locale?: string;
   /**
    * Lets the app register its offline worker. Off by default: a worker answers requests itself,
    * so the request routing that plays tile hosts, route services and the backend would not see
@@ -225,6 +227,7 @@ export async function newAppPage(
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
     deviceScaleFactor: 2,
+    ...(options.locale ? { locale: options.locale } : {}),
     serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
   });
   await routeOutsideRequests(context);

@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { WebSocket } from 'ws';
 
-import { createAuthService, type NewUser } from './backend/auth';
+import { createAuthService, type NewUser, type SentMail } from './backend/auth';
 import { openDatabase } from './backend/database';
 import { createFunctionService } from './backend/functions';
 import {
@@ -24,6 +24,7 @@ import { createRealtimeService, type SocketMessage } from './backend/realtime';
 import { createRestService } from './backend/rest';
 import { ANON_KEY, roleOf, verifyToken } from './backend/tokens';
 
+export type { SentMail } from './backend/auth';
 export type { SocketMessage } from './backend/realtime';
 export { ANON_KEY, SERVICE_ROLE_KEY, signToken } from './backend/tokens';
 
@@ -70,6 +71,8 @@ export type BackendDouble = {
   takeUnexpected(): string[];
   /** Registers an account through the sign-up path; returns its id. */
   createUser(user: NewUser): Promise<string>;
+  /** The e-mails the auth service sent (password resets), in order. */
+  readonly mails: readonly SentMail[];
   /** Runs one statement as the database owner (set-up and inspection); inserts reach live channels. */
   sql<T = Record<string, unknown>>(statement: string, params?: unknown[]): Promise<T[]>;
   /** What the edge function `overpass-proxy` hands back in place of Overpass's JSON. */
@@ -262,6 +265,7 @@ export async function startBackendDouble(): Promise<BackendDouble> {
       return taken;
     },
     createUser: (user) => auth.createUser(user),
+    mails: auth.mails,
     setOverpassAnswer: (answer) => functions.setOverpassAnswer(answer),
     async sql<T>(statement: string, params: unknown[] = []) {
       return db.transaction(async (tx) => (await tx.query<T>(statement, params)).rows);

@@ -4,19 +4,13 @@ import { TextInput } from 'react-native-paper';
 import { useTexts } from '@/theme/useTexts';
 
 import { registerTexts } from './authTexts';
-import {
-  type CountryEntry,
-  countryList,
-  type CountryRegion,
-  filterByName,
-  findCountry,
-} from './countryList';
+import { type CountryEntry, type CountryRegion, filterByName, findCountry } from './countryList';
+import { useCountryNames } from './countryNames';
 import { FormField } from './FormField';
 import { PickerDialog } from './PickerDialog';
 import { SelectField } from './SelectField';
 
 const countryKey = (entry: CountryEntry) => entry.countryShortCode;
-const countryName = (entry: CountryEntry) => entry.countryName;
 const regionKey = (region: CountryRegion) => region.shortCode;
 const regionName = (region: CountryRegion) => region.name;
 
@@ -42,6 +36,8 @@ export function CountryRegionFields({
   inputProps,
 }: CountryRegionFieldsProps) {
   const texts = useTexts(registerTexts);
+  // Names in the person's language; the English name is still what is chosen and stored.
+  const { countryName, countries, searchTextOf } = useCountryNames();
   const [countrySearch, setCountrySearch] = useState('');
   const [regionSearch, setRegionSearch] = useState('');
   const [countryPickerOpen, setCountryPickerOpen] = useState(false);
@@ -49,8 +45,8 @@ export function CountryRegionFields({
 
   const regions = findCountry(country)?.regions ?? [];
   const visibleCountries = useMemo(
-    () => filterByName(countryList, countryName, countrySearch),
-    [countrySearch],
+    () => filterByName(countries, searchTextOf, countrySearch),
+    [countries, searchTextOf, countrySearch],
   );
   const visibleRegions = filterByName(regions, regionName, regionSearch);
 
@@ -70,7 +66,7 @@ export function CountryRegionFields({
     <>
       <FormField label={texts.country}>
         <SelectField
-          value={country}
+          value={countryName(country)}
           onPress={() => setCountryPickerOpen(true)}
           accessibilityLabel={texts.country}
           testID="register-country"
@@ -108,7 +104,7 @@ export function CountryRegionFields({
         items={visibleCountries}
         keyOf={countryKey}
         nameOf={countryName}
-        selected={country}
+        selected={countryName(country)}
         onSelect={chooseCountry}
         onClose={() => setCountryPickerOpen(false)}
         testID="country-picker"

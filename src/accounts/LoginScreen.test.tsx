@@ -177,7 +177,7 @@ describe('LoginScreen in Hausa', () => {
     [
       'a refusal it knows, in Hausa',
       'Invalid login credentials',
-      'Imel ko kalmar sirri ba daidai ba ne',
+      'Imel ko kalmar sirri ba daidai ba ne. Duba adireshin don kuskuren rubutu kuma ku tabbata Caps Lock a kashe yake. Ba ku da asusu? Ku yi rajista. Kun manta kalmar sirri? Danna "Kun manta kalmar sirri?".',
     ],
     [
       'a build without a backend in plain words',
@@ -196,5 +196,36 @@ describe('LoginScreen in Hausa', () => {
     expect(alerts.alerts).toEqual([
       expect.objectContaining({ title: 'Shiga bai yiwu ba', message: shown }),
     ]);
+  });
+});
+
+describe('a forgotten password', () => {
+  it('says what to check when the e-mail or password is not right', async () => {
+    const refusal = {
+      data: { user: null, session: null },
+      error: { message: 'Invalid login credentials' },
+    };
+    jest
+      .spyOn(supabase.auth, 'signInWithPassword')
+      .mockResolvedValue(
+        refusal as unknown as Awaited<ReturnType<typeof supabase.auth.signInWithPassword>>,
+      );
+    await renderLogin().result;
+    type('login-email', 'ada@example.com');
+    type('login-password', 'secret1');
+    await act(async () => fireEvent.press(screen.getByText('Sign In')));
+    expect(screen.getByTestId('login-error')).toHaveTextContent(
+      'The email or password is not right. Check the address for typing mistakes and that Caps Lock is off. No account yet? Sign up. Forgotten the password? Use "Forgot password?".',
+    );
+  });
+
+  it('leads to the reset request with the e-mail typed so far', async () => {
+    const { navigation, result } = renderLogin();
+    await result;
+    type('login-email', ' ada@example.com ');
+    fireEvent.press(screen.getByText('Forgot password?'));
+    expect(navigation.navigate).toHaveBeenCalledWith('ForgotPassword', {
+      email: 'ada@example.com',
+    });
   });
 });

@@ -13,6 +13,7 @@ import { useTexts } from '@/theme/useTexts';
 import { signInWithEmail } from './authService';
 import { APP_TITLE, brandTexts, loginTexts } from './authTexts';
 import type { LoginScreenProps } from './navigationTypes';
+import { passwordResetTexts } from './passwordResetTexts';
 import { useAuth } from './useAuth';
 import { useAuthRequest } from './useAuthRequest';
 
@@ -25,6 +26,7 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
   const insets = useSafeAreaInsets();
   const texts = useTexts(loginTexts);
   const { tagline } = useTexts(brandTexts);
+  const resetTexts = useTexts(passwordResetTexts);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const { busy, error, setError, run, isBusy } = useAuthRequest(texts.failedTitle);
@@ -117,6 +119,17 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
             style={[inputColors.style, { marginTop: spacing.md }]}
           />
 
+          <Button
+            mode="text"
+            compact
+            onPress={() => navigation.navigate('ForgotPassword', { email: email.trim() })}
+            textColor={colors.brand.primary}
+            style={styles.forgot}
+            testID="login-forgot"
+          >
+            {resetTexts.forgot}
+          </Button>
+
           {error ? (
             <Text
               style={[typography.bodySmall, { color: colors.status.error, marginTop: spacing.md }]}
@@ -188,4 +201,5 @@ const styles = StyleSheet.create({
   line: { flex: 1, height: StyleSheet.hairlineWidth },
   guestContent: { paddingVertical: 6 },
   language: { position: 'absolute', zIndex: 1 },
+  forgot: { alignSelf: 'flex-end', marginTop: 4 },
 });

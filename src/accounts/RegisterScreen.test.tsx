@@ -411,9 +411,10 @@ describe('RegisterScreen in Yoruba', () => {
 
     const picker = openPicker('register-country', 'country-picker');
     expect(picker.getByText('Yan Orilẹ-ede')).toBeOnTheScreen();
+    // Shown in Yoruba (without tone marks), found by the English name too, sent in English.
     fireEvent.changeText(picker.getByPlaceholderText('Wa orilẹ-ede'), 'gha');
-    // Country names are place names: they stay as stored.
-    fireEvent.press(picker.getByText('Ghana'));
+    fireEvent.press(picker.getByText('Gana'));
+    expect(shown('register-country')).toBe('Gana');
     fireEvent.press(screen.getByTestId('register-country'));
     fireEvent.press(within(screen.getByTestId('country-picker')).getByLabelText('Pa de'));
     expect(screen.queryByTestId('country-picker')).toBeNull();

@@ -62,6 +62,26 @@ export function signUpWithEmail(email: string, password: string, metadata?: Sign
   );
 }
 
+/** Asks the backend to e-mail a reset link leading to `redirectTo`; its result comes back unchanged. */
+export function sendPasswordReset(email: string, redirectTo: string) {
+  return supabase.auth.resetPasswordForEmail(email, { redirectTo });
+}
+
+/** Trades the reset link's one-time token for a session in which the password may be changed. */
+export function verifyRecoveryToken(tokenHash: string) {
+  return supabase.auth.verifyOtp({ token_hash: tokenHash, type: 'recovery' });
+}
+
+/** Takes up the session a backend that verified the reset link itself has sent back. */
+export function resumeRecoverySession(accessToken: string, refreshToken: string) {
+  return supabase.auth.setSession({ access_token: accessToken, refresh_token: refreshToken });
+}
+
+/** Sets the signed-in account's new password. */
+export function setNewPassword(password: string) {
+  return supabase.auth.updateUser({ password });
+}
+
 /** Ends the stored session; returns the backend's result. */
 export function signOut() {
   return supabase.auth.signOut();

@@ -8,3 +8,4 @@ export { useAuth } from './useAuth';
 // The sign-in screens are not exported here: the navigator fetches them when first shown.
 export { APP_TITLE } from './authTexts';
 export type { AuthStackParamList } from './navigationTypes';
+export { startRecovery, takeAskForNewLink, useRecovery } from './passwordRecovery';

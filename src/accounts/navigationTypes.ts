@@ -4,6 +4,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 export type AuthStackParamList = {
   Login: undefined;
   Register: undefined;
+  /** `email`: what the sign-in form held, to start from. */
+  ForgotPassword: { email?: string } | undefined;
 };
 
 export type LoginScreenProps = {
@@ -12,4 +14,9 @@ export type LoginScreenProps = {
 
 export type RegisterScreenProps = {
   navigation: Pick<NativeStackNavigationProp<AuthStackParamList, 'Register'>, 'popTo'>;
+};
+
+export type ForgotPasswordScreenProps = {
+  navigation: Pick<NativeStackNavigationProp<AuthStackParamList, 'ForgotPassword'>, 'navigate'>;
+  route: { params?: AuthStackParamList['ForgotPassword'] };
 };

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useAuth } from '@/accounts';
+import { useAuth, useRecovery } from '@/accounts';
+import { ResetPasswordScreen } from '@/accounts/ResetPasswordScreen';
 import { startAlertQueue } from '@/emergency/emergencyService';
 import { FootprintServicesProvider } from '@/footprint/footprintServices';
 import { AlertHost } from '@/platform/AlertHost';
@@ -66,6 +67,8 @@ export function AppContent() {
   useIncomingLinks(linkInbox);
   const linkWaiting = useLinkWaiting(linkInbox);
   const [services] = useState(createAppServices);
+  // A reset link comes before the onboarding and the navigation: it is what the person came for.
+  const recovery = useRecovery();
   // Copies of places saved without a network go out from the start, whatever screen shows.
   useEffect(() => services.startUploads(), [services]);
   // SOS alerts pressed without a network go as soon as it returns, also after a restart.
@@ -84,7 +87,9 @@ export function AppContent() {
         <View style={[styles.frame, { backgroundColor: theme.colors.background }]}>
           {ready &&
             // A shared link opens at once; the introduction, still unseen, comes on a later start.
-            (onboardingNeeded && !linkWaiting ? (
+            (recovery.phase !== 'none' ? (
+              <ResetPasswordScreen state={recovery} />
+            ) : onboardingNeeded && !linkWaiting ? (
               <OnboardingScreen onComplete={() => setOnboardingNeeded(false)} />
             ) : (
               <FootprintServicesProvider value={services.footprint}>

@@ -1,3 +1,7 @@
+import { formatTime } from '@/theme/formats';
+import { getActiveLanguage } from '@/theme/textCatalog';
+import type { Language } from '@/theme/translations';
+
 /** What ordering a thread needs of a message row. */
 export type ThreadRow = { id: string; created_at: string };
 
@@ -28,9 +32,7 @@ export function mergeById<T extends ThreadRow>(first: readonly T[], second: read
   return all.sort((a, b) => a.time - b.time || a.index - b.index).map(({ row }) => row);
 }
 
-/** "HH:MM" in the phone's local time and locale; empty for an unreadable time. */
-export function messageTime(createdAt: string): string {
-  const date = new Date(createdAt);
-  if (Number.isNaN(date.getTime())) return '';
-  return date.toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' });
+/** The clock time in the phone's local time, as the app's language writes it; empty if unreadable. */
+export function messageTime(createdAt: string, language: Language = getActiveLanguage()): string {
+  return formatTime(new Date(createdAt), language);
 }

@@ -23,6 +23,8 @@ export type CodeSuggestion = {
 export type CodeSuggestionIndex = {
   /** Adds a place, or replaces the one with its code (which keeps its place in the order). */
   add(place: OraRecord): void;
+  /** Forgets the place with this code. */
+  remove(code: string): void;
   /**
    * Known codes one slip away from the entry (as typed: blanks and group separators allowed),
    * nearest to `from` first; none when the entry is a known code or not one digit off a code's
@@ -134,6 +136,9 @@ export function createCodeSuggestionIndex(places: Iterable<OraRecord> = []): Cod
 
   return {
     add,
+    remove: (code) => {
+      known.delete(code);
+    },
     suggest,
     get size() {
       return known.size;

@@ -1,4 +1,6 @@
-import { defineTexts, fillText } from '@/theme/textCatalog';
+import { choosePlural } from '@/theme/formats';
+import { defineTexts, fillText, getActiveLanguage } from '@/theme/textCatalog';
+import type { Language } from '@/theme/translations';
 
 /** The footprint screen: its card, map marks, dialogs and alerts. */
 export const footprintTexts = defineTexts(
@@ -333,9 +335,13 @@ export const subOraCreatedMessage = (
   texts: FootprintTexts,
   code: string,
   taken: readonly string[],
+  language: Language = getActiveLanguage(),
 ) => {
   const message = fillText(texts.subOraAssigned, { code });
   if (taken.length === 0) return message;
-  const note = taken.length === 1 ? texts.takenOne : texts.takenMany;
+  const note = choosePlural(taken.length, language, {
+    one: texts.takenOne,
+    other: texts.takenMany,
+  });
   return `${message}\n\n${fillText(note, { taken: taken.join(', '), code })}`;
 };

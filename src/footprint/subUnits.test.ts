@@ -151,7 +151,13 @@ function deviceStore(records: OraRecord[], client: SupabaseClient) {
   const stored: OraDatabase = database(records);
   return {
     stored,
-    getAllORAs: async () => new Map(stored),
+    // As the store's index gives them: units naming the parent, and codes under its own.
+    getSubUnits: async (parentCode: string) =>
+      new Map(
+        [...stored].filter(
+          ([code, record]) => record.parent_ora === parentCode || code.startsWith(`${parentCode}-`),
+        ),
+      ),
     saveORA: jest.fn(async (record: OraRecord) => {
       stored.set(record.ora, record);
       const { error } = await client.from('oras').upsert(toOraRow(record), { onConflict: 'ora' });

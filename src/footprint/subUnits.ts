@@ -137,7 +137,7 @@ function isTaken(error: BackendError): boolean {
 }
 
 export function createSubUnitCreator(
-  store: Pick<OraStore, 'getAllORAs' | 'saveORA'>,
+  store: Pick<OraStore, 'getSubUnits' | 'saveORA'>,
   backend: Pick<SupabaseClient, 'from'>,
 ): SubUnitCreator {
   /** The highest number the backend holds under the parent, or null when it cannot say. */
@@ -179,7 +179,8 @@ export function createSubUnitCreator(
 
   return {
     async createSubUnit(parent, details) {
-      const stored = await store.getAllORAs();
+      // Only the parent's units, through the store's indexes: the cost follows the building.
+      const stored = await store.getSubUnits(parent.ora);
       const onDevice = deviceSubUnitCount(parent.ora, stored);
       const inBackend = await backendHighest(parent.ora);
       let sequence = Math.max(onDevice, inBackend ?? 0) + 1;

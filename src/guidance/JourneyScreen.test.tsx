@@ -264,7 +264,7 @@ describe('choosing places instead of typing codes', () => {
     // LUTH is about 1 km from here: among the nearby places, with its distance.
     expect(picker.getByTestId(`place-picker-nearby-${LUTH}`)).toHaveProp(
       'accessibilityLabel',
-      expect.stringMatching(/^Lagos University Teaching Hospital, 234 241 234 567, 1\.\dkm$/),
+      expect.stringMatching(/^Lagos University Teaching Hospital, 234 241 234 567, 1\.\d km$/),
     );
     await act(async () => fireEvent.press(picker.getByTestId(`place-picker-saved-${STORED.ora}`)));
 

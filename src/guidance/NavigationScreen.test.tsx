@@ -462,7 +462,7 @@ describe('announcements along the route', () => {
 
     const instruction = within(screen.getByTestId('instruction-card'));
     expect(instruction.getByText('Turn left onto Marina')).toBeOnTheScreen();
-    expect(instruction.getByText('200m')).toBeOnTheScreen();
+    expect(instruction.getByText('200 m')).toBeOnTheScreen();
     expect(screen.queryByText('Rerouting...')).toBeNull();
   });
 });
@@ -653,9 +653,9 @@ describe('the controls', () => {
 
     const list = within(screen.getByTestId('step-list'));
     expect(list.getByText('Route Directions')).toBeOnTheScreen();
-    expect(list.getByText('1000m')).toBeOnTheScreen();
-    expect(list.getByText('1.0km')).toBeOnTheScreen();
-    expect(list.getByText('0m')).toBeOnTheScreen();
+    expect(list.getByText('1000 m')).toBeOnTheScreen();
+    expect(list.getByText('1.0 km')).toBeOnTheScreen();
+    expect(list.getByText('0 m')).toBeOnTheScreen();
     expect(screen.getByTestId('step-row-1')).toHaveProp('accessibilityState', { selected: true });
     expect(screen.getByTestId('step-row-0')).toHaveProp('accessibilityState', { selected: false });
 

@@ -79,15 +79,15 @@ it('lists the places within 10 km nearest first, each with its code, address and
   expect(mall.getByText('Ikeja City Mall')).toBeOnTheScreen();
   expect(mall.getByText(`ORA: ${MALL.ora}`)).toBeOnTheScreen();
   expect(mall.getByText('Obafemi Awolowo Way')).toBeOnTheScreen();
-  expect(mall.getByText('400m')).toBeOnTheScreen();
+  expect(mall.getByText('400 m')).toBeOnTheScreen();
   expect(mall.getByTestId('nearby-glyph-map-marker')).toBeOnTheScreen();
 
   const office = within(screen.getByTestId(`nearby-${OFFICE.ora}`));
   expect(office.getByText('Unnamed Building')).toBeOnTheScreen();
   expect(office.getByText('No address available')).toBeOnTheScreen();
-  expect(office.getByText('2.5km')).toBeOnTheScreen();
+  expect(office.getByText('2.5 km')).toBeOnTheScreen();
   expect(office.getByTestId('nearby-glyph-bank')).toBeOnTheScreen();
-  expect(within(screen.getByTestId(`nearby-${SHOP.ora}`)).getByText('9.0km')).toBeOnTheScreen();
+  expect(within(screen.getByTestId(`nearby-${SHOP.ora}`)).getByText('9.0 km')).toBeOnTheScreen();
 });
 
 describe('filter and search', () => {
@@ -168,11 +168,11 @@ it('shows the spinner until the position and the places are in', async () => {
 });
 
 it.each([
-  [0.4, '400m'],
-  [0.9994, '999m'],
-  [0.9996, '1000m'],
-  [1, '1.0km'],
-  [9.96, '10.0km'],
+  [0.4, '400 m'],
+  [0.9994, '999 m'],
+  [0.9996, '1000 m'],
+  [1, '1.0 km'],
+  [9.96, '10.0 km'],
 ])('a place %d km away shows %s', (kilometres, text) => {
   expect(formatNearbyDistance(kilometres)).toBe(text);
 });

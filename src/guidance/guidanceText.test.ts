@@ -29,11 +29,11 @@ describe('getManeuverIcon', () => {
 
 describe('distance and time texts', () => {
   it.each([
-    [0, '0m'],
-    [350.4, '350m'],
-    [999.6, '1000m'],
-    [1000, '1.0km'],
-    [1234, '1.2km'],
+    [0, '0 m'],
+    [350.4, '350 m'],
+    [999.6, '1000 m'],
+    [1000, '1.0 km'],
+    [1234, '1.2 km'],
   ])('a step of %d m shows %s', (metres, text) => {
     expect(formatStepDistance(metres)).toBe(text);
   });
@@ -63,20 +63,18 @@ describe('formatArrivalTime', () => {
   const evening = new Date(2027, 0, 4, 22, 0).getTime();
 
   it.each([
-    ['en', '10:08\u00A0PM'],
-    ['en-GB', '22:08'],
-    ['ha', expect.stringMatching(/^(10:08|22:08)/)],
-  ])('writes the time in the way of %s', (language, expected) => {
+    // English follows the device's own region (a US phone writes "10:08 PM").
+    ['en', expect.stringMatching(/^(10:08\u00A0PM|22:08)$/)],
+    ['ha', '22:08'],
+    ['yo', '22:08'],
+  ] as const)('writes the time in the way of %s', (language, expected) => {
     expect(formatArrivalTime(evening, 8 * 60, language)).toEqual(expected);
   });
 
-  it.each(['en', 'ha', 'ig', 'yo', 'not a language tag'])(
-    'keeps the time on one line in %s',
-    (language) => {
-      const text = formatArrivalTime(evening, 8 * 60, language);
-      expect(text).toMatch(/\d/);
-      // Only unbreakable blanks: a line may not end inside the time.
-      expect(text).not.toMatch(/[ \t\n\u2000-\u200B]/);
-    },
-  );
+  it.each(['en', 'ha', 'ig', 'yo'] as const)('keeps the time on one line in %s', (language) => {
+    const text = formatArrivalTime(evening, 8 * 60, language);
+    expect(text).toMatch(/\d/);
+    // Only unbreakable blanks: a line may not end inside the time.
+    expect(text).not.toMatch(/[ \t\n\u2000-\u200B]/);
+  });
 });

@@ -1,5 +1,7 @@
 import type { IconName } from '@/theme';
-import { fillText } from '@/theme/textCatalog';
+import { formatDistance, formatKilometres, formatTime } from '@/theme/formats';
+import { fillText, getActiveLanguage } from '@/theme/textCatalog';
+import type { Language } from '@/theme/translations';
 
 import { guidanceTexts } from './guidanceTexts';
 import type { RouteProfile, TravelMode } from './routeTypes';
@@ -26,14 +28,20 @@ export function getManeuverIcon(instruction: string | null | undefined): IconNam
   return 'navigation';
 }
 
-/** A step's length: whole metres below 1000 m ("350m"), else kilometres with one decimal ("1.2km"). */
-export function formatStepDistance(metres: number): string {
-  return metres < 1000 ? `${Math.round(metres)}m` : `${(metres / 1000).toFixed(1)}km`;
+/** A step's length: whole metres below 1000 m ("350 m"), else kilometres with one decimal ("1.2 km"). */
+export function formatStepDistance(
+  metres: number,
+  language: Language = getActiveLanguage(),
+): string {
+  return formatDistance(metres, language, { oneDecimal: true });
 }
 
 /** A route's length in kilometres with one decimal: "1.5 km". */
-export function formatRouteLength(metres: number): string {
-  return `${(metres / 1000).toFixed(1)} km`;
+export function formatRouteLength(
+  metres: number,
+  language: Language = getActiveLanguage(),
+): string {
+  return formatKilometres(metres, language);
 }
 
 /** Whole minutes, rounded up: "3 min". */
@@ -44,19 +52,15 @@ export function formatMinutes(seconds: number, texts: GuidanceTexts = english): 
 const NO_BREAK_SPACE = '\u00A0';
 
 /**
- * The clock time `seconds` after `now` in the way `language` writes times ("10:08 PM", "22:08"),
+ * The clock time `seconds` after `now` as the app's language writes a time ("10:08 PM", "22:08"),
  * its blanks made unbreakable so that "PM" never ends up alone on a line.
  */
-export function formatArrivalTime(now: number, seconds: number, language = 'en'): string {
-  const at = new Date(now + seconds * 1000);
-  let text: string;
-  try {
-    text = new Intl.DateTimeFormat(language, { hour: 'numeric', minute: '2-digit' }).format(at);
-  } catch {
-    // A language the platform's formats do not know: its own default form.
-    text = at.toLocaleTimeString([], { hour: 'numeric', minute: '2-digit' });
-  }
-  return text.replace(/\s/g, NO_BREAK_SPACE);
+export function formatArrivalTime(
+  now: number,
+  seconds: number,
+  language: Language = getActiveLanguage(),
+): string {
+  return formatTime(now + seconds * 1000, language).replace(/\s/g, NO_BREAK_SPACE);
 }
 
 /** "Start Zararudozi (3 min)". */

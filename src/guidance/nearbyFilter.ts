@@ -1,5 +1,8 @@
 import { placeCategoryTexts } from '@/map/placeTexts';
 import type { NearbyORA } from '@/store';
+import { formatDistance } from '@/theme/formats';
+import { getActiveLanguage } from '@/theme/textCatalog';
+import type { Language } from '@/theme/translations';
 
 import { nearbyTexts } from './guidanceTexts';
 
@@ -34,7 +37,10 @@ export function filterNearby(
   );
 }
 
-/** Below 1 km whole metres ("400m"), else kilometres with one decimal ("1.0km"). */
-export function formatNearbyDistance(kilometres: number): string {
-  return kilometres < 1 ? `${Math.round(kilometres * 1000)}m` : `${kilometres.toFixed(1)}km`;
+/** Below 1 km whole metres ("400 m"), else kilometres with one decimal ("1.0 km"). */
+export function formatNearbyDistance(
+  kilometres: number,
+  language: Language = getActiveLanguage(),
+): string {
+  return formatDistance(kilometres * 1000, language, { oneDecimal: true });
 }

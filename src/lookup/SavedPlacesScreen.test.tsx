@@ -3,11 +3,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { shareAddress } from '@/codes/shareAddress';
 import { placeDatabase } from '@/platform/placeDatabase';
 import { storage } from '@/platform/storage';
-import { getAllORAs, type OraRecord, saveORA } from '@/store';
+import { getAllORAs, type OraRecord, saveORA, seedDatabase } from '@/store';
 import { ORA_DATABASE_KEY } from '@/store/storageKeys';
 import { type AlertRecorder, captureAlerts, settleUntil } from '@/test-utils';
 import { LANGUAGE_STORAGE_KEY } from '@/theme';
 
+import { PAGE_ROWS } from './pagedPlaces';
 import { NO_SAVED_PLACES, SavedPlacesScreen } from './SavedPlacesScreen';
 import { renderInLookupStack } from './testing/renderInLookupStack';
 
@@ -84,6 +85,33 @@ it('lists the newest first, with the records without a time last in store order'
   expect(cardCodes()).toEqual([newest, middle, older, undated, nullDated].map(({ ora }) => ora));
 });
 
+it('reads a page at a time as the list nears its end, never the whole store', async () => {
+  const many = Array.from({ length: 70 }, (_, index) => makeRecord({ createdAt: 1000 + index }));
+  await seedDatabase(many);
+  const listAll = jest.spyOn(placeDatabase, 'listAll');
+  const pages = jest.spyOn(placeDatabase, 'listPage');
+  const newestPages = () => pages.mock.calls.filter(([, , order]) => order === 'newest');
+  await renderSavedPlaces();
+  const list = () => screen.getByTestId('saved-places-list');
+  const shownCodes = () => (list().props.data as OraRecord[]).map((place) => place.ora);
+  const newestFirst = [...many].reverse().map((place) => place.ora);
+
+  expect(shownCodes()).toEqual(newestFirst.slice(0, PAGE_ROWS));
+  expect(newestPages()).toHaveLength(1);
+  for (let pagesRead = 2; pagesRead <= 3; pagesRead++) {
+    await act(async () => list().props.onEndReached());
+    expect(newestPages()).toHaveLength(pagesRead);
+  }
+  expect(shownCodes()).toEqual(newestFirst);
+  // The end is reached: nothing more is read.
+  await act(async () => list().props.onEndReached());
+  expect(newestPages()).toHaveLength(3);
+  expect(listAll).not.toHaveBeenCalled();
+  // The export counts every place, not only the pages shown.
+  fireEvent.press(screen.getByTestId('place-files-export'));
+  expect(await screen.findByText('All 70 saved places')).toBeOnTheScreen();
+});
+
 it('shows "No saved places found." for an empty store', async () => {
   await renderSavedPlaces();
 
@@ -107,7 +135,8 @@ describe('search', () => {
 
     fireEvent.changeText(screen.getByPlaceholderText('Search saved places...'), query);
 
-    expect(cardCodes()).toEqual(expected.map(({ ora }) => ora));
+    // The store's list of names answers a moment later.
+    await waitFor(() => expect(cardCodes()).toEqual(expected.map(({ ora }) => ora)));
   });
 
   it('shows the empty state when nothing matches', async () => {
@@ -116,7 +145,8 @@ describe('search', () => {
 
     fireEvent.changeText(screen.getByPlaceholderText('Search saved places...'), 'zzz');
 
-    expect(screen.getByText('No saved places found.')).toBeOnTheScreen();
+    expect(await screen.findByText('No saved places found.')).toBeOnTheScreen();
+    expect(cardCodes()).toEqual([]);
   });
 });
 

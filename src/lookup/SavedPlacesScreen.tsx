@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useFocusEffect } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
@@ -12,7 +11,7 @@ import { UploadMark } from '@/outbox/UploadMark';
 import { PlaceFilesBar } from '@/placeFiles/PlaceFilesBar';
 import { PrintPlateButton } from '@/plate/PrintPlateButton';
 import { showAlert } from '@/platform/alert';
-import { deleteORA, getAllORAs, type OraRecord, saveORA } from '@/store';
+import { deleteORA, type OraRecord, saveORA } from '@/store';
 import { localSaveFailureReason } from '@/store/codeClash';
 import { AppDialog, GlassCard, TouchIconButton, useAppTheme } from '@/theme';
 import { controlTexts } from '@/theme/controlTexts';
@@ -20,7 +19,8 @@ import { fieldAction, fieldIcon } from '@/theme/fieldIcon';
 import { fillText, textsNow } from '@/theme/textCatalog';
 import { useTexts } from '@/theme/useTexts';
 
-import { matchesQuery, placeKindLine, sortNewestFirst } from './savedPlaces';
+import { usePagedPlaces } from './pagedPlaces';
+import { placeKindLine } from './savedPlaces';
 import { savedPlacesTexts } from './savedPlacesTexts';
 
 const english = savedPlacesTexts.en;
@@ -34,27 +34,25 @@ export function SavedPlacesScreen({ navigation }: HomeStackScreenProps<'SavedPla
   const texts = useTexts(savedPlacesTexts);
   const controls = useTexts(controlTexts);
   const categories = useTexts(placeCategoryTexts);
-  const [places, setPlaces] = useState<OraRecord[]>([]);
-  const [loaded, setLoaded] = useState(false);
   const [query, setQuery] = useState('');
+  const {
+    places: shown,
+    loaded,
+    total,
+    loadMore,
+    reload,
+    replace,
+    remove,
+    readAll,
+  } = usePagedPlaces(query);
   const [editing, setEditing] = useState<OraRecord | null>(null);
   const [newName, setNewName] = useState('');
   const [savingName, setSavingName] = useState(false);
   const [nameError, setNameError] = useState('');
 
-  // Loads overlap when the screen regains focus during a change: the last one asked is shown.
-  const loadSequence = useRef(0);
   const mounted = useRef(true);
   // The busy state reaches the button only on the next redraw; a second tap before it must not save again.
   const savingRef = useRef(false);
-
-  const loadPlaces = useCallback(async () => {
-    const sequence = ++loadSequence.current;
-    const stored = await getAllORAs();
-    if (!mounted.current || sequence !== loadSequence.current) return;
-    setPlaces(sortNewestFirst([...stored.values()]));
-    setLoaded(true);
-  }, []);
 
   useEffect(() => {
     mounted.current = true;
@@ -62,18 +60,6 @@ export function SavedPlacesScreen({ navigation }: HomeStackScreenProps<'SavedPla
       mounted.current = false;
     };
   }, []);
-
-  // Every return to the screen reads the store again: other screens may have changed it.
-  useFocusEffect(
-    useCallback(() => {
-      void loadPlaces();
-    }, [loadPlaces]),
-  );
-
-  const shown = useMemo(
-    () => places.filter((place) => matchesQuery(place, query)),
-    [places, query],
-  );
 
   const canPlanJourney = navigation.getState().routeNames.includes('Journey');
 
@@ -95,8 +81,9 @@ export function SavedPlacesScreen({ navigation }: HomeStackScreenProps<'SavedPla
     savingRef.current = true;
     setSavingName(true);
     setNameError('');
+    const renamed = { ...editing, name };
     try {
-      await saveORA({ ...editing, name });
+      await saveORA(renamed);
     } catch (error) {
       // The store has logged it; the dialog stays open with what was typed.
       if (mounted.current) {
@@ -110,7 +97,7 @@ export function SavedPlacesScreen({ navigation }: HomeStackScreenProps<'SavedPla
     }
     if (!mounted.current) return;
     setEditing(null);
-    await loadPlaces();
+    replace(renamed);
   };
 
   const handleDelete = (code: string) => {
@@ -129,7 +116,7 @@ export function SavedPlacesScreen({ navigation }: HomeStackScreenProps<'SavedPla
               showAlert(now.notRemovedTitle, fillText(now.notRemoved, { reason }));
               return;
             }
-            await loadPlaces();
+            remove(code);
           })();
         },
       },
@@ -236,9 +223,20 @@ export function SavedPlacesScreen({ navigation }: HomeStackScreenProps<'SavedPla
         }
         testID="saved-places-search"
       />
-      <PlaceFilesBar places={shown} searching={query !== ''} onImported={() => void loadPlaces()} />
+      <PlaceFilesBar
+        count={total ?? shown.length}
+        readPlaces={readAll}
+        searching={query !== ''}
+        onImported={() => reload()}
+      />
+      {/* Virtualized, and fed a page at a time as it nears its end: never the whole store. */}
       <FlatList
         data={shown}
+        onEndReached={() => void loadMore()}
+        onEndReachedThreshold={1}
+        initialNumToRender={12}
+        windowSize={7}
+        testID="saved-places-list"
         keyExtractor={(place) => place.ora}
         renderItem={renderPlace}
         contentContainerStyle={{

@@ -218,7 +218,7 @@ describe('the result card', () => {
     expect(screen.getByText('Found in Database')).toBeTruthy();
     expect(screen.getByText('Blue House')).toBeTruthy();
     expect(screen.getByText('Type: user-submitted')).toBeTruthy();
-    expect(screen.getByText('Lat: 6.524379  Lon: 3.379206')).toBeTruthy();
+    expect(screen.getByText('Latitude: 6.524379  Longitude: 3.379206')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Share Address' }));
     expect(shareAddress).toHaveBeenCalledWith({
@@ -239,6 +239,23 @@ describe('the result card', () => {
     expect(screen.getByText('Not found in local database')).toBeTruthy();
     expect(screen.queryByText('Found in Database')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Share Address' })).toBeNull();
+  });
+
+  it('says first, above the badge, that no known place has the code', async () => {
+    await renderWithProviders(screenFor());
+    await verify('1234567890');
+    const notice = screen.getByTestId('verify-unknown-code');
+    expect(notice).toHaveTextContent(/No known place has this code/);
+    // Drawn before everything else on the card: the badge and "Valid Structure" come after it.
+    const card = screen.getByTestId('verify-unknown-code').parent!;
+    const order = card.children.map((child: string | { props: { testID?: string } }) =>
+      typeof child === 'string' ? child : child.props.testID,
+    );
+    expect(order[0]).toBe('verify-unknown-code');
+
+    await saveORA(makeRecord());
+    await verify(CODE);
+    expect(screen.queryByTestId('verify-unknown-code')).toBeNull();
   });
 
   it('names an unknown calling code by the code itself; a record without name or category shows "Unnamed Building" and "Type: "', async () => {
@@ -382,6 +399,16 @@ describe('only the latest request shows its answer', () => {
 
 describe('in Yoruba', () => {
   afterEach(() => storage.removeItem(LANGUAGE_STORAGE_KEY));
+
+  it('writes the position with six decimals, labelled in the chosen language', async () => {
+    await saveORA(makeRecord({ latitude: 6.524379123456789, longitude: 3.3792061234567891 }));
+    await renderWithProviders(screenFor(CODE), {
+      initialStorage: { [LANGUAGE_STORAGE_KEY]: 'ha' },
+    });
+    expect(
+      await screen.findByText('Layin faɗi: 6.524379  Layin tsawo: 3.379206'),
+    ).toBeOnTheScreen();
+  });
 
   it('refuses, suggests and shows the card in Yoruba, a stored kind by its Yoruba name', async () => {
     await saveORA(makeRecord());

@@ -18,17 +18,18 @@ import type { Coordinate, OraRecord } from '@/store';
 import { singleLineName } from '@/store/placeName';
 import { GlassCard, GradientButton, useAppTheme } from '@/theme';
 import { fieldIcon } from '@/theme/fieldIcon';
-import { fillText } from '@/theme/textCatalog';
+import { formatCoordinate, formatDistance } from '@/theme/formats';
+import { fillText, getActiveLanguage } from '@/theme/textCatalog';
+import { useLanguage } from '@/theme/useLanguage';
 import { useTexts } from '@/theme/useTexts';
 
 import { lookUpPlace } from './placeLookup';
 import { loadSuggestionIndex, positionIfAllowed } from './suggestionSources';
+import { UnknownCodeNotice } from './UnknownCodeNotice';
 import { verifyTexts } from './verifyTexts';
 
 function distanceText(km: number): string {
-  const metres = Math.round(km * 1000);
-  if (metres < 1000) return `${metres} m`;
-  return km < 9.95 ? `${km.toFixed(1)} km` : `${Math.round(km)} km`;
+  return formatDistance(km * 1000, getActiveLanguage());
 }
 
 /** One press of "Verify" or one link: what was asked, and its reading (null: ill formed). */
@@ -46,6 +47,7 @@ export function VerifyOraScreen({ navigation, route }: HomeStackScreenProps<'Ver
   // A code to fill in and verify at once (deep link).
   const ora = route.params?.ora;
   const { colors, isDark, spacing, typography } = useAppTheme();
+  const { language } = useLanguage();
   const texts = useTexts(verifyTexts);
   const categories = useTexts(placeCategoryTexts);
   const [enteredCode, setEnteredCode] = useState('');
@@ -197,6 +199,7 @@ export function VerifyOraScreen({ navigation, route }: HomeStackScreenProps<'Ver
 
         {result ? (
           <GlassCard style={{ gap: spacing.md }}>
+            {record ? null : <UnknownCodeNotice />}
             <View style={styles.badgeTile}>
               <OraQrCode ora={result.code} size={140} />
             </View>
@@ -252,8 +255,8 @@ export function VerifyOraScreen({ navigation, route }: HomeStackScreenProps<'Ver
                 </Text>
                 <Text style={[styles.position, { color: colors.text.secondary }]}>
                   {fillText(texts.position, {
-                    latitude: record.latitude,
-                    longitude: record.longitude,
+                    latitude: formatCoordinate(record.latitude, language),
+                    longitude: formatCoordinate(record.longitude, language),
                   })}
                 </Text>
                 <GradientButton
@@ -328,19 +331,29 @@ function SuggestionRow({
   const code = formatOra(record.ora);
   return (
     <Pressable
+      // Named by what it shows, so speech input can say what the eye reads.
       accessibilityRole="button"
-      accessibilityLabel={`${code}, ${name}, ${details}`}
       onPress={() => onChoose(record.ora)}
       style={[styles.suggestion, { borderColor: colors.border.default }]}
       testID={`suggestion-${record.ora}`}
     >
-      <MaterialCommunityIcons name="map-marker-question" size={22} color={colors.accent.amber} />
+      <MaterialCommunityIcons
+        name="map-marker-question"
+        size={22}
+        color={colors.accent.amber}
+        aria-hidden
+      />
       <View style={styles.suggestionText}>
         <Text style={[styles.suggestionCode, { color: colors.brand.primary }]}>{code}</Text>
         <Text style={[typography.body, { color: colors.text.primary }]}>{name}</Text>
         <Text style={[typography.bodySmall, { color: colors.text.secondary }]}>{details}</Text>
       </View>
-      <MaterialCommunityIcons name="chevron-right" size={22} color={colors.text.secondary} />
+      <MaterialCommunityIcons
+        name="chevron-right"
+        size={22}
+        color={colors.text.secondary}
+        aria-hidden
+      />
     </Pressable>
   );
 }

@@ -1,21 +1,16 @@
-import { type CodeSuggestionIndex, createCodeSuggestionIndex } from '@/codes/codeSuggestions';
-import { PUBLIC_PLACES } from '@/data/publicPlaces';
+import type { CodeSuggestionIndex } from '@/codes/codeSuggestions';
 import { getCurrentLocation } from '@/map/locationService';
 import { getForegroundPermission } from '@/platform/location';
-import { type Coordinate, getAllORAs, type OraRecord } from '@/store';
+import type { Coordinate } from '@/store';
+
+import { knownPlaces } from './knownCodes';
 
 /**
- * Every code the device knows for "Did you mean…": the place store (codes fetched before are
- * cached there) and the public places, which win over a stored record of the same code.
+ * Every code the device knows for "Did you mean…", kept current as places are saved and removed
+ * (`knownCodes.ts`): a return to the screen reads nothing again.
  */
-export async function loadSuggestionIndex(): Promise<CodeSuggestionIndex> {
-  let stored: OraRecord[] = [];
-  try {
-    stored = [...(await getAllORAs()).values()];
-  } catch {
-    // An unreadable store still leaves the public places to suggest.
-  }
-  return createCodeSuggestionIndex([...stored, ...PUBLIC_PLACES]);
+export function loadSuggestionIndex(): Promise<CodeSuggestionIndex> {
+  return knownPlaces.ready();
 }
 
 /**

@@ -16,7 +16,7 @@ export const verifyTexts = defineTexts(
     country: 'Country',
     hash: 'Hash',
     type: 'Type: {category}',
-    position: 'Lat: {latitude}  Lon: {longitude}',
+    position: 'Latitude: {latitude}  Longitude: {longitude}',
   },
   {
     ha: {
@@ -32,7 +32,7 @@ export const verifyTexts = defineTexts(
       country: 'Ƙasa',
       hash: 'Lambobin wuri',
       type: 'Iri: {category}',
-      position: 'Lat: {latitude}  Lon: {longitude}',
+      position: 'Layin faɗi: {latitude}  Layin tsawo: {longitude}',
     },
     ig: {
       enterOra: 'Tinye ORA (ọnụọgụ 10–12)',
@@ -47,7 +47,7 @@ export const verifyTexts = defineTexts(
       country: 'Mba',
       hash: 'Ọnụọgụ ọnọdụ',
       type: 'Ụdị: {category}',
-      position: 'Lat: {latitude}  Lon: {longitude}',
+      position: 'Ahịrị obosara: {latitude}  Ahịrị ogologo: {longitude}',
     },
     yo: {
       enterOra: 'Tẹ ORA (nọmba 10–12)',
@@ -62,7 +62,34 @@ export const verifyTexts = defineTexts(
       country: 'Orilẹ-ede',
       hash: 'Nọmba ipo',
       type: 'Iru: {category}',
-      position: 'Lat: {latitude}  Lon: {longitude}',
+      position: 'Ila ibu: {latitude}  Ila ooro: {longitude}',
+    },
+  },
+);
+
+/** Said first on the card of a well-formed code that no known place carries. */
+export const unknownCodeTexts = defineTexts(
+  'unknownCode',
+  {
+    title: 'No known place has this code',
+    advice:
+      'The code is well formed, but no saved or shared place carries it. A code one digit off is well formed too: check every digit before you share or print it.',
+  },
+  {
+    ha: {
+      title: 'Babu sanannen wuri mai wannan lamba',
+      advice:
+        'Lambar ta yi daidai a tsari, amma babu wurin da aka ajiye ko aka raba da ke ɗauke da ita. Lambar da lamba ɗaya ta bambanta ma tana da daidai tsari: duba kowace lamba kafin ku raba ko ku buga ta.',
+    },
+    ig: {
+      title: 'Ọ dịghị ebe a maara nwere koodu a',
+      advice:
+        'Koodu a dị n’usoro, mana ọ dịghị ebe echekwara ma ọ bụ e kesara nwere ya. Koodu nke otu ọnụọgụ dị iche dịkwa n’usoro: lelee ọnụọgụ ọ bụla tupu ị kesaa ma ọ bụ bipụta ya.',
+    },
+    yo: {
+      title: 'Ko si ibi ti a mọ ti o ni koodu yii',
+      advice:
+        'Koodu naa tọ ni irisi, ṣugbọn ko si ibi ti a fi pamọ tabi ti a pin ti o ni i. Koodu ti nọmba kan yatọ naa tọ ni irisi: ṣayẹwo nọmba kọọkan ki o to pin tabi tẹ ẹ jade.',
     },
   },
 );

@@ -1,10 +1,12 @@
 import { createBackendClient } from '@/backend/backend';
 import type { NetworkReachable, NetworkWatch } from '@/platform/network.types';
+import type { OutboxRow, PlaceDatabase } from '@/platform/placeDatabase.types';
 import { createOraStore, type UploadOutcome } from '@/store/createOraStore';
 import { createMemoryPlaceDatabase } from '@/store/memoryPlaceDatabase';
 import { createMemoryStorage, type MemoryStorage } from '@/store/memoryStorage';
+import { placeRowFor } from '@/store/placeRows';
 import { createFakeRest, type FakeRest } from '@/store/testing/fakeRest';
-import type { OraRecord, TextStorage } from '@/store/types';
+import type { OraRecord } from '@/store/types';
 
 import {
   ALONE,
@@ -14,6 +16,7 @@ import {
   UPLOAD_OUTBOX_KEY,
   type UploadOutbox,
 } from './createUploadOutbox';
+import { UPLOAD_OUTBOX_MOVED_KEY } from './outboxRows';
 import { FIRST_RETRY_MS, LONGEST_RETRY_MS, retryDelay, verdictOf } from './outboxRules';
 
 const CODE = '234401900094';
@@ -116,7 +119,12 @@ function run(on: Device, shared: SharedDevice = ALONE) {
     },
   });
   const timers = manualTimers();
-  const outbox = createUploadOutbox({ storage: on.storage, shared, schedule: timers.schedule });
+  const outbox = createUploadOutbox({
+    places: on.places,
+    storage: on.storage,
+    shared,
+    schedule: timers.schedule,
+  });
   const store = createOraStore({
     storage: createMemoryStorage(),
     backend: client,
@@ -175,6 +183,11 @@ const stateOf = (outbox: UploadOutbox, code = CODE) => {
   return entry.refused ? `refused:${entry.refused.kind}` : 'waiting';
 };
 
+/** The entries the outbox rows hold, oldest save first. */
+async function listedIn(places: PlaceDatabase): Promise<unknown[]> {
+  return (await places.outboxRows()).map((row) => JSON.parse(row.entry));
+}
+
 let errorLog: jest.SpyInstance;
 
 beforeEach(() => {
@@ -197,16 +210,14 @@ describe('the upload outbox', () => {
     });
     expect(stateOf(app.outbox)).toBe('waiting');
     // The list holds the code and the time; the record stays in the place store.
-    expect(JSON.parse(phone.storage.values.get(UPLOAD_OUTBOX_KEY) ?? '')).toEqual([
-      { code: CODE, savedAt: expect.any(Number) },
-    ]);
+    expect(await listedIn(phone.places)).toEqual([{ code: CODE, savedAt: expect.any(Number) }]);
     expect(phone.rest.tables.get('oras')).toBeUndefined();
 
     await goOnline(phone, app.outbox);
     expect(phone.rest.tables.get('oras')?.get(CODE)).toMatchObject({ name: 'Blue Gate' });
     expect(postsTo(phone.rest)).toBe(1);
     expect(stateOf(app.outbox)).toBe('none');
-    expect(phone.storage.values.has(UPLOAD_OUTBOX_KEY)).toBe(false);
+    expect(await listedIn(phone.places)).toEqual([]);
 
     // Nothing is left to send: a later return, start or retry sends nothing again.
     await goOffline(phone);
@@ -382,6 +393,7 @@ describe('the upload outbox', () => {
     const timers = manualTimers();
     let otherTabSending = true;
     const outbox = createUploadOutbox({
+      places: createMemoryPlaceDatabase(),
       storage,
       schedule: timers.schedule,
       shared: {
@@ -420,30 +432,33 @@ describe('the upload outbox', () => {
     expect(phone.rest.requestsTo('oras').filter((r) => r.method === 'POST')).toEqual([]);
     expect(errorLog).not.toHaveBeenCalled();
     expect(stateOf(app.outbox)).toBe('none');
-    expect(phone.storage.values.has(UPLOAD_OUTBOX_KEY)).toBe(false);
+    expect(await listedIn(phone.places)).toEqual([]);
   });
 });
 
-/** Memory storage whose writes of the list wait until the test lets each one through. */
-function holdingStorage() {
-  const inner = createMemoryStorage();
-  const writes: { value: string; release: () => void }[] = [];
+/** A place database in memory whose writes of the list wait until the test lets each one through. */
+function holdingPlaces() {
+  const inner = createMemoryPlaceDatabase();
+  const writes: { put: OutboxRow[]; release: () => void }[] = [];
   const holding = { value: true };
   let reads = 0;
-  const storage: TextStorage = {
-    getItem: (key) => {
-      if (key === UPLOAD_OUTBOX_KEY) reads += 1;
-      return inner.getItem(key);
+  const places: PlaceDatabase = {
+    ...inner,
+    outboxRows: () => {
+      reads += 1;
+      return inner.outboxRows();
     },
-    setItem: (key, value) => {
-      if (!holding.value) return inner.setItem(key, value);
+    changeOutbox: (put, drop, kept) => {
+      if (!holding.value) return inner.changeOutbox(put, drop, kept);
       return new Promise<void>((resolve) => {
-        writes.push({ value, release: () => void inner.setItem(key, value).then(resolve) });
+        writes.push({
+          put: [...put],
+          release: () => void inner.changeOutbox(put, drop, kept).then(resolve),
+        });
       });
     },
-    removeItem: (key) => inner.removeItem(key),
   };
-  return { storage, writes, holding, inner, reads: () => reads };
+  return { places, writes, holding, inner, reads: () => reads };
 }
 
 /** Resolves once `ready` holds, checking between turns of the event loop. */
@@ -473,8 +488,12 @@ describe('the list at scale', () => {
     await app.outbox.load();
     expect([stateOf(app.outbox), stateOf(app.outbox, OTHER_CODE)]).toEqual(['waiting', 'waiting']);
 
+    // Moved into the place database once: the old value is gone, kept aside there.
+    expect(phone.storage.values.has(UPLOAD_OUTBOX_KEY)).toBe(false);
+    expect(phone.places.kept.get(UPLOAD_OUTBOX_MOVED_KEY)).toContain('Copy in the list');
+
     await app.store.saveORA(place('New save', { ora: THIRD_CODE, latitude: 6.5, longitude: 3.4 }));
-    expect(JSON.parse(phone.storage.values.get(UPLOAD_OUTBOX_KEY) ?? '')).toEqual([
+    expect(await listedIn(phone.places)).toEqual([
       { code: CODE, savedAt: 5000 },
       { code: OTHER_CODE, savedAt: 6000 },
       { code: THIRD_CODE, savedAt: expect.any(Number) },
@@ -484,12 +503,32 @@ describe('the list at scale', () => {
     expect(landed(phone.rest)).toEqual(['Renamed since', 'New save']);
     expect(sentTimes(phone.rest)[0]).toBe(new Date(5000).toISOString());
     expect(stateOf(app.outbox, OTHER_CODE)).toBe('none');
+    expect(await listedIn(phone.places)).toEqual([]);
+  });
+
+  it('moves the old list once: a stop before its removal does not bring back what landed since', async () => {
+    const phone = device();
+    const oldList = JSON.stringify([{ code: CODE, savedAt: 5000 }]);
+    phone.storage.values.set(UPLOAD_OUTBOX_KEY, oldList);
+    await phone.places.write(placeRowFor(place('Stored')));
+    const removal = jest
+      .spyOn(phone.storage, 'removeItem')
+      .mockRejectedValueOnce(new Error('stop'));
+    const first = run(phone);
+    await first.outbox.load();
+    expect(phone.storage.values.get(UPLOAD_OUTBOX_KEY)).toBe(oldList);
+    removal.mockRestore();
+    // The next start moved it already: it only removes the old value.
+    await phone.places.changeOutbox([], [{ code: CODE, savedAt: 5000 }]);
+    const second = run(phone);
+    await second.outbox.load();
     expect(phone.storage.values.has(UPLOAD_OUTBOX_KEY)).toBe(false);
+    expect(stateOf(second.outbox)).toBe('none');
   });
 
   it('writes the changes asked for during a write together, each done once it is written', async () => {
-    const held = holdingStorage();
-    const outbox = createUploadOutbox({ storage: held.storage });
+    const held = holdingPlaces();
+    const outbox = createUploadOutbox({ places: held.places, storage: createMemoryStorage() });
     const done: string[] = [];
     const first = outbox.saving(place('First'), 1).then(() => done.push('first'));
     await until(() => held.writes.length === 1);
@@ -503,7 +542,8 @@ describe('the list at scale', () => {
     await first;
     await until(() => held.writes.length === 2);
     expect(done).toEqual(['first']);
-    expect(JSON.parse(held.writes[1].value)).toEqual([
+    // Only the rows that changed, in one transaction.
+    expect(held.writes[1].put.map((row) => JSON.parse(row.entry))).toEqual([
       { code: OTHER_CODE, savedAt: 2 },
       { code: THIRD_CODE, savedAt: 3 },
     ]);
@@ -528,36 +568,47 @@ describe('the list at scale', () => {
     await outbox.flush();
     expect(send.mock.calls.map(([record]) => record.ora)).toEqual([OTHER_CODE, THIRD_CODE]);
     expect(held.reads()).toBe(1);
-    expect(held.inner.values.has(UPLOAD_OUTBOX_KEY)).toBe(false);
+    expect(await held.inner.outboxRows()).toEqual([]);
   });
 
   it('keeps a change whose write failed, and stores it with the next one', async () => {
-    const inner = createMemoryStorage();
+    const inner = createMemoryPlaceDatabase();
     let full = true;
-    const storage: TextStorage = {
+    const places: PlaceDatabase = {
       ...inner,
-      setItem: async (key, value) => {
+      changeOutbox: async (put, drop, kept) => {
         if (full) throw new Error('QuotaExceededError');
-        await inner.setItem(key, value);
+        await inner.changeOutbox(put, drop, kept);
       },
     };
-    const outbox = createUploadOutbox({ storage });
-    await outbox.saving(place('Not written'), 1);
+    const outbox = createUploadOutbox({ places, storage: createMemoryStorage() });
+    const noAnswer: UploadOutcome = { status: 'failed', error: {}, httpStatus: 0 };
+    const refusal: UploadOutcome = {
+      status: 'failed',
+      error: { code: '23514', message: 'does not match' },
+      httpStatus: 400,
+    };
+    await outbox.saving(place('Listed'), 1);
+    await outbox.settled(place('Listed'), 1, refusal);
     expect(errorLog).toHaveBeenCalledWith(OUTBOX_ERROR, expect.any(Error));
-    expect(stateOf(outbox)).toBe('waiting');
+    expect(stateOf(outbox)).toBe('refused:refused');
 
     full = false;
-    await outbox.saving(place('Written', { ora: OTHER_CODE }), 2);
-    expect(JSON.parse(inner.values.get(UPLOAD_OUTBOX_KEY) ?? '')).toEqual([
-      { code: CODE, savedAt: 1 },
+    await outbox.saving(place('Other', { ora: OTHER_CODE }), 2);
+    await outbox.settled(place('Other', { ora: OTHER_CODE }), 2, noAnswer);
+    expect(await listedIn(inner)).toEqual([
+      { code: CODE, savedAt: 1, refused: { kind: 'refused', detail: 'does not match' } },
       { code: OTHER_CODE, savedAt: 2 },
     ]);
   });
 
   it('keeps an entry whose record cannot be read now, and tries it again later', async () => {
-    const storage = createMemoryStorage();
     const timers = manualTimers();
-    const outbox = createUploadOutbox({ storage, schedule: timers.schedule });
+    const outbox = createUploadOutbox({
+      places: createMemoryPlaceDatabase(),
+      storage: createMemoryStorage(),
+      schedule: timers.schedule,
+    });
     await outbox.saving(place('Listed'), 1);
     await outbox.settled(place('Listed'), 1, { status: 'failed', error: {}, httpStatus: 0 });
     timers.runAll();

@@ -1,18 +1,12 @@
 import type { NetworkReachable, NetworkWatch } from '@/platform/network.types';
+import type { PlaceDatabase } from '@/platform/placeDatabase.types';
 import type { UploadOutcome, UploadTracker } from '@/store/createOraStore';
 import type { OraRecord, TextStorage } from '@/store/types';
 
-import {
-  type OutboxEntry,
-  parseOutbox,
-  retryDelay,
-  serializeOutbox,
-  type Verdict,
-  verdictOf,
-} from './outboxRules';
+import { moveLegacyList, readOutboxRows, rowOf } from './outboxRows';
+import { type OutboxEntry, retryDelay, type Verdict, verdictOf } from './outboxRules';
 
-/** Device storage key of the list of places whose copy has not reached the shared table. */
-export const UPLOAD_OUTBOX_KEY = '@ora_upload_outbox_v1';
+export { UPLOAD_OUTBOX_KEY } from './outboxRows';
 
 export const OUTBOX_ERROR = '[Outbox] Could not keep the upload list:';
 
@@ -31,7 +25,9 @@ export type SharedDevice = {
   /** Runs `task` unless another tab is sending already; resolves whether it ran. */
   unlessSending(task: () => Promise<void>): Promise<boolean>;
   /** Calls `changed` when another tab has written the list; returns the function that stops it. */
-  watchList(key: string, changed: () => void): () => void;
+  watchList(changed: () => void): () => void;
+  /** Tells the other tabs that this one has written the list. */
+  announce(): void;
 };
 
 export const ALONE: SharedDevice = {
@@ -42,9 +38,13 @@ export const ALONE: SharedDevice = {
     return true;
   },
   watchList: () => () => undefined,
+  announce: () => undefined,
 };
 
 export type UploadOutboxOptions = {
+  /** Where the list is kept: rows of the place database, beside the places themselves. */
+  places: PlaceDatabase;
+  /** Device storage, where earlier versions kept the list as one value; moved over once. */
   storage: TextStorage;
   shared?: SharedDevice;
   /** Runs `run` after `ms`; returns the function that cancels it. */
@@ -74,16 +74,33 @@ export type UploadOutbox = UploadTracker & {
 /** A change of the list: true when it changed something. */
 type Change = (entries: Map<string, OutboxEntry>) => boolean;
 
-type Request = { apply: Change | null; reread: boolean; done: () => void };
+type Request = {
+  apply: Change | null;
+  reread: boolean;
+  /** A save whose row the place store wrote with the place. */
+  listed?: { code: string; savedAt: number };
+  done: () => void;
+};
 
 /** Copies on their way at once in a round: their changes of the list join one write. */
 const SENDS_AT_ONCE = 4;
+
+/** A burst of another tab's writes (an import) is read back once, after it calms. */
+const OTHER_TAB_PAUSE_MS = 250;
 
 /** Resolves once the work of this turn of the event loop is done. */
 function nextTurn(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof setImmediate === 'function') setImmediate(resolve);
-    else setTimeout(resolve, 0);
+    else if (typeof MessageChannel === 'function') {
+      // A browser has no setImmediate, and holds back a chain of zero timeouts by 4 ms each.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
+      channel.port2.postMessage(null);
+    } else setTimeout(resolve, 0);
   });
 }
 
@@ -91,6 +108,47 @@ const defaultSchedule = (run: () => void, ms: number) => {
   const timer = setTimeout(run, ms);
   return () => clearTimeout(timer);
 };
+
+/**
+ * The list as a change sees it: every read and write goes to `base`, and the entry each code
+ * held before its first change is noted. (A plain object, not a subclass of Map, which not every
+ * engine's compiled classes can extend.)
+ */
+function touching(base: Map<string, OutboxEntry>) {
+  const previous = new Map<string, OutboxEntry | undefined>();
+  const note = (code: string) => {
+    if (!previous.has(code)) previous.set(code, base.get(code));
+  };
+  const view = {
+    get size() {
+      return base.size;
+    },
+    get: (code: string) => base.get(code),
+    has: (code: string) => base.has(code),
+    set(code: string, entry: OutboxEntry) {
+      note(code);
+      base.set(code, entry);
+      return view;
+    },
+    delete(code: string) {
+      note(code);
+      return base.delete(code);
+    },
+    clear() {
+      for (const code of base.keys()) note(code);
+      base.clear();
+    },
+    forEach(callback: (entry: OutboxEntry, code: string, map: unknown) => void) {
+      base.forEach((entry, code) => callback(entry, code, view));
+    },
+    keys: () => base.keys(),
+    values: () => base.values(),
+    entries: () => base.entries(),
+    [Symbol.iterator]: () => base[Symbol.iterator](),
+    [Symbol.toStringTag]: 'Map',
+  };
+  return { view: view as unknown as Map<string, OutboxEntry>, previous };
+}
 
 function sameEntry(a: OutboxEntry, b: OutboxEntry): boolean {
   return JSON.stringify(a) === JSON.stringify(b);
@@ -102,6 +160,7 @@ function sameEntry(a: OutboxEntry, b: OutboxEntry): boolean {
  * a copy cut off by a closed app is sent at the next start.
  */
 export function createUploadOutbox({
+  places,
   storage,
   shared = ALONE,
   schedule = defaultSchedule,
@@ -109,15 +168,22 @@ export function createUploadOutbox({
   const listeners = new Set<() => void>();
   /** The working copy of the list: as stored after this app's last read or write. */
   let memory = new Map<string, OutboxEntry>();
-  /** The stored text that `memory` matches; undefined until the list has been read. */
-  let synced: string | null | undefined;
+  /** Whether `memory` has been read from the stored rows. */
+  let synced = false;
+  /** Whether the list of earlier versions has been moved into the rows. */
+  let moved = false;
   let loaded: Promise<void> | null = null;
   /** Codes whose copy is on its way from this app, with the save's time. */
   const inFlight = new Map<string, number>();
   let waiting: Request[] = [];
   let writing: Promise<void> | null = null;
-  /** Memory holds changes that a failed write did not store. */
-  let unwritten = false;
+  /** Codes whose change a failed write did not store: memory has them, the next write tries again. */
+  const unwritten = new Map<string, number>();
+  /** Entries the place store wrote itself, in the transaction of their place. */
+  const storedWithPlace = new WeakSet<OutboxEntry>();
+  /** Saves whose row the place store is writing with the place (code and time). */
+  const listedByStore = new Set<string>();
+  const saveKey = (code: string, savedAt: number) => `${savedAt} ${code}`;
 
   let sender: UploadSender | null = null;
   let recordOf: RecordReader | null = null;
@@ -143,47 +209,71 @@ export function createUploadOutbox({
     if (changed) for (const listener of [...listeners]) listener();
   }
 
-  /** The list to change: a copy of memory, unless the stored list may differ from it. */
+  /** The list to change: a copy of memory, unless the stored rows may differ from it. */
   async function current(
     reread: boolean,
   ): Promise<{ entries: Map<string, OutboxEntry>; read: boolean }> {
-    if (synced !== undefined && !reread && !shared.sharesStorage) {
-      return { entries: new Map(memory), read: false };
+    if (synced && !reread) return { entries: memory, read: false };
+    if (!moved) {
+      await moveLegacyList(storage, places);
+      moved = true;
     }
-    const text = await storage.getItem(UPLOAD_OUTBOX_KEY);
-    if (synced !== undefined && text === synced) return { entries: new Map(memory), read: false };
-    const entries = parseOutbox(text);
-    synced = text;
+    const entries = await readOutboxRows(places);
+    // What a failed write did not store stays as memory has it.
+    for (const code of unwritten.keys()) {
+      const held = memory.get(code);
+      if (held) entries.set(code, held);
+      else entries.delete(code);
+    }
+    synced = true;
     return { entries, read: true };
   }
 
-  /** One read-modify-write for every request made while the previous one was being written. */
+  /** One transaction for every change requested while the previous one was being written. */
   async function commit(batch: Request[]): Promise<void> {
     await shared.exclusive(async () => {
       const { entries, read } = await current(batch.some((request) => request.reread));
+      // The changes go straight into the list; only the codes they touch are looked at again,
+      // so a change costs the same however long the list is.
+      const { view, previous } = touching(entries);
       let changed = false;
-      for (const { apply } of batch) if (apply?.(entries)) changed = true;
+      for (const { apply } of batch) if (apply?.(view)) changed = true;
       const adopt = () => {
         if (read) publish(entries);
-        else if (changed) {
-          // A copy of memory keeps the objects of unchanged entries already.
-          memory = entries;
-          for (const listener of [...listeners]) listener();
-        }
+        else if (changed) for (const listener of [...listeners]) listener();
       };
-      if (changed || unwritten) {
-        const text = entries.size === 0 ? null : serializeOutbox(entries);
+      const touched = new Map(unwritten);
+      for (const [code, before] of previous) {
+        const entry = entries.get(code);
+        if (entry === before) continue;
+        // A row the place store wrote with its place is not written again.
+        if (entry && storedWithPlace.has(entry)) continue;
+        touched.set(code, Math.max(before?.savedAt ?? 0, touched.get(code) ?? 0));
+      }
+      // Listed and landed within this batch: the place store's row goes too.
+      for (const { listed } of batch) {
+        if (listed && !entries.has(listed.code)) {
+          touched.set(listed.code, Math.max(listed.savedAt, touched.get(listed.code) ?? 0));
+        }
+      }
+      if (touched.size > 0) {
+        const put = [];
+        const drop = [];
+        for (const [code, savedAt] of touched) {
+          const entry = entries.get(code);
+          if (entry) put.push(rowOf(entry));
+          else drop.push({ code, savedAt });
+        }
         try {
-          if (text === null) await storage.removeItem(UPLOAD_OUTBOX_KEY);
-          else await storage.setItem(UPLOAD_OUTBOX_KEY, text);
+          await places.changeOutbox(put, drop);
         } catch (error) {
           // Memory keeps the changes, and the next write of the list tries them again.
-          unwritten = true;
+          for (const [code, savedAt] of touched) unwritten.set(code, savedAt);
           adopt();
           throw error;
         }
-        synced = text;
-        unwritten = false;
+        unwritten.clear();
+        shared.announce();
       }
       adopt();
     });
@@ -206,9 +296,13 @@ export function createUploadOutbox({
   }
 
   /** Resolves once the write that holds this change (or the read) is over. Never fails (logs). */
-  function request(apply: Change | null, reread = false): Promise<void> {
+  function request(
+    apply: Change | null,
+    reread = false,
+    listed?: { code: string; savedAt: number },
+  ): Promise<void> {
     return new Promise((done) => {
-      waiting.push({ apply, reread, done });
+      waiting.push({ apply, reread, listed, done });
       writing ??= drain();
     });
   }
@@ -233,17 +327,31 @@ export function createUploadOutbox({
     }
   }
 
+  /** The row the place store writes with the place, in the same transaction. */
+  function listing(record: OraRecord, savedAt: number) {
+    listedByStore.add(saveKey(record.ora, savedAt));
+    return rowOf({ code: record.ora, savedAt });
+  }
+
   async function saving(record: OraRecord, savedAt: number): Promise<void> {
     const code = record.ora;
     inFlight.set(code, savedAt);
-    await request((entries) => {
-      const held = entries.get(code);
-      if (held && held.savedAt > savedAt) return false;
-      // Deleted first, so the list stays in save order.
-      entries.delete(code);
-      entries.set(code, { code, savedAt });
-      return true;
-    });
+    const stored = listedByStore.delete(saveKey(code, savedAt));
+    if (stored) shared.announce();
+    await request(
+      (entries) => {
+        const held = entries.get(code);
+        if (held && held.savedAt > savedAt) return false;
+        const entry: OutboxEntry = { code, savedAt };
+        if (stored) storedWithPlace.add(entry);
+        // Deleted first, so the list stays in save order.
+        entries.delete(code);
+        entries.set(code, entry);
+        return true;
+      },
+      false,
+      stored ? { code, savedAt } : undefined,
+    );
   }
 
   function settle(code: string, savedAt: number, verdict: Verdict): Promise<void> {
@@ -401,11 +509,18 @@ export function createUploadOutbox({
       cancelRetry = null;
       void flush();
     });
-    const stopTabs = shared.watchList(UPLOAD_OUTBOX_KEY, () => void load());
+    let cancelReread: (() => void) | null = null;
+    const stopTabs = shared.watchList(() => {
+      cancelReread ??= schedule(() => {
+        cancelReread = null;
+        void load();
+      }, OTHER_TAB_PAUSE_MS);
+    });
     void flush();
     return () => {
       stopWatch();
       stopTabs();
+      cancelReread?.();
       cancelRetry?.();
       cancelRetry = null;
       sender = null;
@@ -415,6 +530,7 @@ export function createUploadOutbox({
   }
 
   return {
+    listing,
     saving,
     settled,
     deleted,

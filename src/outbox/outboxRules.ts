@@ -107,7 +107,7 @@ function isReason(value: unknown): value is RefusalReason {
 }
 
 /** An entry as stored; lists written by earlier versions held the whole record. */
-function entryOf(value: unknown): OutboxEntry | null {
+export function readOutboxEntry(value: unknown): OutboxEntry | null {
   if (typeof value !== 'object' || value === null) return null;
   const { code, record, savedAt, refused } = value as {
     code?: unknown;
@@ -134,14 +134,10 @@ export function parseOutbox(text: string | null): Map<string, OutboxEntry> {
   }
   if (!Array.isArray(value)) return entries;
   for (const item of value) {
-    const entry = entryOf(item);
+    const entry = readOutboxEntry(item);
     if (!entry) continue;
     const held = entries.get(entry.code);
     if (!held || held.savedAt <= entry.savedAt) entries.set(entry.code, entry);
   }
   return entries;
-}
-
-export function serializeOutbox(entries: ReadonlyMap<string, OutboxEntry>): string {
-  return JSON.stringify([...entries.values()]);
 }

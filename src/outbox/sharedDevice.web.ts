@@ -1,6 +1,7 @@
 import { ALONE, type SharedDevice } from './createUploadOutbox';
 
 const LIST_LOCK = 'ora-upload-outbox';
+const LIST_CHANNEL = 'ora-upload-outbox';
 const SENDING_LOCK = 'ora-upload-outbox-sending';
 
 type Locks = {
@@ -19,9 +20,16 @@ function locks(): Locks | null {
   return found && typeof found.request === 'function' ? found : null;
 }
 
+/** The channel to the site's other tabs; absent where the browser has none. */
+function channel(): BroadcastChannel | null {
+  return typeof BroadcastChannel === 'function' ? new BroadcastChannel(LIST_CHANNEL) : null;
+}
+
+let speaker: BroadcastChannel | null | undefined;
+
 /**
- * Tabs of one browser share the device storage: each change of the list is made under a lock,
- * only one tab sends at a time, and a tab hears of another's change through the storage event.
+ * Tabs of one browser share the place database: each change of the list is made under a lock,
+ * only one tab sends at a time, and a tab hears of another's change through a broadcast channel.
  */
 export const sharedDevice: SharedDevice = {
   sharesStorage: true,
@@ -38,13 +46,14 @@ export const sharedDevice: SharedDevice = {
       return true;
     });
   },
-  watchList(key, changed) {
-    if (typeof window === 'undefined') return () => undefined;
-    const heard = (event: StorageEvent) => {
-      // A null key is a clear of the whole storage.
-      if (event.key === key || event.key === null) changed();
-    };
-    window.addEventListener('storage', heard);
-    return () => window.removeEventListener('storage', heard);
+  watchList(changed) {
+    const listener = channel();
+    if (!listener) return () => undefined;
+    listener.onmessage = () => changed();
+    return () => listener.close();
+  },
+  announce() {
+    speaker ??= channel();
+    speaker?.postMessage('changed');
   },
 };

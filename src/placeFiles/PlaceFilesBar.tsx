@@ -4,26 +4,31 @@ import { Button } from 'react-native-paper';
 
 import type { OraRecord } from '@/store/types';
 import { AppDialog } from '@/theme/AppDialog';
+import { choosePlural, formatNumber } from '@/theme/formats';
 import { fillText } from '@/theme/textCatalog';
 import { useAppTheme } from '@/theme/useAppTheme';
+import { useLanguage } from '@/theme/useLanguage';
 import { useTexts } from '@/theme/useTexts';
 
 import type { PlaceFileFormat } from './placeFileFormat';
-import { exportPlaceFile, importPlaceFile, type ImportStage } from './placeFiles';
+import { exportReadPlaces, importPlaceFile, type ImportStage } from './placeFiles';
 import { placeFilesTexts } from './placeFilesTexts';
 
 export type PlaceFilesBarProps = {
-  /** The places an export writes: all saved places, or those the search shows. */
-  places: readonly OraRecord[];
-  /** Whether `places` is the search's subset, which the export sheet says. */
+  /** How many places an export writes: all saved places, or those the search finds. */
+  count: number;
+  /** Reads those places when an export is asked for (the list shows only pages of them). */
+  readPlaces: () => Promise<readonly OraRecord[]>;
+  /** Whether the places are the search's subset, which the export sheet says. */
   searching: boolean;
   /** Called after an import that may have changed the store. */
   onImported: () => void;
 };
 
 /** "Export" and "Import" for the saved places: GeoJSON or GPX files. */
-export function PlaceFilesBar({ places, searching, onImported }: PlaceFilesBarProps) {
+export function PlaceFilesBar({ count, readPlaces, searching, onImported }: PlaceFilesBarProps) {
   const texts = useTexts(placeFilesTexts);
+  const { language } = useLanguage();
   const { colors, spacing, typography } = useAppTheme();
   const [choosing, setChoosing] = useState(false);
   const [exporting, setExporting] = useState(false);
@@ -45,7 +50,7 @@ export function PlaceFilesBar({ places, searching, onImported }: PlaceFilesBarPr
     busy.current = true;
     setExporting(true);
     try {
-      await exportPlaceFile(places, format);
+      await exportReadPlaces(readPlaces, format);
     } finally {
       busy.current = false;
       if (mounted.current) {
@@ -81,19 +86,19 @@ export function PlaceFilesBar({ places, searching, onImported }: PlaceFilesBarPr
       : stage.kind === 'reading' || stage.total === 0
         ? texts.reading
         : fillText(texts.importing, {
-            done: stage.done.toLocaleString(),
-            total: stage.total.toLocaleString(),
+            done: formatNumber(stage.done, language),
+            total: formatNumber(stage.total, language),
           });
 
   const [exportOne, exportMany] = searching
     ? [texts.exportShownOne, texts.exportShown]
     : [texts.exportAllOne, texts.exportAll];
-  const nothingToExport = places.length === 0;
+  const nothingToExport = count === 0;
   const exportWhat = nothingToExport
     ? texts.nothingToExport
-    : places.length === 1
-      ? exportOne
-      : fillText(exportMany, { count: places.length.toLocaleString() });
+    : fillText(choosePlural(count, language, { one: exportOne, other: exportMany }), {
+        count: formatNumber(count, language),
+      });
 
   return (
     <View style={[styles.bar, { paddingHorizontal: spacing.md, gap: spacing.sm }]}>

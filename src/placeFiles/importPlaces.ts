@@ -20,7 +20,9 @@ import {
 } from './placeFeature';
 import { MAX_FILE_BYTES } from './placeFileFormat';
 
-export type ImportStore = Pick<OraStore, 'getStoredORA' | 'saveORA'>;
+const CODES_PER_READ = 500;
+
+export type ImportStore = Pick<OraStore, 'getStoredORA' | 'getStoredORAs' | 'saveORA'>;
 
 /** A code of the file that is stored for another place, farther than the guard's distance. */
 export type ImportClash = CodeClash & { incoming: OraRecord };
@@ -134,9 +136,14 @@ export async function importPlaces(text: string, options: ImportOptions): Promis
   };
   const writes: Write[] = [];
   const clashes: ImportClash[] = [];
+  // The file's codes are read a few hundred at a time: the cost follows the file, not the store.
+  const storedByCode = new Map<string, OraRecord>();
+  for (let start = 0; start < valid.length; start += CODES_PER_READ) {
+    const codes = valid.slice(start, start + CODES_PER_READ).map((record) => record.ora);
+    for (const stored of await store.getStoredORAs(codes)) storedByCode.set(stored.ora, stored);
+  }
   for (const record of valid) {
-    // One row each, as the guard reads it: the cost follows the file, not the store.
-    const stored = await store.getStoredORA(record.ora);
+    const stored = storedByCode.get(record.ora);
     if (!stored) {
       writes.push({ record, kind: 'added' });
       continue;

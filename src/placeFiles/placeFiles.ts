@@ -42,6 +42,23 @@ export function placeFileText(
  * Writes the places as a file and shares it (phone) or downloads it (browser). Never rejects:
  * what went wrong is told in an alert; the result says whether the file was handed over.
  */
+/** As `exportPlaceFile`, reading the places first; a read that fails is told as a failed export. */
+export async function exportReadPlaces(
+  read: () => Promise<readonly OraRecord[]>,
+  format: PlaceFileFormat,
+): Promise<boolean> {
+  let records: readonly OraRecord[];
+  try {
+    records = await read();
+  } catch (error) {
+    console.warn(EXPORT_FAILED_LOG, error);
+    const texts = textsNow(placeFilesTexts);
+    showAlert(texts.exportFailedTitle, fillText(texts.exportFailed, { reason: reasonOf(error) }));
+    return false;
+  }
+  return exportPlaceFile(records, format);
+}
+
 export async function exportPlaceFile(
   records: readonly OraRecord[],
   format: PlaceFileFormat,

@@ -86,7 +86,14 @@ describe('"Print plate" on a saved place', () => {
 
   it('shares an A6 plate as a PDF when A6 is chosen', async () => {
     await openDialog();
-    fireEvent.press(screen.getByTestId('plate-size-A6'));
+    const checked = () =>
+      screen
+        .getAllByRole('radio')
+        .filter((radio) => radio.props.accessibilityState?.checked)
+        .map((radio) => radio.props.testID);
+    expect(checked()).toEqual(['plate-size-A5']);
+    fireEvent.press(screen.getByRole('radio', { name: /^A6/ }));
+    expect(checked()).toEqual(['plate-size-A6']);
     fireEvent.press(screen.getByTestId('plate-share'));
 
     await waitFor(() => expect(Sharing.shareAsync).toHaveBeenCalled());

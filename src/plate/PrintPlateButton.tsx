@@ -1,6 +1,7 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
-import { Button, RadioButton } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { pageOutputs } from '@/platform/print';
 import type { PageOutput } from '@/platform/print.types';
@@ -97,19 +98,18 @@ export function PrintPlateButton({ place, variant = 'button', testID }: PrintPla
           <AppDialog.Title>{texts.printPlate}</AppDialog.Title>
           <AppDialog.Content>
             <Text style={[styles.label, { color: colors.text.secondary }]}>{texts.paperSize}</Text>
-            <RadioButton.Group value={size} onValueChange={(value) => setSize(value as PaperSize)}>
+            <View role="radiogroup" aria-label={texts.paperSize}>
               {PAPER_SIZES.map((option) => (
-                <RadioButton.Item
+                <SizeOption
                   key={option}
-                  value={option}
                   label={sizeLabel(option)}
+                  checked={option === size}
                   disabled={busy !== null}
-                  color={colors.brand.primary}
-                  labelStyle={{ color: colors.text.primary }}
+                  onPress={() => setSize(option)}
                   testID={`plate-size-${option}`}
                 />
               ))}
-            </RadioButton.Group>
+            </View>
           </AppDialog.Content>
           <AppDialog.Actions>
             <Button onPress={close} disabled={busy !== null} textColor={colors.text.secondary}>
@@ -134,6 +134,47 @@ export function PrintPlateButton({ place, variant = 'button', testID }: PrintPla
   );
 }
 
+type SizeOptionProps = {
+  label: string;
+  checked: boolean;
+  disabled: boolean;
+  onPress: () => void;
+  testID: string;
+};
+
+/**
+ * One paper size: a single radio whose name is its visible label and whose state is announced.
+ * (The kit's radio item nests a second radio inside, with no checked state on the web.)
+ */
+function SizeOption({ label, checked, disabled, onPress, testID }: SizeOptionProps) {
+  const { colors } = useAppTheme();
+  return (
+    <Pressable
+      role="radio"
+      aria-checked={checked}
+      aria-disabled={disabled}
+      accessibilityState={{ checked, disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.option, disabled && styles.dimmed]}
+      testID={testID}
+    >
+      <MaterialCommunityIcons
+        name={checked ? 'radiobox-marked' : 'radiobox-blank'}
+        size={24}
+        color={checked ? colors.brand.primary : colors.text.secondary}
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
+      <Text style={[styles.optionLabel, { color: colors.text.primary }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   label: { fontSize: 14, marginBottom: 4 },
+  option: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: 12 },
+  optionLabel: { fontSize: 16, flexShrink: 1 },
+  dimmed: { opacity: 0.5 },
 });

@@ -2,6 +2,8 @@ import type {
   CellRange,
   KeptValue,
   NewPlaceRow,
+  OutboxDrop,
+  OutboxRow,
   PlaceDatabase,
   PlaceRow,
 } from './placeDatabase.types';
@@ -9,21 +11,62 @@ import type {
 export type IndexedDbOptions = {
   /** The browser's `indexedDB`; asked on first use. */
   factory: () => IDBFactory | undefined;
-  /** The browser's `IDBKeyRange.bound`. */
-  bound: (lower: number, upper: number) => IDBKeyRange;
+  /** The browser's `IDBKeyRange.bound` (both ends included). */
+  bound: (lower: IDBValidKey, upper: IDBValidKey) => IDBKeyRange;
   /** Database name (tests give each case its own). */
   name?: string;
 };
 
 export const PLACE_DATABASE_NAME = 'ora_places';
-const VERSION = 1;
+// 2: a sub-unit's building (indexed) and the upload outbox beside the places.
+export const PLACE_DATABASE_VERSION = 2;
 const PLACES = 'places';
 const KEPT = 'kept_values';
+const OUTBOX = 'outbox';
 const BY_SEQ = 'by_seq';
 const BY_CELL = 'by_cell';
+const BY_PARENT = 'by_parent';
+const BY_NEWEST = 'by_newest';
 
-/** A row as the object store holds it; `cell` and `nameKey` are left out when null, so the cell index skips the row. */
-type StoredPlace = PlaceRow & { cell?: number; nameKey?: string };
+/**
+ * A row as the object store holds it; `cell`, `nameKey` and `parent` are left out when null, so
+ * their indexes skip the row.
+ */
+type StoredPlace = PlaceRow & { cell?: number; nameKey?: string; parent?: string; newest: number };
+
+/** The parent and the key of "newest first" of a row written before version 2 kept them. */
+function keysOf(record: string): { parent?: string; newest: number } {
+  let value: unknown;
+  try {
+    value = JSON.parse(record);
+  } catch {
+    return { newest: 0 };
+  }
+  const fields = (typeof value === 'object' && value !== null ? value : {}) as {
+    parent_ora?: unknown;
+    createdAt?: unknown;
+  };
+  const parent = fields.parent_ora;
+  const createdAt = fields.createdAt;
+  const newest =
+    typeof createdAt === 'number' && Number.isFinite(createdAt) && createdAt ? -createdAt : 0;
+  return typeof parent === 'string' ? { parent, newest } : { newest };
+}
+
+/** Adds what version 2 keeps to a database of version 1, inside the upgrade's transaction. */
+function upgradeToVersion2(db: IDBDatabase, places: IDBObjectStore): void {
+  places.createIndex(BY_PARENT, 'parent');
+  places.createIndex(BY_NEWEST, ['newest', 'seq']);
+  if (!db.objectStoreNames.contains(OUTBOX)) db.createObjectStore(OUTBOX, { keyPath: 'code' });
+  const walk = places.openCursor();
+  walk.onsuccess = () => {
+    const cursor = walk.result;
+    if (!cursor) return;
+    const stored = cursor.value as StoredPlace;
+    cursor.update({ ...stored, ...keysOf(stored.record) });
+    cursor.continue();
+  };
+}
 
 function request<T>(pending: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -48,9 +91,11 @@ function toStored(row: NewPlaceRow, seq: number): StoredPlace {
     record: row.record,
     latitude: row.latitude,
     longitude: row.longitude,
+    newest: row.newest,
   };
   if (row.cell !== null) stored.cell = row.cell;
   if (row.nameKey !== null) stored.nameKey = row.nameKey;
+  if (row.parent !== null) stored.parent = row.parent;
   return stored;
 }
 
@@ -62,6 +107,13 @@ function toRow({ code, seq, record, latitude, longitude }: StoredPlace): PlaceRo
 async function highestSeq(places: IDBObjectStore): Promise<number> {
   const cursor = await request(places.index(BY_SEQ).openCursor(null, 'prev'));
   return cursor ? (cursor.value as StoredPlace).seq : 0;
+}
+
+/** Stores an outbox row unless its code's row holds a later save (inside the caller's transaction). */
+async function list(outbox: IDBObjectStore, row: OutboxRow): Promise<void> {
+  const held = (await request(outbox.get(row.code))) as OutboxRow | undefined;
+  if (held && held.savedAt > row.savedAt) return;
+  await request(outbox.put({ code: row.code, savedAt: row.savedAt, entry: row.entry }));
 }
 
 /**
@@ -80,15 +132,18 @@ export function createIndexedDbPlaceDatabase(options: IndexedDbOptions): PlaceDa
         reject(new Error('This browser offers no IndexedDB storage'));
         return;
       }
-      const opening = factory.open(name, VERSION);
-      opening.onupgradeneeded = () => {
+      const opening = factory.open(name, PLACE_DATABASE_VERSION);
+      opening.onupgradeneeded = (event) => {
         const db = opening.result;
+        const upgrading = opening.transaction;
+        if (!upgrading) return;
         if (!db.objectStoreNames.contains(PLACES)) {
           const places = db.createObjectStore(PLACES, { keyPath: 'code' });
           places.createIndex(BY_SEQ, 'seq', { unique: true });
           places.createIndex(BY_CELL, 'cell');
         }
         if (!db.objectStoreNames.contains(KEPT)) db.createObjectStore(KEPT);
+        if (event.oldVersion < 2) upgradeToVersion2(db, upgrading.objectStore(PLACES));
       };
       opening.onsuccess = () => {
         const db = opening.result;
@@ -164,6 +219,8 @@ export function createIndexedDbPlaceDatabase(options: IndexedDbOptions): PlaceDa
         return row ? toRow(row) : null;
       }),
 
+    count: () => reading(PLACES, (transaction) => request(transaction.objectStore(PLACES).count())),
+
     readMany: (codes) =>
       reading(PLACES, async (transaction) => {
         const places = transaction.objectStore(PLACES);
@@ -176,20 +233,84 @@ export function createIndexedDbPlaceDatabase(options: IndexedDbOptions): PlaceDa
           .map(toRow);
       }),
 
-    write: (row) =>
-      writing(PLACES, async (transaction) => {
+    listPage: (after, limit, order) =>
+      reading(PLACES, async (transaction) => {
+        const places = transaction.objectStore(PLACES);
+        // Place numbers are whole: one above the cursor's is the first after it.
+        const found = (await request(
+          order === 'stored'
+            ? places
+                .index(BY_SEQ)
+                .getAll(after === null ? null : options.bound(after.seq + 1, Infinity), limit)
+            : places
+                .index(BY_NEWEST)
+                .getAll(
+                  after === null
+                    ? null
+                    : options.bound([after.newest, after.seq + 1], [Infinity, Infinity]),
+                  limit,
+                ),
+        )) as StoredPlace[];
+        const last = found.length < limit ? undefined : found[found.length - 1];
+        return {
+          rows: found.map(toRow),
+          next: last ? { seq: last.seq, newest: last.newest } : null,
+        };
+      }),
+
+    subUnitRows: (parentCode) =>
+      reading(PLACES, async (transaction) => {
+        const places = transaction.objectStore(PLACES);
+        // Codes are digits and "-": "-\uffff" closes the range of every suffix.
+        const [named, suffixed] = (await Promise.all([
+          request(places.index(BY_PARENT).getAll(parentCode)),
+          request(places.getAll(options.bound(`${parentCode}-`, `${parentCode}-\uffff`))),
+        ])) as [StoredPlace[], StoredPlace[]];
+        return [...new Map([...named, ...suffixed].map((row) => [row.code, row])).values()]
+          .sort((a, b) => a.seq - b.seq)
+          .map(toRow);
+      }),
+
+    write: (row, listed) =>
+      writing(listed ? [PLACES, OUTBOX] : PLACES, async (transaction) => {
         const places = transaction.objectStore(PLACES);
         const stored = (await request(places.get(row.code))) as StoredPlace | undefined;
         const seq = stored ? stored.seq : (await highestSeq(places)) + 1;
-        await request(places.put(toStored(row, seq)));
+        await Promise.all([
+          request(places.put(toStored(row, seq))),
+          listed ? list(transaction.objectStore(OUTBOX), listed) : undefined,
+        ]);
       }),
 
     remove: (code) =>
-      writing(PLACES, async (transaction) => {
+      writing([PLACES, OUTBOX], async (transaction) => {
         const places = transaction.objectStore(PLACES);
+        transaction.objectStore(OUTBOX).delete(code);
         if ((await request(places.count(code))) === 0) return false;
         await request(places.delete(code));
         return true;
+      }),
+
+    outboxRows: () =>
+      reading(OUTBOX, async (transaction) => {
+        const rows = (await request(transaction.objectStore(OUTBOX).getAll())) as OutboxRow[];
+        return rows
+          .map(({ code, savedAt, entry }) => ({ code, savedAt, entry }))
+          .sort((a, b) => a.savedAt - b.savedAt || (a.code < b.code ? -1 : 1));
+      }),
+
+    changeOutbox: (put: readonly OutboxRow[], drop: readonly OutboxDrop[], kept = []) =>
+      writing([OUTBOX, KEPT], async (transaction) => {
+        const outbox = transaction.objectStore(OUTBOX);
+        const keptValues = transaction.objectStore(KEPT);
+        await Promise.all([
+          ...put.map((row) => list(outbox, row)),
+          ...drop.map(async ({ code, savedAt }) => {
+            const held = (await request(outbox.get(code))) as OutboxRow | undefined;
+            if (held && held.savedAt <= savedAt) await request(outbox.delete(code));
+          }),
+        ]);
+        for (const { key, value } of kept) keptValues.put(value, key);
       }),
 
     addMissing: (rows, kept: readonly KeptValue[] = []) =>

@@ -1,7 +1,13 @@
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 
-import { createIndexedDbPlaceDatabase } from './indexedDbPlaceDatabase';
-import type { NewPlaceRow, PlaceDatabase } from './placeDatabase.types';
+import { createIndexedDbPlaceDatabase, PLACE_DATABASE_NAME } from './indexedDbPlaceDatabase';
+import type {
+  NewPlaceRow,
+  OutboxRow,
+  PageCursor,
+  PlaceDatabase,
+  PlacePage,
+} from './placeDatabase.types';
 import { createSqlPlaceDatabase } from './sqlPlaceDatabase';
 import { openTestPlaceDatabase, PLACE_DATABASE_KINDS } from './testing/placeDatabases';
 import { openSqlJsConnection } from './testing/sqlJsConnection';
@@ -13,6 +19,8 @@ const row = (code: string, overrides: Partial<NewPlaceRow> = {}): NewPlaceRow =>
   longitude: 3.3,
   cell: 10,
   nameKey: null,
+  parent: null,
+  newest: 0,
   ...overrides,
 });
 
@@ -150,5 +158,161 @@ describe('opening', () => {
     await expect(places.listAll()).rejects.toThrow();
     await places.write(row('a'));
     expect(await codes(places.listAll())).toEqual(['a']);
+  });
+});
+
+describe('a place and its outbox row', () => {
+  const listed = (code: string, savedAt: number): OutboxRow => ({
+    code,
+    savedAt,
+    entry: JSON.stringify({ code, savedAt }),
+  });
+
+  it.each(PLACE_DATABASE_KINDS)('on %s: are written and dropped together', async (kind) => {
+    const { places, reopen } = await openTestPlaceDatabase(kind);
+    await places.write(row('a'), listed('a', 2));
+    // An older save's row does not replace a later one's, nor does its drop remove it.
+    await places.changeOutbox([listed('a', 1)], [{ code: 'a', savedAt: 1 }]);
+    expect(await reopen().outboxRows()).toEqual([listed('a', 2)]);
+    await places.changeOutbox([listed('b', 3)], [{ code: 'a', savedAt: 2 }]);
+    expect(await places.outboxRows()).toEqual([listed('b', 3)]);
+    await places.write(row('b'));
+    await places.remove('b');
+    expect(await places.outboxRows()).toEqual([]);
+  });
+
+  it('on SQLite: a stop after the place is written leaves neither', async () => {
+    const { places } = await openTestPlaceDatabase('SQLite', (connection) => ({
+      ...connection,
+      runAsync: async (source, params) => {
+        if (source.startsWith('INSERT INTO outbox')) throw new Error('app stopped');
+        return connection.runAsync(source, params);
+      },
+    }));
+    await expect(places.write(row('a'), listed('a', 1))).rejects.toThrow('app stopped');
+    expect(await places.listAll()).toEqual([]);
+    expect(await places.outboxRows()).toEqual([]);
+  });
+
+  it('on IndexedDB: a stop after the place is written leaves neither', async () => {
+    const { places } = await openTestPlaceDatabase('IndexedDB');
+    const broken = { ...listed('a', 1), code: undefined as unknown as string };
+    await expect(places.write(row('a'), broken)).rejects.toThrow();
+    expect(await places.listAll()).toEqual([]);
+    expect(await places.outboxRows()).toEqual([]);
+  });
+});
+
+describe('sub-units and pages', () => {
+  it.each(PLACE_DATABASE_KINDS)(
+    'on %s: finds a building’s units by parent and by code, and pages both ways',
+    async (kind) => {
+      const { places } = await openTestPlaceDatabase(kind);
+      await places.write(row('234000000001'));
+      await places.write(row('234000000001-1'));
+      await places.write(row('2340000000011'));
+      await places.write(row('unit', { parent: '234000000001' }));
+      await places.write(row('234000000001-2'));
+      expect(await codes(places.subUnitRows('234000000001'))).toEqual([
+        '234000000001-1',
+        'unit',
+        '234000000001-2',
+      ]);
+      // Newest first: dated places by time (equal times in store order), undated ones last.
+      await places.write(row('234000000001', { newest: -5 }));
+      await places.write(row('2340000000011', { newest: -9 }));
+      await places.write(row('unit', { parent: '234000000001', newest: -5 }));
+      const pages: string[][] = [];
+      for (
+        let after: PageCursor | null = null, first = true;
+        first || after !== null;
+        first = false
+      ) {
+        const page: PlacePage = await places.listPage(after, 2, 'newest');
+        pages.push(page.rows.map((found) => found.code));
+        after = page.next;
+      }
+      expect(pages).toEqual([
+        ['2340000000011', '234000000001'],
+        ['unit', '234000000001-1'],
+        ['234000000001-2'],
+      ]);
+      const stored = await places.listPage(null, 3, 'stored');
+      expect(stored.rows.map((found) => found.code)).toEqual([
+        '234000000001',
+        '234000000001-1',
+        '2340000000011',
+      ]);
+      const rest = await places.listPage(stored.next, 3, 'stored');
+      expect([rest.rows.map((found) => found.code), rest.next]).toEqual([
+        ['unit', '234000000001-2'],
+        null,
+      ]);
+    },
+  );
+});
+
+describe('an upgrade from the first version', () => {
+  const unit = JSON.stringify({ ora: '234000000001-1', parent_ora: '234000000001' });
+
+  it('on SQLite: keeps every row and indexes the units written before', async () => {
+    const connection = await openSqlJsConnection();
+    connection.database.exec(`
+      CREATE TABLE places (seq INTEGER PRIMARY KEY, code TEXT NOT NULL UNIQUE, record TEXT NOT NULL,
+        latitude REAL, longitude REAL, cell INTEGER, name_key TEXT);
+      CREATE INDEX places_by_cell ON places (cell);
+      CREATE TABLE kept_values (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL);
+      INSERT INTO places (code, record, latitude, longitude, cell, name_key)
+        VALUES ('234000000001-1', '${unit}', 6.5, 3.3, 10, NULL);
+      INSERT INTO places (code, record, latitude, longitude, cell, name_key)
+        VALUES ('x', '{"ora":"x","parent_ora":"234000000001","createdAt":5}', 6.5, 3.3, 10, NULL);
+      PRAGMA user_version = 1;
+    `);
+    const places = createSqlPlaceDatabase(async () => connection);
+    expect(await codes(places.listAll())).toEqual(['234000000001-1', 'x']);
+    expect(await codes(places.subUnitRows('234000000001'))).toEqual(['234000000001-1', 'x']);
+    expect((await places.listPage(null, 5, 'newest')).rows.map((found) => found.code)).toEqual([
+      'x',
+      '234000000001-1',
+    ]);
+    expect(await places.outboxRows()).toEqual([]);
+    // Opening again does not run the step twice.
+    await expect(createSqlPlaceDatabase(async () => connection).listAll()).resolves.toHaveLength(2);
+  });
+
+  it('on IndexedDB: keeps every row and indexes the units written before', async () => {
+    const factory = new IDBFactory();
+    await new Promise<void>((resolve, reject) => {
+      const opening = factory.open(PLACE_DATABASE_NAME, 1);
+      opening.onupgradeneeded = () => {
+        const db = opening.result;
+        const stored = db.createObjectStore('places', { keyPath: 'code' });
+        stored.createIndex('by_seq', 'seq', { unique: true });
+        stored.createIndex('by_cell', 'cell');
+        db.createObjectStore('kept_values');
+        stored.put({ code: '234000000001-1', seq: 1, record: unit, latitude: 6.5, longitude: 3 });
+        stored.put({
+          code: 'x',
+          seq: 2,
+          record: '{"ora":"x","parent_ora":"234000000001","createdAt":5}',
+        });
+      };
+      opening.onsuccess = () => {
+        opening.result.close();
+        resolve();
+      };
+      opening.onerror = () => reject(opening.error);
+    });
+    const places = createIndexedDbPlaceDatabase({
+      factory: () => factory,
+      bound: (lower, upper) => IDBKeyRange.bound(lower, upper),
+    });
+    expect(await codes(places.listAll())).toEqual(['234000000001-1', 'x']);
+    expect(await codes(places.subUnitRows('234000000001'))).toEqual(['234000000001-1', 'x']);
+    expect((await places.listPage(null, 5, 'newest')).rows.map((found) => found.code)).toEqual([
+      'x',
+      '234000000001-1',
+    ]);
+    expect(await places.outboxRows()).toEqual([]);
   });
 });

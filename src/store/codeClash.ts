@@ -1,5 +1,6 @@
 import { showAlert } from '@/platform/alert';
-import { fillText, textsNow } from '@/theme/textCatalog';
+import { formatDistance } from '@/theme/formats';
+import { fillText, getActiveLanguage, textsNow } from '@/theme/textCatalog';
 
 import type { OraStore, UploadOutcome } from './createOraStore';
 import { calculateDistance } from './distanceMeters';
@@ -38,7 +39,7 @@ function quotedName(name: string | null | undefined): string | null {
 }
 
 function distanceText(metres: number): string {
-  return metres < 1000 ? `${Math.round(metres)} m` : `${(metres / 1000).toFixed(1)} km`;
+  return formatDistance(metres, getActiveLanguage(), { oneDecimal: true });
 }
 
 /** "This code already belongs to {name}", the question's title, in the chosen language. */

@@ -12,6 +12,8 @@ import {
   createOraStore,
   DELETE_ERROR,
   FETCH_WARNING,
+  type OraPage,
+  type PageCursor,
   READ_ERROR,
   RETRIEVE_ERROR,
   SAVE_ERROR,
@@ -156,6 +158,8 @@ describe.each(PLACE_DATABASE_KINDS)('the place store on %s', (kind: PlaceDatabas
       latitude: 6.5,
       longitude: 3.3,
       cell: gridCell(6.5, 3.3),
+      parent: null,
+      newest: 0,
       nameKey: '23400000000',
     });
 
@@ -659,10 +663,13 @@ describe.each(PLACE_DATABASE_KINDS)('the place store on %s', (kind: PlaceDatabas
         readMany: failing,
         inCells: failing,
         matching: failing,
+        listPage: failing,
+        subUnitRows: failing,
       }));
       const { getNearbyORAs } = createNearbySearch(store.getORAsNear);
       await expect(store.getAllORAs()).resolves.toEqual(new Map());
       await expect(store.searchORAs('234')).resolves.toEqual([]);
+      await expect(store.getSubUnits('234')).resolves.toEqual(new Map());
       await expect(store.findNearestORA(6.5, 3.3)).resolves.toBeNull();
       // Only the public places are left to list.
       expect((await getNearbyORAs(6.524379, 3.379206)).map((place) => place.ora)).toEqual([
@@ -670,7 +677,7 @@ describe.each(PLACE_DATABASE_KINDS)('the place store on %s', (kind: PlaceDatabas
       ]);
       // The device could not say, so the backend is asked.
       await expect(store.getORA('234000000000')).resolves.toBeNull();
-      expect(errorLog).toHaveBeenCalledTimes(5);
+      expect(errorLog).toHaveBeenCalledTimes(6);
       expect(errorLog.mock.calls.every(([line]) => line === READ_ERROR)).toBe(true);
     });
   });
@@ -756,6 +763,107 @@ describe('nearby and nearest through the spatial index', () => {
           },
         ),
         { numRuns: 60 },
+      );
+    },
+  );
+});
+
+describe('sub-units, search and pages through the indexes', () => {
+  const PARENT = '234000000001';
+  const CODES = [
+    PARENT,
+    `${PARENT}-01`,
+    `${PARENT}-2`,
+    `${PARENT}-01-03`,
+    '2340000000011',
+    '234000000002-01',
+    '234000000077',
+    '234000000078',
+  ];
+  const change = fc.oneof(
+    fc.record({
+      kind: fc.constant('save' as const),
+      code: fc.constantFrom(...CODES),
+      name: fc.constantFrom(undefined, 'Blue Gate', 'blue house', 'GATE 2', 'Ọja'),
+      parent: fc.constantFrom(undefined, PARENT, '234000000002'),
+      createdAt: fc.constantFrom(undefined, 0, 1000, 2000, -5),
+    }),
+    fc.record({ kind: fc.constant('delete' as const), code: fc.constantFrom(...CODES) }),
+    fc.record({
+      kind: fc.constant('seed' as const),
+      codes: fc.subarray(CODES),
+      name: fc.constantFrom(undefined, 'Seeded gate'),
+    }),
+  );
+  type Change = typeof change extends fc.Arbitrary<infer T> ? T : never;
+
+  async function apply(store: ReturnType<typeof createOraStore>, changes: Change[]) {
+    for (const step of changes) {
+      if (step.kind === 'delete') await store.deleteORA(step.code);
+      else if (step.kind === 'seed') {
+        await store.seedDatabase(
+          step.codes.map((ora) => ({ ora, latitude: 6.5, longitude: 3.3, name: step.name })),
+        );
+      } else {
+        const record: OraRecord = { ora: step.code, latitude: 6.5, longitude: 3.3 };
+        if (step.name !== undefined) record.name = step.name;
+        if (step.parent !== undefined) record.parent_ora = step.parent;
+        if (step.createdAt !== undefined) record.createdAt = step.createdAt;
+        await store.saveORA(record);
+      }
+    }
+  }
+
+  const newestOf = (record: OraRecord) =>
+    typeof record.createdAt === 'number' && record.createdAt ? -record.createdAt : 0;
+
+  it.each(['SQLite', 'IndexedDB', 'memory'] as const)(
+    'on %s gives what a walk of every record gives, before and after the list is read',
+    async (kind) => {
+      await fc.assert(
+        fc.asyncProperty(
+          fc.array(change, { maxLength: 12 }),
+          fc.array(change, { maxLength: 12 }),
+          fc.constantFrom('gate', 'BLUE', '-0', '00000001', 'ọ', ''),
+          fc.integer({ min: 1, max: 4 }),
+          async (before, after, query, pageRows) => {
+            const { places } = await openTestPlaceDatabase(kind);
+            const store = createOraStore({ storage: createMemoryStorage(), places });
+            await apply(store, before);
+            await store.searchORAs('');
+            await apply(store, after);
+
+            const all = [...(await store.getAllORAs()).values()];
+            const units = all.filter(
+              (record) => record.parent_ora === PARENT || record.ora.startsWith(`${PARENT}-`),
+            );
+            expect([...(await store.getSubUnits(PARENT)).keys()]).toEqual(
+              units.map((record) => record.ora),
+            );
+
+            const lower = query.toLowerCase();
+            const found = all.filter(
+              (record) =>
+                record.ora.includes(query) ||
+                (typeof record.name === 'string' && record.name.toLowerCase().includes(lower)),
+            );
+            expect(await store.searchORAs(query)).toEqual(found);
+            const newestFirst = [...found].sort((a, b) => newestOf(a) - newestOf(b));
+            expect(await store.matchingCodes(query, 'newest')).toEqual(
+              newestFirst.map((record) => record.ora),
+            );
+
+            const paged: OraRecord[] = [];
+            let next: PageCursor | null = null;
+            do {
+              const page: OraPage = await store.getORAPage(next, pageRows, 'newest');
+              paged.push(...page.records);
+              next = page.next;
+            } while (next !== null);
+            expect(paged).toEqual([...all].sort((a, b) => newestOf(a) - newestOf(b)));
+          },
+        ),
+        { numRuns: 40 },
       );
     },
   );

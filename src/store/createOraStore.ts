@@ -1,7 +1,13 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { BACKEND_NOT_CONFIGURED } from '@/backend/backendErrors';
-import type { PlaceDatabase, PlaceRow } from '@/platform/placeDatabase.types';
+import type {
+  OutboxRow,
+  PageCursor,
+  PageOrder,
+  PlaceDatabase,
+  PlaceRow,
+} from '@/platform/placeDatabase.types';
 
 import { calculateDistance as distanceKm, EARTH_RADIUS_KM } from './distanceKm';
 import { calculateDistance, EARTH_RADIUS_M } from './distanceMeters';
@@ -17,11 +23,23 @@ import {
 } from './logMessages';
 import { createMemoryPlaceDatabase } from './memoryPlaceDatabase';
 import { fromOraRow, ORA_ROW_COLUMNS, type OraRow, saysTheSame, toOraRow } from './oraRow';
+import { createPlaceCatalog, type StoreChange } from './placeCatalog';
 import { cellRangesAround } from './placeGrid';
 import { withoutBidiControls } from './placeName';
 import { placeRowFor, recordOf } from './placeRows';
 import type { NearbyArea, NearestORA, OraDatabase, OraRecord, TextStorage } from './types';
 import { createWriteQueue } from './writeQueue';
+
+export type { StoreChange } from './placeCatalog';
+export type { PageCursor } from '@/platform/placeDatabase.types';
+
+/** A page of stored records and where the next one starts (null at the end). */
+export type OraPage = {
+  records: OraRecord[];
+  next: PageCursor | null;
+  /** Rows the page read, usable records or not. */
+  rows: number;
+};
 
 export {
   DELETE_ERROR,
@@ -56,6 +74,10 @@ export function isVersionConflict(error: { code?: unknown; message?: unknown }):
  * the app's fixed data or staff's work. The shared table refuses both from the app.
  */
 export const DEVICE_ONLY_CATEGORIES: ReadonlySet<string> = new Set(['emergency', 'public']);
+
+function isDeviceOnly(record: OraRecord): boolean {
+  return typeof record.category === 'string' && DEVICE_ONLY_CATEGORIES.has(record.category);
+}
 
 const TEXT_FIELDS = ['name', 'address', 'status', 'relative_floor', 'unit_desc'] as const;
 
@@ -102,12 +124,15 @@ export type UploadOutcome =
  * sent and after, and when a place is deleted. Its failures are its own; a save never fails by it.
  */
 export type UploadTracker = {
+  /** The outbox row of a save, written in the transaction of its place (so no stop parts them). */
+  listing?(record: OraRecord, savedAt: number): OutboxRow;
   saving(record: OraRecord, savedAt: number): Promise<void>;
   settled(record: OraRecord, savedAt: number, outcome: UploadOutcome): Promise<void>;
   deleted(code: string): Promise<void>;
 };
 
 const DEFAULT_NEAREST_LIMIT_M = 10;
+const CODES_PER_READ = 500;
 
 /** The copy of a build without a backend: not sent, the same answer the backend's stand-in gives. */
 const NOT_SENT: UploadOutcome = {
@@ -145,6 +170,33 @@ export type OraStore = {
   getAllORAs(): Promise<OraDatabase>;
   /** Records whose code contains the query (case-sensitive) or whose name contains it (any case). */
   searchORAs(query: string): Promise<OraRecord[]>;
+  /**
+   * The codes `searchORAs` would give, from a list of codes and names kept in memory (read once,
+   * then kept current by every change): in store order, or newest `createdAt` first. Never fails.
+   */
+  matchingCodes(query: string, order?: PageOrder): Promise<string[]>;
+  /**
+   * The usable records stored on this device under these codes, in the order of the codes (a
+   * few hundred rows a read); never asks the backend. Fails when the device storage cannot be read.
+   */
+  getStoredORAs(codes: readonly string[]): Promise<OraRecord[]>;
+  /**
+   * A page of stored records after `after` (null: the first page), in store order or newest
+   * `createdAt` first, through an index. A page may hold fewer records than `limit` before the
+   * end (rows that are no usable records are skipped); `next` is null at the end. Fails when the
+   * device storage cannot be read.
+   */
+  getORAPage(after: PageCursor | null, limit: number, order: PageOrder): Promise<OraPage>;
+  /**
+   * The stored records that may be sub-units of `parentCode`: those naming it as their parent
+   * and those whose code is its code with a suffix, in store order (through the indexes).
+   * Empty when the store cannot be read.
+   */
+  getSubUnits(parentCode: string): Promise<OraDatabase>;
+  /** How many rows the store holds (usable records or not). Fails when it cannot be read. */
+  countStored(): Promise<number>;
+  /** Calls `listener` after every change written to the store; returns the function that stops it. */
+  subscribe(listener: (change: StoreChange) => void): () => void;
   /** The stored record nearest to the point within `maxDistanceMeters` (inclusive), or null. */
   findNearestORA(
     latitude: number,
@@ -223,6 +275,20 @@ export function createOraStore({
 }: OraStoreOptions): OraStore {
   const enqueue = createWriteQueue();
   let imported: Promise<void> | null = null;
+  const catalog = createPlaceCatalog(places);
+  const listeners = new Set<(change: StoreChange) => void>();
+
+  /** Tells what is kept in memory beside the store about a change just written. */
+  function changed(change: StoreChange): void {
+    catalog.changed(change);
+    for (const listener of [...listeners]) {
+      try {
+        listener(change);
+      } catch (error) {
+        console.error(READ_ERROR, error);
+      }
+    }
+  }
 
   /** Every operation waits for the one-time import, so none sees the store half-filled. */
   function ready(): Promise<void> {
@@ -346,7 +412,7 @@ export function createOraStore({
   }
 
   async function sendCopy(record: OraRecord, savedAt: number): Promise<UploadOutcome> {
-    if (typeof record.category === 'string' && DEVICE_ONLY_CATEGORIES.has(record.category)) {
+    if (isDeviceOnly(record)) {
       return { status: 'local' };
     }
     if (!backend) return NOT_SENT;
@@ -410,17 +476,21 @@ export function createOraStore({
         const { sharedVersion: _given, ...fields } = cleanTexts(given);
         const base = storedRow ? stored?.sharedVersion : 0;
         const saved: OraRecord = base === undefined ? fields : { ...fields, sharedVersion: base };
-        await places.write(placeRowFor(saved));
+        // Listed in the same transaction as the place, so a stop between the two cannot leave a
+        // save that is never sent; places that stay on the device are not listed.
+        const listed = isDeviceOnly(saved) ? undefined : uploads?.listing?.(saved, savedAt);
+        await places.write(placeRowFor(saved), listed);
         return saved;
       });
     } catch (error) {
       console.error(SAVE_ERROR, error);
       throw error;
     }
+    changed({ kind: 'saved', record });
     // A row just read from the backend is there already; sent back, it would count as a write.
     if (!tracked) return { status: 'uploaded' };
     // Outside the queue, so a slow backend does not hold up the next local change.
-    if (typeof record.category === 'string' && DEVICE_ONLY_CATEGORIES.has(record.category)) {
+    if (isDeviceOnly(record)) {
       // Nothing to send, now or later: an earlier entry of the code goes too.
       await tell((tracker) => tracker.deleted(record.ora));
       return { status: 'local' };
@@ -442,6 +512,7 @@ export function createOraStore({
       console.error(DELETE_ERROR, error);
       throw error;
     }
+    changed({ kind: 'removed', code });
     await tell((tracker) => tracker.deleted(code));
   }
 
@@ -493,22 +564,69 @@ export function createOraStore({
     }
   }
 
-  async function searchORAs(query: string): Promise<OraRecord[]> {
-    const lowerQuery = query.toLowerCase();
+  async function matchingCodes(query: string, order: PageOrder = 'stored'): Promise<string[]> {
     try {
       await ready();
-      const matches: OraRecord[] = [];
-      for (const [code, record] of recordsOf(await places.matching(query, lowerQuery))) {
-        const name = typeof record.name === 'string' ? record.name.toLowerCase() : null;
-        if (code.includes(query) || (name !== null && name.includes(lowerQuery))) {
-          matches.push(record);
-        }
-      }
-      return matches;
+      return await catalog.matching(query, order);
     } catch (error) {
       console.error(READ_ERROR, error);
       return [];
     }
+  }
+
+  async function getStoredORAs(codes: readonly string[]): Promise<OraRecord[]> {
+    await ready();
+    const rows: PlaceRow[] = [];
+    // Far below SQLite's limit on bound parameters per statement.
+    for (let start = 0; start < codes.length; start += CODES_PER_READ) {
+      rows.push(...(await places.readMany(codes.slice(start, start + CODES_PER_READ))));
+    }
+    const records = recordsOf(rows);
+    return codes.flatMap((code) => {
+      const record = records.get(code);
+      return record ? [record] : [];
+    });
+  }
+
+  async function searchORAs(query: string): Promise<OraRecord[]> {
+    // The catalog finds the codes; only their rows are read.
+    const codes = await matchingCodes(query);
+    try {
+      return await getStoredORAs(codes);
+    } catch (error) {
+      console.error(READ_ERROR, error);
+      return [];
+    }
+  }
+
+  async function getORAPage(
+    after: PageCursor | null,
+    limit: number,
+    order: PageOrder,
+  ): Promise<OraPage> {
+    await ready();
+    const { rows, next } = await places.listPage(after, limit, order);
+    return { records: [...recordsOf(rows).values()], next, rows: rows.length };
+  }
+
+  async function getSubUnits(parentCode: string): Promise<OraDatabase> {
+    try {
+      await ready();
+      return recordsOf(await places.subUnitRows(parentCode));
+    } catch (error) {
+      console.error(READ_ERROR, error);
+      return new Map();
+    }
+  }
+
+  async function countStored(): Promise<number> {
+    await ready();
+    return places.count();
+  }
+
+  function subscribe(listener: (change: StoreChange) => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
   }
 
   async function findNearestORA(
@@ -565,8 +683,9 @@ export function createOraStore({
     }
   }
 
-  function seedDatabase(records: readonly OraRecord[]): Promise<void> {
-    return change(() => places.addMissing(records.map(placeRowFor)));
+  async function seedDatabase(records: readonly OraRecord[]): Promise<void> {
+    await change(() => places.addMissing(records.map(placeRowFor)));
+    changed({ kind: 'added', records });
   }
 
   return {
@@ -580,5 +699,11 @@ export function createOraStore({
     getStoredORA,
     getORAsNear,
     uploadORA,
+    matchingCodes,
+    getStoredORAs,
+    getORAPage,
+    getSubUnits,
+    countStored,
+    subscribe,
   };
 }

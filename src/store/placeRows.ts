@@ -7,6 +7,12 @@ import type { OraRecord } from './types';
 const finiteOrNull = (value: unknown): number | null =>
   typeof value === 'number' && Number.isFinite(value) ? value : null;
 
+/** The key of "newest first" for a record's `createdAt` (see `NewPlaceRow.newest`). */
+export function newestKey(createdAt: unknown): number {
+  const time = finiteOrNull(createdAt);
+  return time ? -time : 0;
+}
+
 /** The row that stores a record: its JSON text, its position, its grid cell and its search name. */
 export function placeRowFor(record: OraRecord): NewPlaceRow {
   return {
@@ -16,6 +22,8 @@ export function placeRowFor(record: OraRecord): NewPlaceRow {
     longitude: finiteOrNull(record.longitude),
     cell: gridCell(record.latitude, record.longitude),
     nameKey: typeof record.name === 'string' ? record.name.toLowerCase() : null,
+    parent: typeof record.parent_ora === 'string' ? record.parent_ora : null,
+    newest: newestKey(record.createdAt),
   };
 }
 

@@ -4,6 +4,7 @@ import { storage } from '@/platform/storage';
 import { type AlertRecorder, captureAlerts } from '@/test-utils';
 import { makeAuthValue, makeTestSession } from '@/test-utils/withAuth';
 import { LANGUAGE_STORAGE_KEY, lightColors } from '@/theme';
+import { formatDate } from '@/theme/formats';
 
 import { answerWith } from './testing/delegatingService';
 import { createFakeSupport, type FakeSupport } from './testing/fakeSupportService';
@@ -133,7 +134,7 @@ describe('ticket list', () => {
       expect(card.getByText(fields.subject).props.numberOfLines).toBe(1);
       expect(card.getByText(tickets[index].description).props.numberOfLines).toBe(2);
       expect(
-        card.getByText(new Date(tickets[index].created_at).toLocaleDateString()),
+        card.getByText(formatDate(new Date(tickets[index].created_at), 'en')),
       ).toBeOnTheScreen();
     });
   });

@@ -25,6 +25,7 @@ import {
   useAppTheme,
   useTexts,
 } from '@/theme';
+import { ChoiceChips } from '@/theme/ChoiceChips';
 
 import { categoryChoices, LOAD_TICKETS_FAILED, supportTexts, urgencyChoices } from './supportTexts';
 import { TicketCard } from './TicketCard';
@@ -253,18 +254,20 @@ function SupportCenter({ navigation }: { navigation: TicketNavigation }) {
           testID="ticket-subject"
         />
         <Text style={[styles.label, { color: colors.text.secondary }]}>{T.category}</Text>
-        <SegmentedButtons
+        <ChoiceChips
+          label={T.category}
           value={category}
-          onValueChange={(value) => setCategory(value as TicketCategory)}
-          buttons={categoryChoices(T)}
-          theme={segmentTheme(colors)}
+          onChange={setCategory}
+          choices={categoryChoices(T)}
+          testID="ticket-category"
         />
         <Text style={[styles.label, { color: colors.text.secondary }]}>{T.urgency}</Text>
-        <SegmentedButtons
+        <ChoiceChips
+          label={T.urgency}
           value={urgency}
-          onValueChange={(value) => setUrgency(value as TicketUrgency)}
-          buttons={urgencyChoices(T)}
-          theme={segmentTheme(colors)}
+          onChange={setUrgency}
+          choices={urgencyChoices(T)}
+          testID="ticket-urgency"
         />
         <TextInput
           mode="outlined"
@@ -299,7 +302,7 @@ function SupportCenter({ navigation }: { navigation: TicketNavigation }) {
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <StatusBar style={isDark ? 'light' : 'dark'} />
-      <View style={styles.switchRow}>
+      <View style={styles.switchRow} testID="support-switch">
         <SegmentedButtons
           value={activeTab}
           onValueChange={(value) => changeTab(value as SupportTab)}

@@ -1,4 +1,7 @@
 import type { ColorRoles, IconName } from '@/theme';
+import { formatDate } from '@/theme/formats';
+import { getActiveLanguage } from '@/theme/textCatalog';
+import type { Language } from '@/theme/translations';
 
 /** A ticket's status on a list card: its colour and symbol. */
 export function statusLook(status: string, colors: ColorRoles): { color: string; icon: IconName } {
@@ -24,8 +27,7 @@ export function categoryText(category: string): string {
   return category.replace('_', ' ').toUpperCase();
 }
 
-/** The ticket's creation date in the device's local date format; empty when unreadable. */
-export function ticketDate(createdAt: string): string {
-  const date = new Date(createdAt);
-  return Number.isNaN(date.getTime()) ? '' : date.toLocaleDateString();
+/** The ticket's creation date in the app's language; empty when unreadable. */
+export function ticketDate(createdAt: string, language: Language = getActiveLanguage()): string {
+  return formatDate(new Date(createdAt), language);
 }

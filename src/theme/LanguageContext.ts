@@ -3,7 +3,7 @@ import { createContext } from 'react';
 import type { Language, TranslationKey } from './translations';
 
 export type LanguageContextValue = {
-  /** "en" until a stored choice has been read. */
+  /** The device's language (one of the four, else "en") until a stored choice has been read. */
   language: Language;
   /** Switches at once, then stores the code; a failed write keeps the new language for this run. */
   changeLanguage: (code: Language) => Promise<void>;

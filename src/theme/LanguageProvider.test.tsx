@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import * as locales from '@/platform/deviceLocales';
 import { storage } from '@/platform/storage';
 
 import { LanguageProvider } from './LanguageProvider';
@@ -97,5 +98,42 @@ describe('LanguageProvider', () => {
   it('fails outside a provider', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() => render(<Probe />)).toThrow('useLanguage must be used within a LanguageProvider');
+  });
+
+  describe('on a first start', () => {
+    const phoneIn = (...tags: string[]) =>
+      jest
+        .spyOn(locales, 'deviceLocales')
+        .mockReturnValue(
+          tags.map((tag) => ({ languageCode: tag.split('-')[0], languageTag: tag })),
+        );
+
+    it.each([
+      [['ha-NG'], 'ha: Tabbatar da ORA'],
+      [['fr-FR', 'yo-NG'], 'yo: Daju ORA'],
+      [['IG'], 'ig: Nyochaa ORA'],
+      [['fr-FR', 'de-DE'], 'en: Verify ORA'],
+      [[], 'en: Verify ORA'],
+    ])('on a phone set to %j shows %j', async (tags, shown) => {
+      phoneIn(...tags);
+      const state = renderProbe();
+      expect(state()).toBe(shown);
+      await act(async () => undefined);
+      expect(state()).toBe(shown);
+    });
+
+    it('gives way to the language the person picked before', async () => {
+      phoneIn('ha-NG');
+      await storage.setItem(KEY, 'en');
+      const state = renderProbe();
+      await waitFor(() => expect(state()).toBe('en: Verify ORA'));
+    });
+
+    it('is not stored, so a later change of the phone still counts', async () => {
+      phoneIn('ha-NG');
+      renderProbe();
+      await act(async () => undefined);
+      expect(await storage.getItem(KEY)).toBeNull();
+    });
   });
 });

@@ -1,7 +1,10 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { deviceLocales } from '@/platform/deviceLocales';
 import { storage } from '@/platform/storage';
 
+import { deviceLanguage } from './deviceLanguage';
+import { setFormatLocales } from './formats';
 import { LanguageContext, type LanguageContextValue } from './LanguageContext';
 import { setActiveLanguage } from './textCatalog';
 import { type Language, LANGUAGE_STORAGE_KEY, parseLanguage, translate } from './translations';
@@ -9,7 +12,12 @@ import { type Language, LANGUAGE_STORAGE_KEY, parseLanguage, translate } from '.
 type Props = { children: ReactNode };
 
 export function LanguageProvider({ children }: Props) {
-  const [language, setLanguage] = useState<Language>('en');
+  // Until the person picks a language, the phone's or browser's own, when it is one of the four.
+  const [language, setLanguage] = useState<Language>(() => {
+    const locales = deviceLocales();
+    setFormatLocales(locales);
+    return deviceLanguage(locales) ?? 'en';
+  });
   // A choice made while the stored one is still being read must not be overwritten by it.
   const chosenBeforeRead = useRef(false);
 

@@ -13,6 +13,8 @@ export function fieldIcon(icon: string, color: string) {
       icon={icon}
       color={color}
       focusable={false}
+      // The web's pressable ignores `focusable`: only a tab index keeps it out of the Tab order.
+      tabIndex={-1}
       style={styles.target}
       aria-hidden
       accessibilityElementsHidden

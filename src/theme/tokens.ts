@@ -59,3 +59,6 @@ export type Radius = typeof radius;
 
 /** Extra touch area for small controls. */
 export const hitSlop = { top: 8, bottom: 8, left: 8, right: 8 } as const;
+
+/** The smallest comfortable touch target, density-independent units. */
+export const minTouchTarget = 48;

@@ -1,6 +1,7 @@
 // The auth service subset the app uses, answering as the hosted one does with e-mail confirmation
-// off: sign-up (with a session at once), password and refresh-token grants, the current user, and
-// sign-out. Accounts live in auth.users, so the schema's sign-up trigger fills public_profiles.
+// off: sign-up (with a session at once), password and refresh-token grants, the current user and
+// its new password, sign-out, and password recovery (the reset e-mail, kept in `mails`, and the
+// check of its link's one-time token). Accounts live in auth.users, so the schema's sign-up trigger fills public_profiles.
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
 
@@ -50,8 +51,16 @@ export type AuthOptions = {
 
 export type NewUser = { email: string; password: string; metadata?: Record<string, unknown> };
 
+/** An e-mail the auth service would have sent; `link` is the one a person would open. */
+export type SentMail = { to: string; kind: 'recovery'; link: string };
+
+/** The hosted service's lifetime of an e-mailed link (the project's `otp_expiry`), in seconds. */
+export const RECOVERY_LINK_SECONDS = 3600;
+
 export type AuthService = {
   handle(request: DoubleRequest): Promise<DoubleReply>;
+  /** Every e-mail sent so far, in order. */
+  readonly mails: readonly SentMail[];
   /** Registers an account through the same path as a sign-up request; returns its id. */
   createUser(user: NewUser): Promise<string>;
 };
@@ -109,6 +118,7 @@ function isObject(value: unknown): value is Body {
 
 export function createAuthService(db: DoubleDatabase, options: AuthOptions): AuthService {
   const newRefreshToken = () => randomBytes(18).toString('base64url');
+  const mails: SentMail[] = [];
 
   function accessToken(user: UserRow, sessionId: string, nowSeconds: number): string {
     const claims: Claims = {
@@ -370,6 +380,127 @@ export function createAuthService(db: DoubleDatabase, options: AuthOptions): Aut
     return { status: 204, headers: apiVersionHeader };
   }
 
+  /**
+   * The reset e-mail. As the hosted service, it answers alike whether or not the address has an
+   * account, so nobody learns which addresses do; only an account gets the mail. Its link is the
+   * project's template: the redirect address with the one-time token and the type.
+   */
+  async function recover(request: DoubleRequest, body: Body): Promise<DoubleReply> {
+    if (body.code_challenge !== undefined && body.code_challenge !== null) {
+      return notServed('recovery with a PKCE code challenge');
+    }
+    const { email } = body;
+    if (typeof email !== 'string' || email === '') {
+      return authError(400, 'validation_failed', 'Password recovery requires an email');
+    }
+    if (!EMAIL_FORM.test(email)) {
+      return authError(
+        400,
+        'validation_failed',
+        'Unable to validate email address: invalid format',
+      );
+    }
+    const redirectTo = request.url.searchParams.get('redirect_to');
+    if (!redirectTo) return notServed('recovery without redirect_to');
+    const user = await db.transaction(
+      async (tx) =>
+        (
+          await tx.query<UserRow>('select * from auth.users where email = $1', [
+            email.toLowerCase(),
+          ])
+        ).rows[0],
+    );
+    if (user) {
+      const tokenHash = randomBytes(28).toString('hex');
+      await db.transaction((tx) =>
+        tx.query('insert into auth.recovery_tokens (token_hash, user_id) values ($1, $2)', [
+          tokenHash,
+          user.id,
+        ]),
+      );
+      const link = new URL(redirectTo);
+      link.searchParams.set('token_hash', tokenHash);
+      link.searchParams.set('type', 'recovery');
+      mails.push({ to: user.email, kind: 'recovery', link: link.toString() });
+    }
+    return jsonReply(200, {}, { headers: apiVersionHeader });
+  }
+
+  /** The link's token for a session: once, within its lifetime; otherwise the service's 403. */
+  async function verify(body: Body): Promise<DoubleReply> {
+    const { token_hash: tokenHash, type } = body;
+    if (typeof tokenHash !== 'string' || tokenHash === '') {
+      return notServed('verify without a token_hash');
+    }
+    if (type !== 'recovery') return notServed(`verify of type ${String(type)}`);
+    return db.transaction(async (tx) => {
+      const found = await tx.query<{ user_id: string }>(
+        `update auth.recovery_tokens set used_at = now()
+         where token_hash = $1 and used_at is null
+           and created_at > now() - make_interval(secs => $2)
+         returning user_id`,
+        [tokenHash, RECOVERY_LINK_SECONDS],
+      );
+      const row = found.rows[0];
+      if (!row) {
+        return authError(403, 'otp_expired', 'Email link is invalid or has expired');
+      }
+      // Opening the link proves the address: it is confirmed if it was not, and signed in.
+      await tx.query(
+        `update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()),
+           last_sign_in_at = now() where id = $1`,
+        [row.user_id],
+      );
+      return jsonReply(200, await startSession(tx, await userById(tx, row.user_id)), {
+        headers: apiVersionHeader,
+      });
+    });
+  }
+
+  async function updateUser(request: DoubleRequest): Promise<DoubleReply> {
+    const caller = await sessionCaller(request);
+    if ('reply' in caller) return caller.reply;
+    const parsed = parseJsonBody(request.body);
+    if (!parsed.ok || !isObject(parsed.value)) {
+      return authError(400, 'bad_json', 'Could not parse request body as JSON');
+    }
+    const { password, ...rest } = parsed.value;
+    // The client sends its (empty) PKCE fields with every update; only a password change is served.
+    const others = Object.keys(rest).filter(
+      (key) => !['code_challenge', 'code_challenge_method'].includes(key),
+    );
+    if (others.length > 0) return notServed(`a user update of ${others.join(', ')}`);
+    if (typeof password !== 'string' || password === '') {
+      return notServed('a user update without a password');
+    }
+    if (password.length < MIN_PASSWORD_LENGTH) {
+      return authError(
+        422,
+        'weak_password',
+        `Password should be at least ${MIN_PASSWORD_LENGTH} characters.`,
+        { weak_password: { reasons: ['length'] } },
+      );
+    }
+    const current = await db.transaction((tx) => userById(tx, caller.userId));
+    if (await passwordMatches(password, current.encrypted_password)) {
+      return authError(
+        422,
+        'same_password',
+        'New password should be different from the old password.',
+      );
+    }
+    const hash = await hashPassword(password);
+    return db.transaction(async (tx) => {
+      await tx.query(
+        'update auth.users set encrypted_password = $2, updated_at = now() where id = $1',
+        [caller.userId, hash],
+      );
+      return jsonReply(200, userJson(await userById(tx, caller.userId)), {
+        headers: apiVersionHeader,
+      });
+    });
+  }
+
   async function handle(request: DoubleRequest): Promise<DoubleReply> {
     const gate = checkApiKey(request);
     if ('reply' in gate) return gate.reply;
@@ -377,6 +508,7 @@ export function createAuthService(db: DoubleDatabase, options: AuthOptions): Aut
     const form = `${request.method} /auth/v1${path}`;
 
     if (request.method === 'GET' && path === '/user') return currentUser(request);
+    if (request.method === 'PUT' && path === '/user') return updateUser(request);
     if (request.method !== 'POST') return notServed(form);
     if (path === '/logout') return signOut(request);
 
@@ -388,6 +520,8 @@ export function createAuthService(db: DoubleDatabase, options: AuthOptions): Aut
     if (!isObject(body)) return authError(400, 'bad_json', 'The request body must be an object');
 
     if (path === '/signup') return signUp(body);
+    if (path === '/recover') return recover(request, body);
+    if (path === '/verify') return verify(body);
     if (path === '/token') {
       const grant = request.url.searchParams.get('grant_type');
       if (grant === 'password') return passwordGrant(body);
@@ -406,5 +540,5 @@ export function createAuthService(db: DoubleDatabase, options: AuthOptions): Aut
     return answer.user.id;
   }
 
-  return { handle, createUser };
+  return { handle, createUser, mails };
 }

@@ -10,8 +10,8 @@ import type { ApiRole, Claims } from './tokens';
 
 const supabaseDir = resolve(__dirname, '..', '..', '..', 'supabase');
 
-// What the hosted auth service keeps beside auth.users: password hashes, sessions and the refresh
-// tokens that rotate within them. The shim holds only what the migrations rely on.
+// What the hosted auth service keeps beside auth.users: password hashes, sessions, the refresh
+// tokens that rotate within them, and the one-time tokens of password-reset e-mails. The shim holds only what the migrations rely on.
 const AUTH_SERVICE_SQL = `
 alter table auth.users
   add column encrypted_password text,
@@ -28,6 +28,13 @@ create table auth.refresh_tokens (
   token text primary key,
   session_id uuid not null references auth.sessions (id) on delete cascade,
   revoked_at timestamptz
+);
+
+create table auth.recovery_tokens (
+  token_hash text primary key,
+  user_id uuid not null references auth.users (id) on delete cascade,
+  created_at timestamptz not null default now(),
+  used_at timestamptz
 );
 `;
 

@@ -84,7 +84,7 @@ export function checkApiKey(request: DoubleRequest): { claims: Claims } | { repl
   return { claims: verified.claims };
 }
 
-const SECRET_FIELDS = new Set(['password', 'access_token', 'refresh_token', 'token']);
+const SECRET_FIELDS = new Set(['password', 'access_token', 'refresh_token', 'token', 'token_hash']);
 
 /** A copy of a JSON value with passwords and tokens replaced, for the request log. */
 export function redact(value: unknown): unknown {

@@ -81,34 +81,8 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
           />
         </Unwired>
 
-        <CodeForMyLocation style={styles.codeHere} />
-
-        {!isGuest && <StatRow style={styles.stats} />}
-
-        <View style={styles.grid}>
-          {rows.map((row) => (
-            <View key={row[0].route} style={styles.row}>
-              {row.map((tile) => {
-                const open = opener(tile.route);
-                const title = text(tile.title);
-                return (
-                  <Unwired key={tile.route} wired={open !== undefined} flex notePlacement="corner">
-                    <FeatureCard
-                      title={title}
-                      description={text(tile.description)}
-                      icon={tile.icon}
-                      accentColor={tile.accent(colors)}
-                      onPress={open ?? noop}
-                      disabled={open === undefined}
-                      testID={`tile-${tile.route}`}
-                    />
-                  </Unwired>
-                );
-              })}
-            </View>
-          ))}
-        </View>
-
+        {/* Right under the search: on a small phone the tiles below run past the screen's foot,
+            and the emergency card must be seen without scrolling. */}
         <View style={styles.emergencyBox}>
           <Unwired wired={openEmergency !== undefined}>
             <GlassCard
@@ -135,6 +109,33 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
               />
             </GlassCard>
           </Unwired>
+        </View>
+        <CodeForMyLocation style={styles.codeHere} />
+
+        {!isGuest && <StatRow style={styles.stats} />}
+
+        <View style={styles.grid}>
+          {rows.map((row) => (
+            <View key={row[0].route} style={styles.row}>
+              {row.map((tile) => {
+                const open = opener(tile.route);
+                const title = text(tile.title);
+                return (
+                  <Unwired key={tile.route} wired={open !== undefined} flex notePlacement="corner">
+                    <FeatureCard
+                      title={title}
+                      description={text(tile.description)}
+                      icon={tile.icon}
+                      accentColor={tile.accent(colors)}
+                      onPress={open ?? noop}
+                      disabled={open === undefined}
+                      testID={`tile-${tile.route}`}
+                    />
+                  </Unwired>
+                );
+              })}
+            </View>
+          ))}
         </View>
       </ScrollView>
     </View>

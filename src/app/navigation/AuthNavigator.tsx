@@ -2,10 +2,11 @@ import type { NavigationContainerRefWithCurrent } from '@react-navigation/native
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
+import { takeAskForNewLink } from '@/accounts';
 import { useAppTheme } from '@/theme';
 import { useTexts } from '@/theme/useTexts';
 
-import { LoginScreen, RegisterScreen } from './authScreens';
+import { ForgotPasswordScreen, LoginScreen, RegisterScreen } from './authScreens';
 import type { LinkInbox } from './linkInbox';
 import type { VerifyLink } from './linking';
 import { screenTitleTexts } from './navigationTexts';
@@ -35,6 +36,8 @@ export function AuthNavigator({ linkInbox, navigationRef }: Props) {
   const verifyAvailable = isHomeRouteRegistered('Verify');
   // A link that waited through the splash or the onboarding is the first screen, not a jump.
   const [startLink] = useState(() => (verifyAvailable ? linkInbox.take() : null));
+  // Coming from a reset link that was refused, with "Ask for a new link".
+  const [askForNewLink] = useState(takeAskForNewLink);
 
   useEffect(
     () =>
@@ -53,11 +56,12 @@ export function AuthNavigator({ linkInbox, navigationRef }: Props) {
 
   return (
     <AuthStack.Navigator
-      initialRouteName={startLink ? 'SharedVerify' : 'Login'}
+      initialRouteName={startLink ? 'SharedVerify' : askForNewLink ? 'ForgotPassword' : 'Login'}
       screenOptions={{ headerShown: false }}
     >
       <AuthStack.Screen name="Login" component={LoginScreen} />
       <AuthStack.Screen name="Register" component={RegisterScreen} />
+      <AuthStack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
       {verifyAvailable && (
         <AuthStack.Screen
           name="SharedVerify"

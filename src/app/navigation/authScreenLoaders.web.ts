@@ -2,4 +2,6 @@
 export const authScreenLoaders = {
   Login: () => import('@/accounts/LoginScreen').then((module) => module.LoginScreen),
   Register: () => import('@/accounts/RegisterScreen').then((module) => module.RegisterScreen),
+  ForgotPassword: () =>
+    import('@/accounts/ForgotPasswordScreen').then((module) => module.ForgotPasswordScreen),
 };

@@ -6,5 +6,6 @@ import { lazyScreen } from './lazyScreen';
 // comes only when asked for.
 export const LoginScreen = lazyScreen(authScreenLoaders.Login);
 export const RegisterScreen = lazyScreen(authScreenLoaders.Register);
+export const ForgotPasswordScreen = lazyScreen(authScreenLoaders.ForgotPassword);
 
 void LoginScreen.preload().catch(() => undefined);

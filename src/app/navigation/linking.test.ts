@@ -1,7 +1,13 @@
 import { settings } from '@/settings';
 
 import { createLinkInbox } from './linkInbox';
-import { linkingPrefixes, pathOfLink, verifyLinkOfPath, verifyLinkOfUrl } from './linking';
+import {
+  linkingPrefixes,
+  pathOfLink,
+  recoveryLinkOfUrl,
+  verifyLinkOfPath,
+  verifyLinkOfUrl,
+} from './linking';
 
 const web = settings.webAppUrl;
 
@@ -103,5 +109,42 @@ describe('link inbox', () => {
     inbox.receive('later');
     expect(waiting).toHaveBeenCalledTimes(1);
     expect(inbox.pending()).toBe('later');
+  });
+});
+
+describe('reset links', () => {
+  const prefixes = ['rivuro://', 'https://ora.example.org', 'http://localhost:8081'];
+
+  it.each([
+    [
+      'the e-mail link on the web',
+      'http://localhost:8081/reset-password?token_hash=ab12&type=recovery',
+      { kind: 'token', tokenHash: 'ab12' },
+    ],
+    [
+      'the e-mail link on the phone',
+      'rivuro://reset-password?token_hash=ab12&type=recovery',
+      { kind: 'token', tokenHash: 'ab12' },
+    ],
+    [
+      'a session the backend verified and sent back',
+      'https://ora.example.org/reset-password#access_token=a.b.c&refresh_token=r1&type=recovery',
+      { kind: 'session', accessToken: 'a.b.c', refreshToken: 'r1' },
+    ],
+    [
+      'the backend’s refusal, spaces written as +',
+      'https://ora.example.org/reset-password#error=access_denied&error_code=otp_expired&error_description=Email+link+is+invalid+or+has+expired',
+      { kind: 'refused', message: 'Email link is invalid or has expired' },
+    ],
+    ['a link without its token', 'rivuro://reset-password', { kind: 'incomplete' }],
+    [
+      'a link of another kind',
+      'rivuro://reset-password?token_hash=ab12&type=signup',
+      { kind: 'incomplete' },
+    ],
+    ['a verify link', 'rivuro://verify/234123456789', null],
+    ['another site', 'https://elsewhere.example/reset-password?token_hash=x', null],
+  ])('reads %s', (_case, url, link) => {
+    expect(recoveryLinkOfUrl(url, prefixes)).toEqual(link);
   });
 });

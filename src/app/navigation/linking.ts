@@ -5,6 +5,7 @@ import {
   type NavigationAction,
 } from '@react-navigation/native';
 
+import { type RecoveryLink, RESET_PASSWORD_PATH } from '@/accounts/passwordRecovery';
 import { settings } from '@/settings';
 
 import type { RootParamList } from './types';
@@ -30,6 +31,7 @@ export const linkingConfig: NonNullable<LinkingOptions<RootParamList>['config']>
     ProfileTab: { screens: { ProfileMain: 'profile' } },
     Login: 'login',
     Register: 'register',
+    ForgotPassword: 'forgot-password',
   },
 };
 
@@ -87,4 +89,53 @@ export function actionForVerifyLink(link: VerifyLink): NavigationAction {
     screen: 'Verify',
     params: link.ora === undefined ? undefined : { ora: link.ora },
   });
+}
+
+// The platform's URLSearchParams is not complete on every engine the app runs on.
+function paramsOf(text: string): Map<string, string> {
+  const params = new Map<string, string>();
+  for (const pair of text.split('&')) {
+    if (pair === '') continue;
+    const [rawKey, ...rest] = pair.split('=');
+    const decode = (part: string) => {
+      try {
+        return decodeURIComponent(part.replace(/\+/g, ' '));
+      } catch {
+        return part;
+      }
+    };
+    const key = decode(rawKey);
+    if (!params.has(key)) params.set(key, decode(rest.join('=')));
+  }
+  return params;
+}
+
+/** The reset link in a path such as "/reset-password?token_hash=…", or null for any other path. */
+export function recoveryLinkOfPath(path: string): RecoveryLink | null {
+  const hashAt = path.indexOf('#');
+  const beforeHash = hashAt < 0 ? path : path.slice(0, hashAt);
+  const fragment = hashAt < 0 ? '' : path.slice(hashAt + 1);
+  const queryAt = beforeHash.indexOf('?');
+  const pathname = queryAt < 0 ? beforeHash : beforeHash.slice(0, queryAt);
+  if (!new RegExp(`^/*${RESET_PASSWORD_PATH}/*$`, 'i').test(pathname)) return null;
+  const query = paramsOf(queryAt < 0 ? '' : beforeHash.slice(queryAt + 1));
+  const hash = paramsOf(fragment);
+  const get = (key: string) => query.get(key) || hash.get(key) || '';
+
+  const refusal = get('error_description') || get('error_code') || get('error');
+  if (refusal) return { kind: 'refused', message: refusal };
+  const type = get('type');
+  if (type !== '' && type !== 'recovery') return { kind: 'incomplete' };
+  const tokenHash = get('token_hash');
+  if (tokenHash) return { kind: 'token', tokenHash };
+  const accessToken = get('access_token');
+  const refreshToken = get('refresh_token');
+  if (accessToken && refreshToken) return { kind: 'session', accessToken, refreshToken };
+  return { kind: 'incomplete' };
+}
+
+/** The reset link of a whole link, given the prefixes it may start with. */
+export function recoveryLinkOfUrl(url: string, prefixes: readonly string[]): RecoveryLink | null {
+  const path = pathOfLink(url, prefixes);
+  return path === null ? null : recoveryLinkOfPath(path);
 }

@@ -1,10 +1,23 @@
 import { useEffect } from 'react';
 import { Linking } from 'react-native';
 
+import { startRecovery } from '@/accounts';
+import { passwordResetTexts } from '@/accounts/passwordResetTexts';
+import { textsNow } from '@/theme/textCatalog';
+
 import { useHasRecovered } from '../recovery';
 import type { LinkInbox } from './linkInbox';
-import { linkingPrefixes, type VerifyLink, verifyLinkOfUrl } from './linking';
+import { linkingPrefixes, recoveryLinkOfUrl, type VerifyLink, verifyLinkOfUrl } from './linking';
 import { currentLinkOrigin } from './linkOrigin';
+
+/**
+ * Web: a reset link's one-time token must not stay in the address bar or the history, and the
+ * navigation must not try to read the path as a screen; the app's own address takes its place.
+ */
+function forgetLinkInAddressBar(): void {
+  if (typeof window === 'undefined' || typeof window.history?.replaceState !== 'function') return;
+  window.history.replaceState(null, '', '/');
+}
 
 function appLinkPrefixes(): string[] {
   const origin = currentLinkOrigin();
@@ -22,6 +35,12 @@ export function useIncomingLinks(inbox: LinkInbox<VerifyLink>): void {
     let active = true;
     const take = (url: string | null) => {
       if (!active || !url) return;
+      const recovery = recoveryLinkOfUrl(url, appLinkPrefixes());
+      if (recovery) {
+        forgetLinkInAddressBar();
+        void startRecovery(recovery, textsNow(passwordResetTexts).incomplete);
+        return;
+      }
       const link = verifyLinkOfUrl(url, appLinkPrefixes());
       if (link) inbox.receive(link);
     };

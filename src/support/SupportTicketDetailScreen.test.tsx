@@ -247,6 +247,23 @@ describe('replying', () => {
   });
 });
 
+describe('status changes by staff', () => {
+  it('show at once: active, then resolved, which closes the reply row', async () => {
+    const ticket = support.addTicket({ status: 'pending' });
+    await openChat(ticket);
+    expect(screen.getByText('PENDING')).toBeTruthy();
+
+    act(() => support.changeTicket(ticket.id, { status: 'active' }));
+    expect(screen.getByText('ACTIVE')).toHaveStyle({ color: lightColors.accent.amber });
+    expect(input()).toBeTruthy();
+
+    act(() => support.changeTicket(ticket.id, { status: 'resolved' }));
+    expect(screen.getByText('RESOLVED')).toHaveStyle({ color: lightColors.status.success });
+    expect(screen.getByText('This ticket has been marked as resolved.')).toBeTruthy();
+    expect(screen.queryByPlaceholderText('Type your message...')).toBeNull();
+  });
+});
+
 describe("in the person's language", () => {
   afterEach(() => storage.removeItem(LANGUAGE_STORAGE_KEY));
 

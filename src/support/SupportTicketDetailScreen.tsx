@@ -25,7 +25,12 @@ import {
   supportTexts,
 } from './supportTexts';
 import { chatStatusColor } from './ticketPresentation';
-import { fetchTicketMessages, sendTicketMessage, subscribeToTicketMessages } from './ticketService';
+import {
+  fetchTicketMessages,
+  sendTicketMessage,
+  subscribeToTicketChanges,
+  subscribeToTicketMessages,
+} from './ticketService';
 import { asSupportMessage } from './ticketThread';
 import { type SupportMessage, type SupportTicket, TEXT_LIMITS } from './types';
 
@@ -61,6 +66,8 @@ function TicketThread({ ticket }: { ticket: SupportTicket }) {
 
   const [reply, setReply] = useState('');
   const [sending, setSending] = useState(false);
+  // Staff move the ticket on while it is open; the person sees it at once.
+  const [status, setStatus] = useState(ticket.status);
 
   const listRef = useRef<FlatList<SupportMessage>>(null);
   const mounted = useRef(true);
@@ -96,6 +103,19 @@ function TicketThread({ ticket }: { ticket: SupportTicket }) {
     },
   });
 
+  useEffect(() => {
+    let open = true;
+    const unsubscribe = subscribeToTicketChanges(ticketId, (row) => {
+      const changed = row as { id?: unknown; status?: unknown } | null;
+      if (!open || !changed || changed.id !== ticketId) return;
+      if (typeof changed.status === 'string' && changed.status !== '') setStatus(changed.status);
+    });
+    return () => {
+      open = false;
+      unsubscribe();
+    };
+  }, [ticketId]);
+
   const handleSend = async () => {
     const text = reply.trim();
     if (text === '' || sendingRef.current) return;
@@ -124,8 +144,8 @@ function TicketThread({ ticket }: { ticket: SupportTicket }) {
       </View>
     );
   }
-  const resolved = ticket.status === 'resolved';
-  const statusColor = chatStatusColor(ticket.status, colors);
+  const resolved = status === 'resolved';
+  const statusColor = chatStatusColor(status, colors);
   const canSend = reply.trim() !== '' && !sending;
 
   return (
@@ -145,9 +165,7 @@ function TicketThread({ ticket }: { ticket: SupportTicket }) {
             style={[styles.badge, { backgroundColor: `${statusColor}20`, borderRadius: radius.sm }]}
             testID="chat-status"
           >
-            <Text style={[styles.badgeText, { color: statusColor }]}>
-              {statusBadge(T, ticket.status)}
-            </Text>
+            <Text style={[styles.badgeText, { color: statusColor }]}>{statusBadge(T, status)}</Text>
           </View>
           <Text style={[styles.category, { color: colors.text.secondary }]}>
             {categoryLine(T, ticket.category)}

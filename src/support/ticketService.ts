@@ -1,4 +1,9 @@
-import type { RealtimePostgresInsertPayload, SupabaseClient, User } from '@supabase/supabase-js';
+import type {
+  RealtimePostgresInsertPayload,
+  RealtimePostgresUpdatePayload,
+  SupabaseClient,
+  User,
+} from '@supabase/supabase-js';
 
 import { supabase } from '@/backend/backend';
 import { isRetryableAuthFetchError } from '@/backend/backendErrors';
@@ -15,6 +20,11 @@ const MESSAGES = 'support_messages';
 /** The live channel of one ticket's thread. */
 export function ticketChannelName(ticketId: string): string {
   return `ticket-messages:${ticketId}`;
+}
+
+/** The live channel of one ticket's own row (its status). */
+export function ticketStatusChannelName(ticketId: string): string {
+  return `ticket-status:${ticketId}`;
 }
 
 export type SupportService = {
@@ -36,6 +46,11 @@ export type SupportService = {
    * (unchecked). Returns the function that closes the channel.
    */
   subscribeToTicketMessages(ticketId: string, onInsert: (row: unknown) => void): () => void;
+  /**
+   * Delivers the ticket's row each time staff change it (its status), as the backend sends it
+   * (unchecked). Returns the function that closes the channel.
+   */
+  subscribeToTicketChanges(ticketId: string, onUpdate: (row: unknown) => void): () => void;
 };
 
 /**
@@ -138,6 +153,21 @@ export function createSupportService(client: SupabaseClient): SupportService {
         void client.removeChannel(channel);
       };
     },
+
+    subscribeToTicketChanges: (ticketId, onUpdate) => {
+      const channel = client
+        .channel(ticketStatusChannelName(ticketId))
+        .on(
+          'postgres_changes',
+          { event: 'UPDATE', schema: 'public', table: TICKETS, filter: `id=eq.${ticketId}` },
+          (payload: RealtimePostgresUpdatePayload<Record<string, unknown>>) =>
+            onUpdate(payload.new),
+        )
+        .subscribe();
+      return () => {
+        void client.removeChannel(channel);
+      };
+    },
   };
 }
 
@@ -149,4 +179,5 @@ export const {
   fetchTicketMessages,
   sendTicketMessage,
   subscribeToTicketMessages,
+  subscribeToTicketChanges,
 } = service;

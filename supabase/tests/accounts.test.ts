@@ -253,6 +253,7 @@ describe('schema safeguards', () => {
       [
         'emergency_alerts',
         'emergency_messages',
+        'emergency_positions',
         'footprint_captures',
         'oras',
         'public_profiles',
@@ -272,6 +273,7 @@ describe('schema safeguards', () => {
        where n.nspname = 'public' and p.prosecdef order by p.proname`,
     );
     assert.deepEqual(rows, [
+      { name: 'emergency_alerts_record_track', config: ['search_path=""'] },
       { name: 'handle_new_user', config: ['search_path=""'] },
       { name: 'is_staff', config: ['search_path=""'] },
       { name: 'is_stored_ora', config: ['search_path=""'] },
@@ -290,6 +292,10 @@ describe('schema safeguards', () => {
       'public.strip_bidi_controls()',
       'public.server_sets_id_and_times()',
       'public.emergency_alerts_check_code()',
+      'public.emergency_alerts_record_track()',
+      'public.emergency_alerts_guard_update()',
+      'public.footprint_captures_stamp_review()',
+      'public.oras_guard_review_note()',
     ];
     for (const fn of triggers) {
       for (const role of ['anon', 'authenticated']) {
@@ -304,14 +310,17 @@ describe('schema safeguards', () => {
     assertRefused(await db.attempt(actors.owner, 'select public.handle_new_user()'));
   });
 
-  test('the live chats and the alerts are published to Realtime', async () => {
+  test('the live chats and what the staff screens follow are published to Realtime', async () => {
     const rows = await db.owner(
       "select tablename from pg_publication_tables where pubname = 'supabase_realtime' order by tablename",
     );
     assert.deepEqual(rows, [
       { tablename: 'emergency_alerts' },
       { tablename: 'emergency_messages' },
+      { tablename: 'emergency_positions' },
+      { tablename: 'footprint_captures' },
       { tablename: 'support_messages' },
+      { tablename: 'support_tickets' },
     ]);
   });
 });

@@ -7,6 +7,7 @@ import { loadShippedLeaflet } from '@/map/leaflet/shippedLeaflet';
 import { AnimatedTabBar } from '../AnimatedTabBar';
 import type { LinkInbox } from './linkInbox';
 import { actionForVerifyLink, type VerifyLink } from './linking';
+import { actionForStaffLink, takeStartStaffLink } from './startStaffLink';
 import { TabScene } from './TabScene';
 import { isHomeRouteRegistered, isTabRegistered, tabStacks } from './TabStacks';
 import type { MainTabParamList, RootParamList } from './types';
@@ -39,6 +40,15 @@ export function MainTabs({ linkInbox, navigationRef }: Props) {
       }),
     [linkInbox, navigationRef],
   );
+
+  // A staff address the page was opened at before signing in opens now (its screen refuses
+  // anyone who is not staff).
+  useEffect(() => {
+    const link = takeStartStaffLink();
+    if (link && navigationRef.getCurrentRoute()?.name !== link.screen) {
+      navigationRef.dispatch(actionForStaffLink(link));
+    }
+  }, [navigationRef]);
 
   // The web build fetches the map library when a map is first shown; fetched in the background
   // once the tabs are up, a map opened after the network has gone still draws.

@@ -28,7 +28,17 @@ export const linkingConfig: NonNullable<LinkingOptions<RootParamList>['config']>
       initialRouteName: 'Home',
       screens: { Home: '', Verify: VERIFY_PATH },
     },
-    ProfileTab: { screens: { ProfileMain: 'profile' } },
+    ProfileTab: {
+      initialRouteName: 'ProfileMain',
+      screens: {
+        ProfileMain: 'profile',
+        StaffAlerts: 'staff/alerts',
+        StaffAlert: 'staff/alerts/:alertId',
+        StaffTickets: 'staff/tickets',
+        StaffTicket: 'staff/tickets/:ticketId',
+        StaffReviews: 'staff/reviews',
+      },
+    },
     Login: 'login',
     Register: 'register',
     ForgotPassword: 'forgot-password',

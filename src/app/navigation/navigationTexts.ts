@@ -18,6 +18,11 @@ export const screenTitleTexts = defineTexts(
     supportChat: 'Support Chat',
     map: 'Map View',
     profile: 'My Profile',
+    mySubmissions: 'My submissions',
+    controlRoom: 'Control room',
+    staffAlert: 'SOS alert',
+    supportDesk: 'Support desk',
+    reviewQueue: 'Review queue',
   },
   {
     ha: {
@@ -35,6 +40,11 @@ export const screenTitleTexts = defineTexts(
       supportChat: 'Hirar Tallafi',
       map: 'Taswira',
       profile: 'Bayanaina',
+      mySubmissions: 'Abubuwan da na aiko',
+      controlRoom: 'Dakin sarrafawa',
+      staffAlert: 'Faɗakarwar SOS',
+      supportDesk: 'Teburin tallafi',
+      reviewQueue: 'Layin dubawa',
     },
     ig: {
       home: 'Ụlọ',
@@ -51,6 +61,11 @@ export const screenTitleTexts = defineTexts(
       supportChat: 'Mkparịta Ụka Nkwado',
       map: 'Maapụ',
       profile: 'Profaịlụ M',
+      mySubmissions: 'Ihe m zitere',
+      controlRoom: 'Ụlọ njikwa',
+      staffAlert: 'Mkpu SOS',
+      supportDesk: 'Tebụl nkwado',
+      reviewQueue: 'Usoro nyocha',
     },
     yo: {
       home: 'Ile',
@@ -67,6 +82,11 @@ export const screenTitleTexts = defineTexts(
       supportChat: 'Iwiregbe Iranlọwọ',
       map: 'Maapu',
       profile: 'Profaili Mi',
+      mySubmissions: 'Awọn ohun ti mo fi ranṣẹ',
+      controlRoom: 'Yara iṣakoso',
+      staffAlert: 'Itaniji SOS',
+      supportDesk: 'Tabili iranlọwọ',
+      reviewQueue: 'Ila atunyẹwo',
     },
   },
 );

@@ -5,6 +5,10 @@
  */
 import type { ComponentProps, ComponentType } from 'react';
 
+import { staffOnly } from '@/staff/StaffGate';
+import { loadStaffScreen } from '@/staff/staffScreenLoader';
+import type * as staffScreenModules from '@/staff/staffScreens';
+
 import { type LazyScreen, lazyScreen, type ScreenLoader } from './lazyScreen';
 import { loadScreen } from './screenLoaders';
 import type * as screenModules from './screens';
@@ -33,6 +37,14 @@ function screen<Name extends keyof Screens>(name: Name): LazyScreen<ScreenProps<
     lazyScreens.set(name, lazy);
   }
   return lazy;
+}
+
+type StaffScreens = typeof staffScreenModules;
+
+/** A staff screen: its own chunk, fetched only once a staff account shows it (StaffGate). */
+function staffScreen<Name extends keyof StaffScreens>(name: Name) {
+  type Props = ComponentProps<StaffScreens[Name]>;
+  return staffOnly(lazyScreen((() => loadStaffScreen(name)) as ScreenLoader<Props>));
 }
 
 // Signed-in people and guests land on the home screen; its code comes during the splash.
@@ -78,4 +90,10 @@ export const profileStackScreens: {
   ProfileMain: screen('ProfileScreen'),
   Support: screen('SupportScreen'),
   SupportTicketDetail: screen('SupportTicketDetailScreen'),
+  MySubmissions: screen('MySubmissionsScreen'),
+  StaffAlerts: staffScreen('ControlRoomScreen'),
+  StaffAlert: staffScreen('AlertDetailScreen'),
+  StaffTickets: staffScreen('SupportDeskScreen'),
+  StaffTicket: staffScreen('StaffTicketScreen'),
+  StaffReviews: staffScreen('ReviewQueueScreen'),
 };

@@ -69,4 +69,10 @@ export const profileRouteOptions: RouteOptionsTable<ProfileStackParamList> = {
   ProfileMain: titled('profile'),
   Support: titled('support'),
   SupportTicketDetail: titled('supportChat'),
+  MySubmissions: titled('mySubmissions'),
+  StaffAlerts: titled('controlRoom'),
+  StaffAlert: emergencyTitled('staffAlert'),
+  StaffTickets: titled('supportDesk'),
+  StaffTicket: titled('supportChat'),
+  StaffReviews: titled('reviewQueue'),
 };

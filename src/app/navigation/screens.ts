@@ -6,6 +6,7 @@ export { ProfileScreen } from '../profile/ProfileScreen';
 export { ChatScreen } from '@/emergency/ChatScreen';
 export { EmergencyScreen } from '@/emergency/EmergencyScreen';
 export { FootprintScreen } from '@/footprint/FootprintScreen';
+export { MySubmissionsScreen } from '@/footprint/submissions/MySubmissionsScreen';
 export { JourneyScreen } from '@/guidance/JourneyScreen';
 export { NavigationScreen } from '@/guidance/NavigationScreen';
 export { NearbyOraScreen } from '@/guidance/NearbyOraScreen';

@@ -59,6 +59,14 @@ export type ProfileStackParamList = {
   ProfileMain: undefined;
   Support: undefined;
   SupportTicketDetail: { ticket: SupportTicket };
+  /** The person's footprint captures and sub-units with the review's verdict. */
+  MySubmissions: undefined;
+  /** Staff only (src/staff): the control room, one alert, the support desk, one ticket, reviews. */
+  StaffAlerts: undefined;
+  StaffAlert: { alertId: string };
+  StaffTickets: undefined;
+  StaffTicket: { ticketId: string };
+  StaffReviews: undefined;
 };
 
 /** The four tabs of the main interface, in their order. */

@@ -162,3 +162,24 @@ it('speaks Igbo throughout once chosen: names, access rows, the sign-out questio
   await alerts.press('Pụọ', 'Pụọ');
   expect(signOut).toHaveBeenCalledTimes(1);
 });
+
+describe('the staff entries', () => {
+  it.each([
+    ['Control room', 'StaffAlerts'],
+    ['Support desk', 'StaffTickets'],
+    ['Review queue', 'StaffReviews'],
+  ])('lead a staff account from "%s" to %s', async (title, route) => {
+    await renderProfile(fakeAuth({ kind: 'admin' }), [route]);
+    fireEvent.press(screen.getByText(title));
+    expect(await screen.findByText(`${route} screen null`)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a registered user', fakeAuth({ kind: 'user' })],
+    ['a guest', fakeAuth({ kind: 'guest' })],
+  ])('are not there for %s', async (_who, auth) => {
+    await renderProfile(auth);
+    expect(screen.queryByTestId('staff-entries')).toBeNull();
+    expect(screen.queryByText('Control room')).toBeNull();
+  });
+});

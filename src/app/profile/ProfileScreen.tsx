@@ -4,7 +4,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, SegmentedButtons } from 'react-native-paper';
 
 import { useAuth } from '@/accounts';
+import { MySubmissionsEntry } from '@/footprint/submissions/MySubmissionsEntry';
 import { showAlert } from '@/platform/alert';
+import { StaffEntries } from '@/staff/StaffEntries';
 import { GlassCard, type ThemeMode, useAppTheme } from '@/theme';
 import { LanguageButton } from '@/theme/LanguageButton';
 import { fillText } from '@/theme/textCatalog';
@@ -104,6 +106,9 @@ export function ProfileScreen({ navigation }: ProfileStackScreenProps<'ProfileMa
           );
         })}
       </GlassCard>
+
+      <StaffEntries onOpen={(route) => navigation.navigate(route)} />
+      <MySubmissionsEntry onOpen={() => navigation.navigate('MySubmissions')} />
 
       <Unwired wired={supportWired}>
         <Pressable

@@ -19,4 +19,5 @@ export const delegatingService: SupportService = {
   fetchTicketMessages: (...args) => current.service.fetchTicketMessages(...args),
   sendTicketMessage: (...args) => current.service.sendTicketMessage(...args),
   subscribeToTicketMessages: (...args) => current.service.subscribeToTicketMessages(...args),
+  subscribeToTicketChanges: (...args) => current.service.subscribeToTicketChanges(...args),
 };

@@ -5,7 +5,10 @@
 import type { SupportService } from '../ticketService';
 import type { SupportMessage, SupportTicket } from '../types';
 
-type Operation = Exclude<keyof SupportService, 'subscribeToTicketMessages'>;
+type Operation = Exclude<
+  keyof SupportService,
+  'subscribeToTicketMessages' | 'subscribeToTicketChanges'
+>;
 
 export type FakeSupport = {
   service: SupportService;
@@ -26,6 +29,8 @@ export type FakeSupport = {
   holdNext(operation: Operation): () => void;
   /** Delivers a row on the ticket's open channels, as the backend does after an insert. */
   push(ticketId: string, row: unknown): void;
+  /** Changes a stored ticket and delivers it on its status channels, as staff's update does. */
+  changeTicket(ticketId: string, fields: Partial<SupportTicket>): void;
   /** How many channels are open on the ticket. */
   openChannels(ticketId: string): number;
   addTicket(fields?: Partial<SupportTicket>): SupportTicket;
@@ -77,6 +82,7 @@ export function createFakeSupport(userId: string | null = 'user-1'): FakeSupport
   const failures = new Map<Operation, unknown[]>();
   const holds = new Map<Operation, Promise<void>[]>();
   const channels = new Map<string, Set<(row: unknown) => void>>();
+  const changeChannels = new Map<string, Set<(row: unknown) => void>>();
 
   const fake: FakeSupport = {
     service: undefined as unknown as SupportService,
@@ -97,6 +103,12 @@ export function createFakeSupport(userId: string | null = 'user-1'): FakeSupport
     },
     push: (ticketId, row) => {
       for (const listener of [...(channels.get(ticketId) ?? [])]) listener(row);
+    },
+    changeTicket: (ticketId, fields) => {
+      const ticket = tickets.find((stored) => stored.id === ticketId);
+      if (ticket) Object.assign(ticket, fields);
+      const row = ticket ? { ...ticket } : { id: ticketId, ...fields };
+      for (const listener of [...(changeChannels.get(ticketId) ?? [])]) listener(row);
     },
     openChannels: (ticketId) => channels.get(ticketId)?.size ?? 0,
     addTicket: (fields) => {
@@ -160,6 +172,15 @@ export function createFakeSupport(userId: string | null = 'user-1'): FakeSupport
         fake.push(ticketId, message);
         return message;
       }),
+    subscribeToTicketChanges: (ticketId, onUpdate) => {
+      const listeners = changeChannels.get(ticketId) ?? new Set();
+      changeChannels.set(ticketId, listeners);
+      const listener = (row: unknown) => onUpdate(row);
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
     subscribeToTicketMessages: (ticketId, onInsert) => {
       const listeners = channels.get(ticketId) ?? new Set();
       channels.set(ticketId, listeners);

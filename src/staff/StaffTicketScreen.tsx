@@ -1,0 +1,290 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  type FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { Button } from 'react-native-paper';
+
+import type { ProfileStackScreenProps } from '@/app/navigation/types';
+import { mergeById, ReplyBar, ThreadBubble, ThreadList } from '@/chat';
+import { categoryLine, statusBadge, supportTexts, urgencyBadge } from '@/support/supportTexts';
+import { statusLook, urgencyColor } from '@/support/ticketPresentation';
+import { asSupportMessage } from '@/support/ticketThread';
+import type { SupportMessage } from '@/support/types';
+import { useAppTheme, useTexts } from '@/theme';
+import { fillText } from '@/theme/textCatalog';
+
+import { nextTicketStatus } from './board';
+import { asStaffTicket, type StaffTicket } from './rows';
+import { STAFF_MESSAGE_MAX_LENGTH, staffService } from './staffService';
+import { staffTexts } from './staffTexts';
+import { useStaffNames } from './useStaffNames';
+
+const LOAD_FAILED = '[Staff] Could not load the ticket:';
+const SEND_FAILED = '[Staff] Could not send the reply:';
+const STATUS_FAILED = '[Staff] Could not change the ticket status:';
+
+const isPresent = <T,>(value: T | null): value is T => value !== null;
+
+/** One ticket on the desk: its thread (staff's messages marked as staff), replies, its status. */
+export function StaffTicketScreen({ route, navigation }: ProfileStackScreenProps<'StaffTicket'>) {
+  const ticketId = route.params?.ticketId;
+  const { colors } = useAppTheme();
+  const [subject, setSubject] = useState<string | null>(null);
+  useLayoutEffect(() => {
+    if (subject !== null) navigation.setOptions({ title: subject });
+  }, [navigation, subject]);
+  if (!ticketId)
+    return <View style={[styles.screen, { backgroundColor: colors.background.primary }]} />;
+  return <TicketDesk key={ticketId} ticketId={ticketId} onSubject={setSubject} />;
+}
+
+function TicketDesk({
+  ticketId,
+  onSubject,
+}: {
+  ticketId: string;
+  onSubject: (subject: string) => void;
+}) {
+  const { colors } = useAppTheme();
+  const T = useTexts(staffTexts);
+  const S = useTexts(supportTexts);
+
+  const [ticket, setTicket] = useState<StaffTicket | null>(null);
+  const [missing, setMissing] = useState(false);
+  const [messages, setMessages] = useState<SupportMessage[]>([]);
+  const [reply, setReply] = useState('');
+  const [notSent, setNotSent] = useState(false);
+  const [changing, setChanging] = useState(false);
+  const [statusError, setStatusError] = useState(false);
+  const listRef = useRef<FlatList<SupportMessage>>(null);
+  const mounted = useRef(true);
+  const names = useStaffNames([ticket?.user_id]);
+  const personName = (ticket ? names[ticket.user_id] : undefined) ?? T.unknownPerson;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    let open = true;
+    const closers = [
+      staffService.subscribeToTicket(ticketId, (row) => {
+        const changed = asStaffTicket(row);
+        if (open && changed && changed.id === ticketId) setTicket(changed);
+      }),
+      staffService.subscribeToTicketMessages(ticketId, (row) => {
+        const message = asSupportMessage(row);
+        if (open && message && message.ticket_id === ticketId) {
+          setMessages((shown) => mergeById(shown, [message]));
+        }
+      }),
+    ];
+    void (async () => {
+      try {
+        const [row, thread] = await Promise.all([
+          staffService.fetchTicket(ticketId),
+          staffService.fetchTicketMessages(ticketId),
+        ]);
+        if (!open) return;
+        const loaded = asStaffTicket(row);
+        if (!loaded) setMissing(true);
+        setTicket((live) => live ?? loaded);
+        setMessages((shown) => mergeById(thread.map(asSupportMessage).filter(isPresent), shown));
+      } catch (error) {
+        console.error(LOAD_FAILED, error);
+        if (open) setMissing(true);
+      }
+    })();
+    return () => {
+      open = false;
+      closers.forEach((close) => close());
+    };
+  }, [ticketId]);
+
+  useEffect(() => {
+    if (ticket) onSubject(ticket.subject);
+  }, [ticket, onSubject]);
+
+  const next = ticket ? nextTicketStatus(ticket.status) : null;
+
+  const moveOn = async () => {
+    if (!next) return;
+    setChanging(true);
+    setStatusError(false);
+    try {
+      await staffService.setTicketStatus(ticketId, next);
+      if (mounted.current) setTicket((shown) => (shown ? { ...shown, status: next } : shown));
+    } catch (error) {
+      console.error(STATUS_FAILED, error);
+      if (mounted.current) setStatusError(true);
+    } finally {
+      if (mounted.current) setChanging(false);
+    }
+  };
+
+  const send = async () => {
+    const text = reply.trim();
+    if (text === '') return;
+    setReply('');
+    setNotSent(false);
+    try {
+      await staffService.sendStaffMessage(ticketId, text);
+    } catch (error) {
+      console.error(SEND_FAILED, error);
+      if (!mounted.current) return;
+      setReply((current) => (current.trim() === '' ? text : `${text} ${current}`));
+      setNotSent(true);
+    }
+  };
+
+  if (!ticket) {
+    return (
+      <View style={[styles.centered, { backgroundColor: colors.background.primary }]}>
+        {missing ? (
+          <Text style={{ color: colors.text.secondary }} accessibilityRole="alert">
+            {T.ticketGone}
+          </Text>
+        ) : (
+          <ActivityIndicator color={colors.brand.primary} testID="staff-ticket-loading" />
+        )}
+      </View>
+    );
+  }
+
+  const look = statusLook(ticket.status, colors);
+
+  return (
+    <KeyboardAvoidingView
+      style={[styles.screen, { backgroundColor: colors.background.primary }]}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      testID="staff-ticket-detail"
+    >
+      <View
+        style={[
+          styles.panel,
+          { backgroundColor: colors.background.secondary, borderColor: colors.border.subtle },
+        ]}
+      >
+        <View style={styles.panelTop}>
+          <Text
+            style={[styles.badge, { color: look.color, backgroundColor: `${look.color}1A` }]}
+            testID="staff-ticket-state"
+          >
+            {statusBadge(S, ticket.status)}
+          </Text>
+          <Text style={[styles.badgeText, { color: urgencyColor(ticket.urgency, colors) }]}>
+            • {urgencyBadge(S, ticket.urgency)}
+          </Text>
+          <Text style={[styles.category, { color: colors.text.secondary }]}>
+            {categoryLine(S, ticket.category)}
+          </Text>
+        </View>
+        <Text style={[styles.person, { color: colors.text.secondary }]}>
+          {fillText(T.openedBy, { name: personName })}
+        </Text>
+        <Text style={[styles.description, { color: colors.text.primary }]}>
+          {ticket.description}
+        </Text>
+        {next ? (
+          <Button
+            mode="contained"
+            onPress={() => void moveOn()}
+            loading={changing}
+            disabled={changing}
+            buttonColor={colors.brand.gradient[1]}
+            textColor="#FFFFFF"
+            style={styles.statusButton}
+            testID="staff-ticket-next"
+          >
+            {next === 'active' ? T.markActive : T.markResolved}
+          </Button>
+        ) : null}
+        {statusError ? (
+          <Text style={{ color: colors.status.error }} accessibilityRole="alert">
+            {T.statusFailed}
+          </Text>
+        ) : null}
+      </View>
+      <ThreadList
+        listRef={listRef}
+        messages={messages}
+        renderMessage={(message) => (
+          <ThreadBubble
+            own={message.is_staff === true}
+            text={message.message_body}
+            createdAt={message.created_at}
+            sender={{ label: personName, icon: 'account' }}
+            ownLabel={T.staffLabel}
+            colors={{
+              own: colors.brand.gradient[1],
+              ownTime: '#FFFFFF',
+              other: colors.background.secondary,
+              otherBorder: colors.border.subtle,
+            }}
+            testID={`staff-ticket-message-${message.id}`}
+            textTestID="staff-ticket-body"
+          />
+        )}
+        empty={<Text style={[styles.empty, { color: colors.text.secondary }]}>{T.noMessages}</Text>}
+        testID="staff-ticket-thread"
+      />
+      {notSent ? (
+        <Text style={[styles.note, { color: colors.status.error }]} accessibilityRole="alert">
+          {T.notSent}
+        </Text>
+      ) : null}
+      <ReplyBar
+        value={reply}
+        onChangeText={(typed) => {
+          setReply(typed);
+          if (notSent) setNotSent(false);
+        }}
+        placeholder={T.placeholder}
+        maxLength={STAFF_MESSAGE_MAX_LENGTH}
+        canSend={reply.trim() !== ''}
+        onSend={() => void send()}
+        sendLabel={T.send}
+        colors={{
+          accent: colors.brand.gradient[1],
+          field: colors.background.secondary,
+          bar: colors.background.primary,
+        }}
+        fieldRadius={22}
+        inputTestID="staff-reply-input"
+        sendTestID="staff-reply-send"
+      />
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  panel: { margin: 12, marginBottom: 4, padding: 14, borderRadius: 16, borderWidth: 1, gap: 8 },
+  panelTop: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
+  badge: {
+    fontSize: 12,
+    fontWeight: '700',
+    letterSpacing: 0.5,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  badgeText: { fontSize: 12, fontWeight: '700', letterSpacing: 0.5 },
+  category: { fontSize: 12, fontWeight: '600', letterSpacing: 0.4 },
+  person: { fontSize: 13 },
+  description: { fontSize: 14, lineHeight: 20 },
+  statusButton: { alignSelf: 'flex-start', borderRadius: 12 },
+  empty: { textAlign: 'center', paddingTop: 24 },
+  note: { fontSize: 14, paddingHorizontal: 16, paddingVertical: 6 },
+});

@@ -160,7 +160,11 @@ describe('the control room', () => {
     );
     assert.equal(alert.status, 'resolved');
     assert.notEqual(alert.resolved_by, null);
-    // The phone's SOS screen (under its chat) says the alert is closed.
+    // The phone's chat, open over its SOS screen, goes read-only; the SOS screen says so too.
+    await phone.page
+      .getByText('The control room closed this alert. The chat is read-only.', { exact: true })
+      .waitFor({ timeout: LIVE_MS });
+    assert.equal(await byTestId(phone.page, 'chat-input').count(), 0);
     await phone.page.goBack();
     await byTestId(phone.page, 'sos-resolved')
       .getByText('The control room closed this alert. Your position is no longer shared.', {

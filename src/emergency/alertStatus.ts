@@ -11,9 +11,16 @@ export const RESOLVED = 'resolved';
 
 export const isClosed = (status: unknown): boolean => status === RESOLVED;
 
-/** The live channel of one alert's own row. */
+let watches = 0;
+
+/**
+ * A live channel of one alert's own row, a name of its own for every watch: the realtime client
+ * hands back the channel it already has for a name, and a listener added to a channel that has
+ * already joined never hears anything (the SOS screen and the chat watch the same alert at once).
+ */
 export function alertChannelName(emergencyId: string): string {
-  return `emergency-alert-${emergencyId}`;
+  watches += 1;
+  return `emergency-alert-${emergencyId}-${watches}`;
 }
 
 export type AlertStatusService = {

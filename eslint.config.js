@@ -104,6 +104,26 @@ module.exports = defineConfig([
     },
   },
   {
+    // The shell composes the features, never the reverse: a feature takes from src/app/ only the
+    // typed routes. Tests and their harnesses may render the shell.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/app/**', '**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/test-utils/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'ImportDeclaration',
+          'ExportNamedDeclaration',
+          'ExportAllDeclaration',
+          'ImportExpression',
+        ].map((node) => ({
+          selector: `${node} > Literal.source[value=/^@\\/app\\/(?!navigation\\/types$)/]`,
+          message: "A feature imports from '@/app/' only '@/app/navigation/types'.",
+        })),
+      ],
+    },
+  },
+  {
     // Jest module factories must load their dependencies lazily.
     files: ['jest/**', '**/*.test.{ts,tsx}'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

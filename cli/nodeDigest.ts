@@ -14,10 +14,3 @@ export function sha256Binary(text: string): string {
     ? oneShot('sha256', text, 'binary')
     : crypto.createHash('sha256').update(text, 'utf8').digest('binary');
 }
-
-/** SHA-256 of the UTF-8 bytes of a text as 64 lower-case hexadecimal digits. */
-export function sha256HexSync(text: string): string {
-  return oneShot
-    ? oneShot('sha256', text, 'hex')
-    : crypto.createHash('sha256').update(text, 'utf8').digest('hex');
-}

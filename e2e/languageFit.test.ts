@@ -11,10 +11,10 @@ import { after, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { loginTexts } from '../src/accounts/authTexts';
-import { homeTexts } from '../src/app/home/homeTexts';
 import { profileTexts } from '../src/app/profile/profileTexts';
 import { uploadTexts } from '../src/outbox/uploadTexts';
 import { lightColors } from '../src/theme/colors';
+import { languageMenuTexts } from '../src/theme/languageMenuTexts';
 import { textsIn } from '../src/theme/textCatalog';
 import { AFTER_SPLASH_MS, saveScreenshot, startAppSuite } from './support/app';
 import { chooseLanguage, cutTexts, LANGUAGES } from './support/languageFit';
@@ -276,7 +276,7 @@ describe('long words at 360 px', () => {
     await chooseLanguage(page, 'Yoruba');
     await page.waitForFunction(() => document.documentElement.lang === 'yo');
     // The button names itself in the language now shown.
-    const yoruba = textsIn(homeTexts, 'yo');
+    const yoruba = textsIn(languageMenuTexts, 'yo');
     await page.getByRole('button', { name: yoruba.language, exact: true }).waitFor();
     await page.getByText(textsIn(loginTexts, 'yo').guest, { exact: true }).click();
     await byTestId(page, 'home-screen').waitFor();

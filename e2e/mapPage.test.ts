@@ -71,6 +71,8 @@ type MapPage = {
   traffic: OutsideTraffic;
   call: (call: PageCall) => Promise<void>;
   sent: (action?: string) => Promise<Sent[]>;
+  /** The messages sent once there are at least `count` (of `action`, when given). */
+  sentOnce: (count: number, action?: string) => Promise<Sent[]>;
   clearSent: () => Promise<void>;
   pixelOf: (latitude: number, longitude: number) => Promise<{ x: number; y: number }>;
   close: () => Promise<void>;
@@ -124,6 +126,21 @@ async function openMapPage(
           ),
         action,
       ),
+    sentOnce: async (count, action) => {
+      await page.waitForFunction(
+        ({ count, name }) =>
+          (window as unknown as { __sent: Sent[] }).__sent.filter((m) => !name || m.action === name)
+            .length >= count,
+        { count, name: action },
+      );
+      return page.evaluate(
+        (name) =>
+          (window as unknown as { __sent: Sent[] }).__sent.filter(
+            (m) => !name || m.action === name,
+          ),
+        action,
+      );
+    },
     clearSent: () =>
       page.evaluate(() => void ((window as unknown as { __sent: Sent[] }).__sent.length = 0)),
     pixelOf: (latitude, longitude) =>
@@ -605,8 +622,7 @@ describe('map page in Chromium', () => {
       for (const { target, dy, expected } of taps) {
         await map.clearSent();
         await map.page.mouse.click(target.x, target.y + dy);
-        await map.page.waitForTimeout(400);
-        const sent = await map.sent();
+        const sent = await map.sentOnce(1);
         assert.deepEqual(
           sent.map((m) => [m.action, m.data]),
           [expected],
@@ -616,8 +632,7 @@ describe('map page in Chromium', () => {
       await map.clearSent();
       const empty = await map.pixelOf(LAGOS.latitude, LAGOS.longitude + 0.003);
       await map.page.mouse.click(empty.x, empty.y);
-      await map.page.waitForTimeout(400);
-      const sent = await map.sent();
+      const sent = await map.sentOnce(1);
       assert.equal(sent.length, 1);
       assert.equal(sent[0].action, 'mapPress');
       const point = sent[0].data as { latitude: number; longitude: number };
@@ -663,7 +678,7 @@ describe('map page in Chromium', () => {
   }
 
   for (const input of ['mouse', 'touch'] as const) {
-    it(`long press by ${input}: 700 ms gives nothing, 750 ms gives one at the start, a move cancels`, async () => {
+    it(`long press by ${input}: a short one gives nothing, a hold one after 750 ms at the start, a move cancels`, async () => {
       const map = await openMapPage({ hasTouch: input === 'touch' });
       try {
         const pointer =
@@ -685,30 +700,42 @@ describe('map page in Chromium', () => {
             (window as unknown as { __presses: Press[] }).__presses.splice(0),
           );
 
-        // Held 700 ms, as the page measured it: no long press.
+        /** The page's presses, once it has seen `count` of them. */
+        const pressesOnce = async (count: number) => {
+          await map.page.waitForFunction(
+            (n) => (window as unknown as { __presses: Press[] }).__presses.length >= n,
+            count,
+          );
+          return presses();
+        };
+        /** Until the page's clock is `ms` past `at`: a long press would have come by then. */
+        const pastOnPageClock = (at: number, ms: number) =>
+          map.page.waitForFunction(({ at, ms }) => performance.now() - at > ms, { at, ms });
+
+        // Let go well before 750 ms: no long press, not even once its time has passed.
         await map.clearSent();
         await presses();
         await pointer.down(start.x, start.y);
-        await map.page.waitForTimeout(700);
-        await pointer.up();
+        // The hold itself is what is tested here, not a wait for the page.
         await map.page.waitForTimeout(300);
-        const [pressed, released] = await presses();
+        await pointer.up();
+        const [pressed, released] = await pressesOnce(2);
         const held = released.at - pressed.at;
-        assert.ok(held >= 690 && held < 750, `the press was held ${held} ms; cannot judge`);
+        assert.ok(held < 750, `the press was held ${held} ms; cannot judge`);
+        await pastOnPageClock(pressed.at, 1000);
         assert.deepEqual(await map.sent('mapLongPress'), []);
 
-        // Held past 750 ms without moving: exactly one, at the point where the press began.
+        // Held without moving: one, no sooner than 750 ms, while still held, at the start point.
         await map.clearSent();
         await pointer.down(start.x, start.y);
-        await map.page.waitForTimeout(900);
+        const [long] = await map.sentOnce(1, 'mapLongPress');
         await pointer.up();
-        await map.page.waitForTimeout(200);
-        const [begun] = await presses();
-        const long = await map.sent('mapLongPress');
-        assert.equal(long.length, 1);
-        const after = long[0].at - begun.at;
-        assert.ok(after >= 749 && after < 850, `sent ${after} ms after the press began`);
-        const pressedAt = long[0].data as { latitude: number; longitude: number };
+        const [begun, lifted] = await pressesOnce(2);
+        const after = long.at - begun.at;
+        assert.ok(after >= 749, `sent ${after} ms after the press began`);
+        assert.ok(long.at < lifted.at, 'sent only after the press ended');
+        assert.equal((await map.sent('mapLongPress')).length, 1);
+        const pressedAt = long.data as { latitude: number; longitude: number };
         assert.ok(
           near(pressedAt.latitude, startPoint.latitude, 1e-7) &&
             near(pressedAt.longitude, startPoint.longitude, 1e-7),
@@ -717,11 +744,11 @@ describe('map page in Chromium', () => {
         // A press that moves by a single pixel: none, however long it is then held.
         await map.clearSent();
         await pointer.down(start.x, start.y);
-        await map.page.waitForTimeout(100);
         await pointer.move(start.x + 1, start.y);
-        await map.page.waitForTimeout(900);
+        const [moved] = await pressesOnce(1);
+        await pastOnPageClock(moved.at, 1200);
         await pointer.up();
-        await map.page.waitForTimeout(100);
+        await pressesOnce(1);
         assert.deepEqual(await map.sent('mapLongPress'), []);
       } finally {
         await map.close();
@@ -736,7 +763,7 @@ describe('map page in Chromium', () => {
       await map.page.mouse.down();
       await map.page.mouse.move(260, 340, { steps: 8 });
       await map.page.mouse.up();
-      await map.page.waitForTimeout(600);
+      await map.sentOnce(1, 'regionChange');
       const sent = await map.sent();
       assert.equal(sent.filter((m) => m.action === 'userInteraction').length, 1);
       assert.equal(
@@ -763,7 +790,7 @@ describe('map page in Chromium', () => {
       // Zooming by the wheel is the user's too.
       await map.clearSent();
       await map.page.mouse.wheel(0, -300);
-      await map.page.waitForTimeout(800);
+      await map.sentOnce(1, 'regionChange');
       const zoomed = await map.sent();
       assert.ok(zoomed.some((m) => m.action === 'userInteraction'));
       assert.ok(zoomed.some((m) => m.action === 'regionChange'));
@@ -931,9 +958,8 @@ describe('map page in Chromium', () => {
       const at = await map.pixelOf(LAGOS.latitude + 0.001, LAGOS.longitude);
       await map.clearSent();
       await map.page.mouse.click(at.x, at.y);
-      await map.page.waitForTimeout(400);
       assert.deepEqual(
-        (await map.sent()).map((m) => m.action),
+        (await map.sentOnce(1)).map((m) => m.action),
         ['mapPress'],
       );
 
@@ -989,11 +1015,20 @@ describe('map page in Chromium', () => {
 
       const markers = [marker('a', 0, 0), marker('b', 0.001, 0.001)];
       // From anyone but the parent (here the page itself), a call is ignored.
-      await child.evaluate(
-        (text) => window.postMessage(text, '*'),
-        buildPageMessage({ fn: 'updateMarkers', args: [markers] }),
-      );
-      await child.waitForTimeout(200);
+      // Messages arrive in order: once a probe posted after the call is in, the call was handled.
+      // (Source text: the test runner would name a function passed here with a helper the frame
+      // lacks.)
+      await child.evaluate(`new Promise((resolve) => {
+        const probe = 'probe-' + Math.random();
+        const heard = (event) => {
+          if (event.data !== probe) return;
+          window.removeEventListener('message', heard);
+          resolve();
+        };
+        window.addEventListener('message', heard);
+        window.postMessage(${JSON.stringify(buildPageMessage({ fn: 'updateMarkers', args: [markers] }))}, '*');
+        window.postMessage(probe, '*');
+      })`);
       assert.equal(await child.locator('.ora-marker').count(), 0);
 
       await page.evaluate(

@@ -112,16 +112,15 @@ describe('convertCountries', () => {
 });
 
 const sourcePresent = existsSync(defaultSourcePath);
-if (!sourcePresent) {
-  console.info(
-    `Country source not found at ${defaultSourcePath}: the committed-file check is skipped.`,
-  );
-}
+// CI has the source beside the clone: there its absence is a fault, not a reason to skip. A
+// laptop without it skips the check and says so in the run's summary.
+const checkSource = sourcePresent || process.env.CI === 'true';
 
 describe('src/data/countries.json', () => {
-  (sourcePresent ? it : it.skip)(
-    'equals a fresh conversion of the source (skipped when the source is absent)',
+  (checkSource ? it : it.skip)(
+    `equals a fresh conversion of the source${sourcePresent ? '' : ` (SKIPPED: no ${defaultSourcePath})`}`,
     () => {
+      expect(existsSync(defaultSourcePath)).toBe(true);
       expect(readFileSync(outputPath, 'utf8')).toBe(buildCountryData(defaultSourcePath));
     },
   );

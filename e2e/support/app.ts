@@ -247,12 +247,20 @@ export async function newAppPage(
   return { context, page, errors };
 }
 
-/** Saves a screenshot of the page under e2e/artifacts/. */
+/**
+ * Saves a screenshot of the page under e2e/artifacts/, once two frames in a row are the same:
+ * press feedback and tab glows have ended (a looping animation is shot as it is after a few tries).
+ */
 export async function saveScreenshot(page: Page, name: string): Promise<void> {
   mkdirSync(artifactsDir, { recursive: true });
-  // Lets press feedback and tab glows settle.
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: join(artifactsDir, `${name}.png`) });
+  let shot = await page.screenshot({ animations: 'disabled' });
+  for (let tries = 0; tries < 10; tries += 1) {
+    const next = await page.screenshot({ animations: 'disabled' });
+    const still = next.equals(shot);
+    shot = next;
+    if (still) break;
+  }
+  writeFileSync(join(artifactsDir, `${name}.png`), shot);
 }
 
 /** The splash plays about 3.3 s; screens wait for it with this margin. */

@@ -25,7 +25,6 @@ import { createRestService } from './backend/rest';
 import { ANON_KEY, roleOf, verifyToken } from './backend/tokens';
 
 export type { SentMail } from './backend/auth';
-export { RECOVERY_LINK_SECONDS } from './backend/auth';
 export type { SocketMessage } from './backend/realtime';
 export { ANON_KEY, SERVICE_ROLE_KEY, signToken } from './backend/tokens';
 

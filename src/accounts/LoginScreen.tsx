@@ -4,10 +4,10 @@ import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react
 import { Button, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LanguageButton } from '@/app/home/LanguageButton';
 import { isWeb } from '@/platform/detection';
 import { GradientButton, useAppTheme } from '@/theme';
 import { fieldIcon } from '@/theme/fieldIcon';
+import { LanguageButton } from '@/theme/LanguageButton';
 import { useTexts } from '@/theme/useTexts';
 
 import { signInWithEmail } from './authService';

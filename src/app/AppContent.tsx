@@ -6,12 +6,13 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { useAuth, useRecovery } from '@/accounts';
 import { ResetPasswordScreen } from '@/accounts/ResetPasswordScreen';
 import { startAlertQueue } from '@/emergency/emergencyService';
-import { startUploadOutbox } from '@/outbox/startUploadOutbox';
+import { FootprintServicesProvider } from '@/footprint/footprintServices';
 import { AlertHost } from '@/platform/AlertHost';
 import { useAppTheme } from '@/theme';
 import { KitIcon } from '@/theme/KitIcon';
 
 import { AnimatedSplash } from './AnimatedSplash';
+import { createAppServices } from './appServices';
 import { createLinkInbox, type LinkInbox } from './navigation/linkInbox';
 import type { VerifyLink } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
@@ -65,10 +66,11 @@ export function AppContent() {
   const [linkInbox] = useState(createLinkInbox<VerifyLink>);
   useIncomingLinks(linkInbox);
   const linkWaiting = useLinkWaiting(linkInbox);
+  const [services] = useState(createAppServices);
   // A reset link comes before the onboarding and the navigation: it is what the person came for.
   const recovery = useRecovery();
   // Copies of places saved without a network go out from the start, whatever screen shows.
-  useEffect(() => startUploadOutbox(), []);
+  useEffect(() => services.startUploads(), [services]);
   // SOS alerts pressed without a network go as soon as it returns, also after a restart.
   useEffect(() => startAlertQueue(), []);
 
@@ -90,7 +92,9 @@ export function AppContent() {
             ) : onboardingNeeded && !linkWaiting ? (
               <OnboardingScreen onComplete={() => setOnboardingNeeded(false)} />
             ) : (
-              <RootNavigator linkInbox={linkInbox} />
+              <FootprintServicesProvider value={services.footprint}>
+                <RootNavigator linkInbox={linkInbox} />
+              </FootprintServicesProvider>
             ))}
           {splashShowing && <AnimatedSplash onFinish={finishSplash} />}
         </View>

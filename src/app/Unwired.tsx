@@ -6,9 +6,6 @@ import { useTexts } from '@/theme/useTexts';
 
 import { comingSoonTexts } from './shellTexts';
 
-/** Shown on a control whose screen is not part of the app yet. */
-export const COMING_SOON = comingSoonTexts.en.note;
-
 type Props = {
   /** True once the control's screen is registered: the control is then shown as it is. */
   wired: boolean;

@@ -1,8 +1,5 @@
 const BASE32 = '0123456789bcdefghjkmnpqrstuvwxyz';
 
-/** The precision of every address code's Geohash: 8 characters, 20 bits per coordinate. */
-export const GEOHASH_PRECISION = 8;
-
 const BITS = 20;
 const CELLS = 2 ** BITS;
 const LONGITUDE_STEP = 360 / CELLS;

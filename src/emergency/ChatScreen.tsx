@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import type { HomeStackScreenProps } from '@/app/navigation/types';
-import { mergeById, ReplyBar, ThreadList } from '@/chat';
+import { ReplyBar, ThreadList, useLiveThread } from '@/chat';
 import { useAppTheme, useTexts } from '@/theme';
 
 import { ChatBubble } from './ChatBubble';
@@ -31,9 +31,6 @@ import { useAlertClosed } from './useAlertClosed';
 export type ChatScreenProps = HomeStackScreenProps<'Chat'>;
 
 export const CHAT_TEXTS = emergencyChatTexts.en;
-
-const isMessage = (message: EmergencyMessage | null): message is EmergencyMessage =>
-  message !== null;
 
 /** The live thread between the person who raised an alert and the control room. */
 export function ChatScreen({ route, navigation }: ChatScreenProps) {
@@ -55,9 +52,7 @@ function EmergencyThread({ emergencyId }: { emergencyId: string }) {
   const { colors, radius } = useAppTheme();
   const texts = useTexts(emergencyChatTexts);
 
-  const [messages, setMessages] = useState<EmergencyMessage[]>([]);
   const [text, setText] = useState('');
-  const [loading, setLoading] = useState(true);
   const [notSent, setNotSent] = useState(false);
 
   const listRef = useRef<FlatList<EmergencyMessage>>(null);
@@ -70,32 +65,16 @@ function EmergencyThread({ emergencyId }: { emergencyId: string }) {
     };
   }, []);
 
-  useEffect(() => {
-    let open = true;
-    // Opened before the load, so no row written meanwhile is missed; a row that both deliver
-    // is shown once.
-    const unsubscribe = subscribeToMessages(emergencyId, (row) => {
-      const message = asEmergencyMessage(row);
-      if (!open || !message || message.emergency_id !== emergencyId) return;
-      setMessages((shown) => mergeById(shown, [message]));
-    });
-
-    void (async () => {
-      try {
-        const loaded = (await fetchMessages(emergencyId)).map(asEmergencyMessage).filter(isMessage);
-        if (open) setMessages((shown) => mergeById(loaded, shown));
-      } catch (error) {
-        console.error(FETCH_MESSAGES_ERROR, error);
-      } finally {
-        if (open) setLoading(false);
-      }
-    })();
-
-    return () => {
-      open = false;
-      unsubscribe();
-    };
-  }, [emergencyId]);
+  const { messages, loading } = useLiveThread(emergencyId, {
+    // The channel may carry another alert's rows; the load asks for this one's only.
+    subscribe: (onRow) =>
+      subscribeToMessages(emergencyId, (row) => {
+        if (asEmergencyMessage(row)?.emergency_id === emergencyId) onRow(row);
+      }),
+    load: () => fetchMessages(emergencyId),
+    check: asEmergencyMessage,
+    loadFailedTag: FETCH_MESSAGES_ERROR,
+  });
 
   const handleSend = async () => {
     const content = text.trim();

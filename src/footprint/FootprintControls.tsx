@@ -102,7 +102,8 @@ export function FootprintControls(props: FootprintControlsProps) {
           icon="trash-can-outline"
           accessibilityLabel={texts.clear}
           iconColor={colors.emergency.dark}
-          disabled={cornerCount === 0 && outlineCount === 0}
+          // An outline that has its address can always be cleared for the next one.
+          disabled={cornerCount === 0 && outlineCount === 0 && !locked}
           onPress={props.onClear}
         />
         {manual ? (

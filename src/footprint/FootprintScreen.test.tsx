@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 
 import type { HomeStackScreenProps } from '@/app/navigation/types';
+import { supabase } from '@/backend/backend';
 import { generateORASync } from '@/codes/ora';
 import { shareAddress } from '@/codes/shareAddress';
 import { getCurrentLocation } from '@/map/locationService';
@@ -10,14 +12,19 @@ import { storage } from '@/platform/storage';
 import { type Coordinate, getAllORAs, type OraRecord, oraStore, saveORA } from '@/store';
 import { calculateDistance } from '@/store/distanceMeters';
 import { ORA_DATABASE_KEY } from '@/store/storageKeys';
-import { type AlertRecorder, captureAlerts, renderWithProviders } from '@/test-utils';
+import { type AlertRecorder, captureAlerts, renderWithProviders, settleUntil } from '@/test-utils';
 import { makeAuthValue, makeTestSession, withAuth } from '@/test-utils/withAuth';
 import { darkColors, type Language, LANGUAGE_STORAGE_KEY, THEME_PREFERENCE_KEY } from '@/theme';
 
 import { FootprintScreen } from './FootprintScreen';
+import type { FootprintServices } from './footprintServices';
+import { FootprintServicesProvider } from './footprintServices';
 import { NOT_AUTHENTICATED } from './footprintSubmission';
 import type { OsmBuilding } from './osmBuildings';
-import { fetchBuildingsInBBox, submitFootprintCapture } from './services';
+import { createSubUnitCreator } from './subUnits';
+
+type FetchBuildings = FootprintServices['fetchBuildingsInBBox'];
+type SubmitCapture = FootprintServices['submitFootprintCapture'];
 
 // The page is tested on its own; here the screen talks to a stand-in that keeps its props.
 const mockMap: { props: WebMapViewProps | null } = { props: null };
@@ -35,11 +42,6 @@ jest.mock('@/platform/location', () => ({
   ...jest.requireActual('@/platform/location'),
   watchPosition: jest.fn(),
 }));
-jest.mock('./services', () => ({
-  ...jest.requireActual('./services'),
-  fetchBuildingsInBBox: jest.fn(),
-  submitFootprintCapture: jest.fn(),
-}));
 jest.mock('@/codes/shareAddress', () => ({
   ...jest.requireActual('@/codes/shareAddress'),
   shareAddress: jest.fn(async () => undefined),
@@ -47,8 +49,14 @@ jest.mock('@/codes/shareAddress', () => ({
 
 const locate = jest.mocked(getCurrentLocation);
 const watch = jest.mocked(watchPosition);
-const fetchBuildings = jest.mocked(fetchBuildingsInBBox);
-const submit = jest.mocked(submitFootprintCapture);
+// The screen's services as the app builds them, but map data and the review queue answer here.
+const fetchBuildings = jest.fn<ReturnType<FetchBuildings>, Parameters<FetchBuildings>>();
+const submit = jest.fn<ReturnType<SubmitCapture>, Parameters<SubmitCapture>>();
+const services: FootprintServices = {
+  fetchBuildingsInBBox: fetchBuildings,
+  submitFootprintCapture: submit,
+  ...createSubUnitCreator(oraStore, supabase),
+};
 
 // Lagos, at the worked example's spot.
 const HERE: Coordinate = { latitude: 6.524379, longitude: 3.379206 };
@@ -105,6 +113,7 @@ async function renderFootprint({
   guest = false,
   navigation = navigationStub().navigation,
   language = 'en' as Language,
+  held = false,
 } = {}) {
   const auth = guest
     ? makeAuthValue({ isGuest: true })
@@ -113,15 +122,23 @@ async function renderFootprint({
   const result = await renderWithProviders(
     <FootprintScreen navigation={navigation} route={route} />,
     {
-      wrapper: withAuth(auth),
+      wrapper: withFootprintServices(withAuth(auth)),
       initialStorage: { [THEME_PREFERENCE_KEY]: 'dark', [LANGUAGE_STORAGE_KEY]: language },
     },
   );
-  // Let the first fix and the watch settle.
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+  // A guest sees the lock; otherwise the first fix is asked for (held or not) and the map drawn.
+  await settleUntil(() => guest || (locate.mock.calls.length > 0 && (held || mockMap.props)));
   return { ...result, auth };
+}
+
+function withFootprintServices(Outer: (props: { children: ReactNode }) => ReactNode) {
+  return function ServicesWrapper({ children }: { children: ReactNode }) {
+    return (
+      <Outer>
+        <FootprintServicesProvider value={services}>{children}</FootprintServicesProvider>
+      </Outer>
+    );
+  };
 }
 
 function map(): WebMapViewProps {
@@ -148,10 +165,8 @@ async function pressArea(id: string) {
 const button = (name: string) => screen.getByRole('button', { name });
 const centroidMarker = () => (map().markers ?? []).find((marker) => marker.id === 'centroid');
 
-/** A closed dialog stays drawn while it fades out. */
-async function afterDialogAnimation() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
-}
+/** A closed dialog stays drawn while it fades out: until the one titled `title` has gone. */
+const dialogGone = (title: string) => settleUntil(() => screen.queryByText(title) === null);
 
 let alerts: AlertRecorder;
 let logs: jest.SpyInstance[];
@@ -231,7 +246,7 @@ describe('who may use it', () => {
 describe('position', () => {
   it('waits on "Acquiring GPS location…" without a fix, and starts no watch', async () => {
     locate.mockResolvedValue(null);
-    await renderFootprint();
+    await renderFootprint({ held: true });
     expect(screen.getByText('Acquiring GPS location…')).toBeTruthy();
     expect(screen.queryByTestId('web-map')).toBeNull();
     expect(watch).not.toHaveBeenCalled();
@@ -257,7 +272,7 @@ describe('position', () => {
   it('starts no watch when the screen closes before the first fix arrives', async () => {
     let answer: (fix: Coordinate | null) => void = () => undefined;
     locate.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-    const { unmount } = await renderFootprint();
+    const { unmount } = await renderFootprint({ held: true });
     unmount();
     await act(async () => answer(HERE));
     expect(watch).not.toHaveBeenCalled();
@@ -478,8 +493,7 @@ describe('submitting a walked outline', () => {
   it('keeps corners and centre when the name dialog is cancelled', async () => {
     await walkAndOpenDialog();
     await pressButton('Cancel');
-    await afterDialogAnimation();
-    expect(screen.queryByText('Submit Building Footprint')).toBeNull();
+    await dialogGone('Submit Building Footprint');
     expect(submit).not.toHaveBeenCalled();
     expect(centroidMarker()?.description).toBe('Processing...');
     expect(button('Done')).toBeEnabled();
@@ -706,13 +720,17 @@ describe('sub-units', () => {
       unit_desc: 'Flat 3A',
       status: 'Pending',
     });
-    // Capture is locked with the new code, and nothing is left to undo or clear.
+    // Capture is locked with the new code: nothing to undo, but "Clear" starts the next outline.
     expect(centroidMarker()?.description).toBe('ORA: 234401900094-01');
-    expect(button('Clear')).toBeDisabled();
     expect(button('Undo')).toBeDisabled();
     expect(button('Done')).toBeDisabled();
+    expect(button('Clear')).toBeEnabled();
 
     await alerts.press('Sub-ORA Created (Pending)', 'Share');
+    await pressButton('Clear');
+    expect(centroidMarker()).toBeUndefined();
+    await tapMap(north(HERE, 30));
+    expect(screen.getByText('Tap map to place corners. (1 points)')).toBeTruthy();
     expect(shareAddress).toHaveBeenCalledWith({
       ora: '234401900094-01',
       latitude: HERE.latitude,
@@ -735,7 +753,44 @@ describe('sub-units', () => {
     await fillAndSubmit('Ground', 'Shop 2');
 
     expect(alerts.last()?.message).toContain('Your unit has been assigned: 234401900094-02\n');
-    expect(map().polygons).toEqual([]);
+    // The scan stays for the next building.
+    expect(map().polygons?.map((polygon) => polygon.id)).toEqual(['osm-12']);
+  });
+
+  it('leaves manual capture free after a unit made from an outline', async () => {
+    // Outline scan, tap an outline, "Save ORA", tap it again, "Create Sub-ORA", Submit, OK.
+    const centre = north(HERE, 200);
+    fetchBuildings.mockResolvedValue([makeOutline(13, centre, 'Eko Court')]);
+    await renderFootprint({ role: 'admin' });
+    await pressButton('OSM');
+    await pressButton('Scan');
+    await pressArea('osm-13');
+    await alerts.press('OSM Building Found', 'Save ORA');
+    await settleUntil(() => alerts.last()?.title === 'Saved');
+    await alerts.press('Saved', 'OK');
+    await pressArea('osm-13');
+    await settleUntil(() => alerts.last()?.title === 'Duplicate Warning');
+    await alerts.press('Duplicate Warning', 'Create Sub-ORA');
+    await fillAndSubmit('1', 'Flat 1A');
+    await settleUntil(() => alerts.last()?.title === 'Sub-ORA Created (Pending)');
+    await alerts.press('Sub-ORA Created (Pending)', 'OK');
+
+    // Then manual capture: taps, GPS, Undo, Done and Clear all work.
+    await pressButton('Manual');
+    expect(screen.getByText('Tap map to place corners. (0 points)')).toBeTruthy();
+    await tapMap(north(HERE, 20), north(HERE, 25));
+    await pressButton('GPS');
+    expect(screen.getByText('Tap map to place corners. (3 points)')).toBeTruthy();
+    expect(button('Done')).toBeEnabled();
+    await act(async () => fireEvent.press(button('Undo')));
+    expect(screen.getByText('Tap map to place corners. (2 points)')).toBeTruthy();
+    await tapMap(north(HERE, 30));
+    await pressButton('Done');
+    expect(await settleUntil(() => screen.queryByText('Submit Building Footprint'))).toBeTruthy();
+    await pressButton('Cancel');
+    await dialogGone('Submit Building Footprint');
+    await act(async () => fireEvent.press(button('Clear')));
+    expect(screen.getByText('Tap map to place corners. (0 points)')).toBeTruthy();
   });
 
   it('says "Could not create Sub-ORA." when the device cannot keep it, and frees the screen', async () => {

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { App } from '@/app/App';
 import { clearAppStorage } from '@/app/testing/screenHarness';
 import { storage } from '@/platform/storage';
+import { settleUntil } from '@/test-utils';
 
 // The whole app, from the sign-in screen through guest mode to the locked footprint screen and
 // back. No session is stored; the session feed is the backend's stand-in.
@@ -51,12 +52,6 @@ jest.mock('expo-font', () => ({
   useFonts: jest.fn(() => [true, null]),
 }));
 
-async function settle() {
-  await act(async () => {
-    jest.advanceTimersByTime(0);
-  });
-}
-
 beforeEach(async () => {
   jest.useFakeTimers();
   await clearAppStorage();
@@ -70,24 +65,21 @@ afterEach(() => {
 
 it('leads a guest from the locked footprint screen to the sign-in screen', async () => {
   render(<App />);
-  await settle();
-  fireEvent.press(screen.getByText('end splash'));
-  await settle();
-  fireEvent.press(screen.getByText('Continue as Guest'));
-  await settle();
+  fireEvent.press(await settleUntil(() => screen.queryByText('end splash')));
+  fireEvent.press(await settleUntil(() => screen.queryByText('Continue as Guest')));
 
-  fireEvent.press(screen.getByText('Building Footprint'));
-  await settle();
+  fireEvent.press(await settleUntil(() => screen.queryByText('Building Footprint')));
   expect(
-    screen.getByText(
-      'This feature requires a registered account. Please sign in or create an account.',
+    await settleUntil(() =>
+      screen.queryByText(
+        'This feature requires a registered account. Please sign in or create an account.',
+      ),
     ),
   ).toBeOnTheScreen();
 
   fireEvent.press(screen.getByRole('button', { name: 'Sign In / Register' }));
-  await settle();
 
-  expect(screen.getByTestId('login-email')).toBeOnTheScreen();
+  expect(await settleUntil(() => screen.queryByTestId('login-email'))).toBeOnTheScreen();
   expect(screen.getByText('Continue as Guest')).toBeOnTheScreen();
   expect(screen.queryByText('Building Footprint')).toBeNull();
 });

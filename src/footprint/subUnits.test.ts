@@ -261,7 +261,19 @@ describe('createSubUnit', () => {
     const { creator, oras, store } = setup([], [unitOf(PARENT, '234401900094-01')]);
     oras.goOffline();
 
-    const { record, taken } = await creator.createSubUnit(PARENT, DETAILS);
+    // The client retries a failed read with back-off: seconds of real time, none on a fake clock.
+    jest.useFakeTimers();
+    let created: Awaited<ReturnType<typeof creator.createSubUnit>>;
+    try {
+      const creating = creator.createSubUnit(PARENT, DETAILS);
+      let done = false;
+      void creating.finally(() => (done = true)).catch(() => undefined);
+      while (!done) await jest.advanceTimersByTimeAsync(250);
+      created = await creating;
+    } finally {
+      jest.useRealTimers();
+    }
+    const { record, taken } = created;
 
     expect(record.ora).toBe('234401900094-02');
     expect(taken).toEqual([]);

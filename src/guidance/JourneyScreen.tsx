@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Switch, TextInput } from 'react-native-paper';
 
-import type { HomeStackScreenProps, NavStackScreenProps, TravelMode } from '@/app/navigation/types';
+import type { HomeStackScreenProps, NavStackScreenProps } from '@/app/navigation/types';
 import { formatOra } from '@/codes/formatOra';
 import { MAX_ORA_INPUT_LENGTH } from '@/codes/oraInput';
 import { readCode } from '@/lookup/placeLookup';
@@ -24,12 +24,9 @@ import { textsNow } from '@/theme/textCatalog';
 import { guidanceTexts, journeyTexts } from './guidanceTexts';
 import { type JourneyPlan, planJourney, PLANNING_ERROR } from './journeyPlan';
 import { PlacePicker } from './PlacePicker';
+import type { TravelMode } from './routeTypes';
 
 const english = journeyTexts.en;
-export const CURRENT_LOCATION = english.currentLocation;
-export const SOURCE_ORA = english.sourceOra;
-export const DESTINATION_ORA = english.destinationOra;
-export const TRAVEL_MODE = english.travelMode;
 
 type ModeKey = 'car' | 'bike' | 'walk';
 

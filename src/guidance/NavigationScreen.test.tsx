@@ -8,7 +8,7 @@ import { clock } from '@/platform/clock';
 import { type PositionReading, watchPosition } from '@/platform/location';
 import { hasVoiceFor, speak, stop } from '@/platform/speech';
 import type { OraRecord } from '@/store';
-import { renderWithProviders, TestProviders } from '@/test-utils';
+import { renderWithProviders, settleUntil, TestProviders } from '@/test-utils';
 import { darkColors, LANGUAGE_STORAGE_KEY, THEME_PREFERENCE_KEY } from '@/theme';
 
 import { formatArrivalTime } from './guidanceText';
@@ -102,11 +102,10 @@ type Request = {
 };
 let requests: Request[] = [];
 
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
+/** The screen has asked for a route, or said why it cannot. */
+const started = () =>
+  requests.length > 0 ||
+  screen.queryByText(/^(No destination specified\.|Could not calculate route\.)$/) !== null;
 
 // ----- rendering -----
 type Params = NonNullable<NavigationScreenProps['route']['params']>;
@@ -121,11 +120,15 @@ function screenFor(params: Params | undefined, navigation = makeNavigation(), na
   return <NavigationScreen {...props} />;
 }
 
-async function renderScreen(element: ReactElement, language = 'en') {
+async function renderScreen(
+  element: ReactElement,
+  language = 'en',
+  until: () => boolean = started,
+) {
   const result = await renderWithProviders(element, {
     initialStorage: { [THEME_PREFERENCE_KEY]: 'dark', [LANGUAGE_STORAGE_KEY]: language },
   });
-  await settle();
+  await settleUntil(until);
   return result;
 }
 
@@ -731,7 +734,7 @@ describe('planned mode', () => {
         {screenFor({ destination: DESTINATION, startLocation: later }, navigation)}
       </TestProviders>,
     );
-    await settle();
+    await settleUntil(() => requests.length > 1);
     expect(requests[1].from).toEqual(later);
     voice = [];
     await requests[1].answer([
@@ -756,7 +759,11 @@ describe('closing the screen', () => {
     jest
       .mocked(getCurrentLocation)
       .mockImplementation(() => new Promise((resolve) => (available = resolve)));
-    const { unmount } = await renderScreen(screenFor({ destination: DESTINATION }));
+    const { unmount } = await renderScreen(
+      screenFor({ destination: DESTINATION }),
+      'en',
+      () => jest.mocked(getCurrentLocation).mock.calls.length > 0,
+    );
     unmount();
     await act(async () => available(ORIGIN));
     expect(watchPosition).not.toHaveBeenCalled();

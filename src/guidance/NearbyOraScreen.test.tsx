@@ -4,7 +4,7 @@ import { getCurrentLocation } from '@/map/locationService';
 import { storage } from '@/platform/storage';
 import { deleteORA, type OraRecord, saveORA } from '@/store';
 import { ORA_DATABASE_KEY } from '@/store/storageKeys';
-import { type AlertRecorder, captureAlerts, renderWithProviders } from '@/test-utils';
+import { type AlertRecorder, captureAlerts, renderWithProviders, settleUntil } from '@/test-utils';
 
 import { formatNearbyDistance } from './nearbyFilter';
 import { NearbyOraScreen, type NearbyOraScreenProps } from './NearbyOraScreen';
@@ -32,13 +32,16 @@ function makeNavigation() {
   return { navigate: jest.fn() };
 }
 
-async function renderNearby(navigation = makeNavigation()) {
+async function renderNearby(navigation = makeNavigation(), { held = false } = {}) {
   const route = { key: 'Nearby-1', name: 'Nearby', params: undefined };
   const props = { route, navigation } as unknown as NearbyOraScreenProps;
   await renderWithProviders(<NearbyOraScreen {...props} />);
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+  // Loaded, unless the position is held: then until the position has been asked for.
+  await settleUntil(() =>
+    held
+      ? jest.mocked(getCurrentLocation).mock.calls.length > 0
+      : screen.queryByTestId('nearby-loading') === null,
+  );
   return navigation;
 }
 
@@ -157,7 +160,7 @@ it('shows the spinner until the position and the places are in', async () => {
   jest
     .mocked(getCurrentLocation)
     .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-  await renderNearby();
+  await renderNearby(makeNavigation(), { held: true });
   expect(screen.getByTestId('nearby-loading')).toBeOnTheScreen();
   await act(async () => answer(HERE));
   expect(screen.queryByTestId('nearby-loading')).toBeNull();

@@ -19,11 +19,6 @@ import {
   type NearbyFilter,
 } from './nearbyFilter';
 
-export const SEARCH_NEARBY = nearbyTexts.en.search;
-export const UNNAMED_BUILDING = nearbyTexts.en.unnamedBuilding;
-export const NO_ADDRESS = nearbyTexts.en.noAddress;
-export const NOTHING_NEARBY = nearbyTexts.en.nothingNearby;
-
 /** Places within this distance of the device are listed, in kilometres. */
 const NEARBY_RADIUS_KM = 10;
 

@@ -1,26 +1,13 @@
-import type { TravelMode } from '@/app/navigation/types';
 import type { IconName } from '@/theme';
 import { formatDistance, formatKilometres, formatTime } from '@/theme/formats';
 import { fillText, getActiveLanguage } from '@/theme/textCatalog';
 import type { Language } from '@/theme/translations';
 
 import { guidanceTexts } from './guidanceTexts';
-import { instructionTexts } from './instructionTexts';
-import type { RouteProfile } from './routeTypes';
+import type { RouteProfile, TravelMode } from './routeTypes';
 
 const english = guidanceTexts.en;
-export const NO_DESTINATION = english.noDestination;
-export const CALCULATING_ROUTES = english.calculating;
-export const ROUTE_FAILED = english.routeFailed;
-export const GO_BACK = english.goBack;
-export const SELECT_ROUTE = english.selectRoute;
-export const START_GUIDANCE = english.startGuidance;
-export const REROUTING = english.rerouting;
-export const RECENTER = english.recenter;
-export const ROUTE_DIRECTIONS = english.routeDirections;
 export const PROCEED_TO_DESTINATION = english.proceed;
-export const EARLY_PREFIX = fillText(instructionTexts.en.early, { instruction: '' });
-export const FINAL_PREFIX = fillText(instructionTexts.en.final, { instruction: '' });
 
 type GuidanceTexts = typeof guidanceTexts.en;
 

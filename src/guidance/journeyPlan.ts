@@ -1,19 +1,11 @@
-import type { TravelMode } from '@/app/navigation/types';
 import { findPlaceByCode, readCode } from '@/lookup/placeLookup';
 import { getCurrentLocation } from '@/map/locationService';
 import type { OraRecord } from '@/store';
 import { textsNow } from '@/theme/textCatalog';
 
 import { journeyTexts } from './guidanceTexts';
-import type { Coordinate } from './routeTypes';
+import type { Coordinate, TravelMode } from './routeTypes';
 
-const english = journeyTexts.en;
-export const INVALID_DESTINATION = english.invalidDestination;
-export const DESTINATION_NOT_FOUND = english.destinationNotFound;
-export const LOCATION_UNAVAILABLE = english.locationUnavailable;
-export const INVALID_SOURCE = english.invalidSource;
-export const SOURCE_NOT_FOUND = english.sourceNotFound;
-export const PLANNING_FAILED = english.planningFailed;
 export const PLANNING_ERROR = 'Error planning journey:';
 
 export type JourneyForm = {
@@ -40,7 +32,7 @@ export type JourneyPlan = {
 export async function planJourney(
   form: JourneyForm,
 ): Promise<{ plan: JourneyPlan } | { error: string }> {
-  const message = (key: keyof typeof english) => ({ error: textsNow(journeyTexts)[key] });
+  const message = (key: keyof typeof journeyTexts.en) => ({ error: textsNow(journeyTexts)[key] });
   const destinationCode = readCode(form.destinationCode);
   if (!destinationCode) return message('invalidDestination');
   const destination = await findPlaceByCode(destinationCode);

@@ -2,6 +2,9 @@ import type { Coordinate } from '@/store/types';
 
 export type { Coordinate };
 
+/** How the person travels: the route service's profile and the guidance's wording follow it. */
+export type TravelMode = 'car' | 'motorcycle' | 'pedestrian';
+
 /** One manoeuvre of a route and the stretch after it. */
 export type RouteStep = {
   /** The English sentence of the step; its glyph is chosen from it. */

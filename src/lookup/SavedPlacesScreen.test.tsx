@@ -5,11 +5,11 @@ import { placeDatabase } from '@/platform/placeDatabase';
 import { storage } from '@/platform/storage';
 import { getAllORAs, type OraRecord, saveORA, seedDatabase } from '@/store';
 import { ORA_DATABASE_KEY } from '@/store/storageKeys';
-import { type AlertRecorder, captureAlerts } from '@/test-utils';
+import { type AlertRecorder, captureAlerts, settleUntil } from '@/test-utils';
 import { LANGUAGE_STORAGE_KEY } from '@/theme';
 
 import { PAGE_ROWS } from './pagedPlaces';
-import { SavedPlacesScreen } from './SavedPlacesScreen';
+import { NO_SAVED_PLACES, SavedPlacesScreen } from './SavedPlacesScreen';
 import { renderInLookupStack } from './testing/renderInLookupStack';
 
 jest.mock('@/codes/shareAddress', () => ({ shareAddress: jest.fn(async () => undefined) }));
@@ -33,15 +33,10 @@ async function store(...records: OraRecord[]) {
   for (const record of records) await saveORA(record);
 }
 
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
-
 async function renderSavedPlaces(neighbours = ['Journey']) {
   const view = await renderInLookupStack('SavedPlaces', SavedPlacesScreen, neighbours);
-  await settle();
+  // Loaded: cards, or the empty note that shows only once the list is read.
+  await settleUntil(() => cardCodes().length > 0 || screen.queryByText(NO_SAVED_PLACES));
   return view;
 }
 
@@ -218,7 +213,7 @@ describe('the card', () => {
     const added = makeRecord({ name: 'New Shop', createdAt: 1800000000000 });
     await store(added);
     await act(async () => navigation.goBack());
-    await settle();
+    await settleUntil(() => cardCodes().length === 2);
 
     expect(cardCodes()).toEqual([added.ora, place.ora]);
   });
@@ -230,7 +225,6 @@ describe('the card', () => {
 
     expect(screen.queryByRole('button', { name: 'Blue House' })).toBeNull();
     fireEvent.press(screen.getByText('Blue House'));
-    await settle();
     expect(cardCodes()).toEqual([place.ora]);
   });
 });
@@ -241,11 +235,19 @@ describe('rename', () => {
     return within(await screen.findByTestId('edit-name-dialog'));
   }
 
+  /** The dialog's "Save" is busy until the save ends (the dialog then closes, or says why not). */
+  const saveEnded = () =>
+    settleUntil(() => {
+      const save = screen.queryByRole('button', { name: 'Save' });
+      if (save) expect(save).toBeEnabled();
+      return true;
+    });
+
   async function pressSave(dialog: ReturnType<typeof within>) {
     await act(async () => {
       fireEvent.press(dialog.getByText('Save'));
     });
-    await settle();
+    await saveEnded();
   }
 
   it('saves the trimmed name and keeps every other field of a sub-unit, its code included', async () => {
@@ -324,7 +326,7 @@ describe('rename', () => {
       fireEvent.press(dialog.getByText('Save'));
       fireEvent.press(dialog.getByText('Save'));
     });
-    await settle();
+    await saveEnded();
 
     expect(setItem).toHaveBeenCalledTimes(1);
     expect(await storedName(place.ora)).toBe('Green House');
@@ -361,7 +363,7 @@ describe('delete', () => {
     ]);
 
     await alerts.press('Delete Place', 'Delete');
-    await settle();
+    await settleUntil(() => cardCodes().length === 1);
 
     expect(cardCodes()).toEqual([kept.ora]);
     expect([...(await getAllORAs()).keys()]).toEqual([kept.ora]);
@@ -374,7 +376,6 @@ describe('delete', () => {
 
     fireEvent.press(card(place.ora).getByLabelText('Delete'));
     await alerts.press('Delete Place', 'Cancel');
-    await settle();
 
     expect(cardCodes()).toEqual([place.ora]);
     expect((await getAllORAs()).has(place.ora)).toBe(true);
@@ -388,7 +389,7 @@ describe('delete', () => {
 
     fireEvent.press(card(place.ora).getByLabelText('Delete'));
     await alerts.press('Delete Place', 'Delete');
-    await settle();
+    await settleUntil(() => alerts.last()?.title === 'Not Removed');
 
     expect(alerts.last()).toMatchObject({
       title: 'Not Removed',
@@ -430,7 +431,7 @@ describe('in Hausa', () => {
     });
     expect(alerts.last()?.buttons.map(({ text }) => text)).toEqual(['Soke', 'Goge']);
     await alerts.press('Goge Wuri', 'Goge');
-    await settle();
+    await settleUntil(() => alerts.last()?.title === 'Ba a Cire Ba');
 
     expect(alerts.last()).toMatchObject({
       title: 'Ba a Cire Ba',

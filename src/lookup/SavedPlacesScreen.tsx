@@ -24,21 +24,9 @@ import { placeKindLine } from './savedPlaces';
 import { savedPlacesTexts } from './savedPlacesTexts';
 
 const english = savedPlacesTexts.en;
-export const SEARCH_PLACEHOLDER = english.searchPlaceholder;
-export const UNNAMED_PLACE = english.unnamed;
 /** The stored status of a place not yet confirmed; compared as stored, shown translated. */
 export const PENDING = 'Pending';
 export const NO_SAVED_PLACES = english.empty;
-export const EDIT_NAME_TITLE = english.editTitle;
-export const NAME_LABEL = english.nameLabel;
-export const CANCEL = english.cancel;
-export const SAVE = english.save;
-export const DELETE_TITLE = english.deleteTitle;
-export const DELETE_QUESTION = english.deleteQuestion;
-export const DELETE = english.delete;
-export const NAME_NOT_SAVED = fillText(english.nameNotSaved, { reason: '' });
-export const NOT_REMOVED_TITLE = english.notRemovedTitle;
-export const NOT_REMOVED = fillText(english.notRemoved, { reason: '' });
 
 /** Every place kept on this device, newest first: search, rename, share, delete, plan a journey. */
 export function SavedPlacesScreen({ navigation }: HomeStackScreenProps<'SavedPlaces'>) {

@@ -9,7 +9,7 @@ import { placeDatabase } from '@/platform/placeDatabase';
 import { storage } from '@/platform/storage';
 import { getAllORAs, type OraRecord, saveORA } from '@/store';
 import { ORA_DATABASE_KEY } from '@/store/storageKeys';
-import { type AlertRecorder, captureAlerts } from '@/test-utils';
+import { type AlertRecorder, captureAlerts, settleUntil } from '@/test-utils';
 import { LANGUAGE_STORAGE_KEY } from '@/theme';
 
 import { SAVE_ERROR, ScanQrScreen } from './ScanQrScreen';
@@ -46,15 +46,12 @@ function makeRecord(overrides: Partial<OraRecord> = {}): OraRecord {
   };
 }
 
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
+const asking = () => screen.queryByText('Requesting camera permission...') !== null;
 
-async function renderScanner(neighbours = ['Journey']) {
+/** Renders the scanner and waits for the camera permission's answer, unless it is held. */
+async function renderScanner(neighbours = ['Journey'], { held = false } = {}) {
   const view = await renderInLookupStack('ScanQr', ScanQrScreen, neighbours);
-  await settle();
+  await settleUntil(() => asking() === held);
   return view;
 }
 
@@ -62,8 +59,10 @@ async function renderScanner(neighbours = ['Journey']) {
 async function scan(data: string) {
   const report = mockCamera.props?.onQrCode;
   if (!report) throw new Error('The camera is not reading');
+  const before = alerts.alerts.length;
   await act(async () => report(data));
-  await settle();
+  // Every code read is answered by a dialog.
+  await settleUntil(() => alerts.alerts.length > before);
 }
 
 const isReading = () => typeof mockCamera.props?.onQrCode === 'function';
@@ -93,7 +92,7 @@ describe('camera permission', () => {
     mockCamera.answer = new Promise((resolve) => {
       grant = resolve;
     });
-    await renderScanner();
+    await renderScanner(['Journey'], { held: true });
 
     expect(screen.getByText('Requesting camera permission...')).toBeOnTheScreen();
     expect(screen.queryByTestId('qr-camera')).toBeNull();
@@ -140,13 +139,13 @@ describe('camera permission', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Allow camera' }));
     expect(screen.getByText('Requesting camera permission...')).toBeOnTheScreen();
-    await settle();
+    await settleUntil(() => !asking());
     expect(ask).toHaveBeenCalledTimes(2);
     expect(screen.getByText('No access to camera')).toBeOnTheScreen();
 
     mockCamera.answer = Promise.resolve('granted');
     fireEvent.press(screen.getByRole('button', { name: 'Allow camera' }));
-    await settle();
+    await settleUntil(() => !asking());
 
     expect(ask).toHaveBeenCalledTimes(3);
     expect(screen.getByTestId('qr-camera')).toBeOnTheScreen();
@@ -233,7 +232,7 @@ describe('pausing', () => {
       report?.(CODE);
       report?.(CODE);
     });
-    await settle();
+    await settleUntil(() => screen.queryByText('Tap to Scan Again'));
 
     expect(alerts.alerts.filter(({ title }) => title === 'ORA Scanned')).toHaveLength(1);
     expect(isReading()).toBe(false);

@@ -20,21 +20,6 @@ import { keepOnDevice, lookUpPlace } from './placeLookup';
 import { isScannableCode } from './scannedCode';
 import { scanTexts } from './scanTexts';
 
-const english = scanTexts.en;
-export const REQUESTING_PERMISSION = english.requesting;
-export const NO_CAMERA_ACCESS = english.noAccess;
-export const SCAN_LABEL = english.scanLabel;
-export const SCAN_AGAIN = english.scanAgain;
-export const INVALID_QR_TITLE = english.invalidTitle;
-export const INVALID_QR_MESSAGE = english.invalidMessage;
-export const SCANNED_TITLE = english.scannedTitle;
-export const CANCEL = english.cancel;
-export const NAVIGATE = english.navigate;
-export const SAVE = english.save;
-export const UNKNOWN_LOCATION_TITLE = english.unknownTitle;
-export const UNKNOWN_LOCATION_MESSAGE = english.unknownMessage;
-export const OK = english.ok;
-
 export const SAVE_ERROR = 'Error saving scanned place:';
 
 /** The side of the square window the QR code is framed in. */

@@ -9,7 +9,7 @@ import { placeDatabase } from '@/platform/placeDatabase';
 import { storage } from '@/platform/storage';
 import { type OraRecord, saveORA } from '@/store';
 import { ORA_DATABASE_KEY } from '@/store/storageKeys';
-import { renderWithProviders, TestProviders } from '@/test-utils';
+import { renderWithProviders, settleUntil, TestProviders } from '@/test-utils';
 import { LANGUAGE_STORAGE_KEY } from '@/theme';
 
 import { VerifyOraScreen } from './VerifyOraScreen';
@@ -57,7 +57,6 @@ async function leaveAndComeBack() {
   await act(async () => {
     for (const event of ['blur', 'focus']) listeners.get(event)?.forEach((listener) => listener());
   });
-  await settle();
 }
 
 function screenFor(ora?: string) {
@@ -69,21 +68,22 @@ function screenFor(ora?: string) {
   return <VerifyOraScreen navigation={navigation} route={route as Props['route']} />;
 }
 
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
+/** A check has its answer: the format message, or the card's found or not-found line. */
+const answered = () =>
+  [FORMAT_MESSAGE, 'Found in Database', NOT_FOUND_TEXT].some(
+    (text) => screen.queryByText(text) !== null,
+  );
 
 const field = () => screen.getByTestId('verify-input');
 
 /** Puts the whole text in the field at once (a paste) and presses "Verify". */
-async function verify(code: string) {
+/** Types and checks `code`; waits for its answer unless the look-up is held. */
+async function verify(code: string, { untilAnswered = true } = {}) {
   fireEvent.changeText(field(), code);
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
   });
-  await settle();
+  if (untilAnswered) await settleUntil(answered);
 }
 
 /** Types the text key by key, as a person does; the field's own limits apply. */
@@ -91,22 +91,28 @@ async function typeAndVerify(text: string) {
   const user = userEvent.setup();
   await user.type(field(), text);
   await user.press(screen.getByRole('button', { name: 'Verify' }));
-  await settle();
+  await settleUntil(answered);
 }
 
 /** Holds the next read of the place store until the returned function is called. */
 function holdNextStoreRead(): () => Promise<void> {
   const read = placeDatabase.read;
   let release: (() => void) | null = null;
+  let heldRead: Promise<unknown> | null = null;
   const held = jest.spyOn(placeDatabase, 'read').mockImplementation((code) => {
     if (release) return read(code);
-    return new Promise((resolve) => (release = () => resolve(read(code))));
+    const answer = read(code);
+    heldRead = answer;
+    return new Promise((resolve) => (release = () => resolve(answer)));
   });
   return async () => {
     expect(release).not.toBeNull();
-    await act(async () => release?.());
+    await act(async () => {
+      release?.();
+      await heldRead;
+    });
     held.mockRestore();
-    await settle();
+    await settleUntil(answered);
   };
 }
 
@@ -193,7 +199,7 @@ describe('the format check', () => {
     await act(async () => {
       fireEvent(field(), 'submitEditing');
     });
-    await settle();
+    await settleUntil(answered);
 
     expect(screen.getByText('Blue House')).toBeTruthy();
   });
@@ -306,14 +312,14 @@ describe('links', () => {
   it('fills in and verifies a linked code at once, and again when the link changes', async () => {
     await saveBuildingAndFlat();
     const view = await renderWithProviders(screenFor(CODE));
-    await settle();
+    await settleUntil(answered);
 
     expect(screen.getByDisplayValue(CODE)).toBeTruthy();
     expect(screen.getByText('Blue House')).toBeTruthy();
 
     // A sub-unit link: only the base is checked, the whole code is looked up.
     view.rerender(<TestProviders>{screenFor(SUB_UNIT)}</TestProviders>);
-    await settle();
+    await settleUntil(() => screen.queryByText('Flat 1'));
 
     expect(screen.getByDisplayValue(SUB_UNIT)).toBeTruthy();
     expect(screen.getByText('Flat 1')).toBeTruthy();
@@ -323,7 +329,7 @@ describe('links', () => {
   it('answers a link of a valid code and 3,000 letters with the format message', async () => {
     const link = `${CODE}-${'x'.repeat(3000)}`;
     await renderWithProviders(screenFor(link));
-    await settle();
+    await settleUntil(answered);
 
     expect(screen.getByText(FORMAT_MESSAGE)).toBeTruthy();
     expect(showsCard()).toBe(false);
@@ -333,7 +339,7 @@ describe('links', () => {
   it('verifies a linked code in the grouped form', async () => {
     await saveORA(makeRecord());
     await renderWithProviders(screenFor('234 401 900 094'));
-    await settle();
+    await settleUntil(answered);
 
     expect(screen.getByText('Blue House')).toBeTruthy();
   });
@@ -346,7 +352,7 @@ describe('only the latest request shows its answer', () => {
     await renderWithProviders(screenFor());
     const release = holdNextStoreRead();
 
-    await verify(CODE);
+    await verify(CODE, { untilAnswered: false });
     await verify('234111222333');
     await release();
 
@@ -363,9 +369,8 @@ describe('only the latest request shows its answer', () => {
     const view = await renderWithProviders(screenFor());
     const release = holdNextStoreRead();
 
-    await verify(CODE);
+    await verify(CODE, { untilAnswered: false });
     view.rerender(<TestProviders>{screenFor(link)}</TestProviders>);
-    await settle();
     await release();
 
     expect(screen.queryByText('Blue House')).toBeNull();
@@ -400,7 +405,6 @@ describe('in Yoruba', () => {
     await renderWithProviders(screenFor(CODE), {
       initialStorage: { [LANGUAGE_STORAGE_KEY]: 'ha' },
     });
-    await settle();
     expect(
       await screen.findByText('Layin faɗi: 6.524379  Layin tsawo: 3.379206'),
     ).toBeOnTheScreen();
@@ -414,7 +418,9 @@ describe('in Yoruba', () => {
       await act(async () => {
         fireEvent.press(screen.getByRole('button', { name: 'Ṣayẹwo' }));
       });
-      await settle();
+      await settleUntil(() =>
+        screen.queryByText(/ORA naa ko tọ|A Ri I Ninu Akọsilẹ|A ko ri i ninu akọsilẹ/),
+      );
     };
 
     await check('2344019000944');
@@ -486,7 +492,7 @@ describe('"Did you mean…"', () => {
     fireEvent.press(
       await screen.findByRole('button', { name: /Lagos University Teaching Hospital/ }),
     );
-    await settle();
+    await settleUntil(() => screen.queryByText('Found in Database'));
 
     expect(field().props.value).toBe('234241234567');
     expect(screen.getByText('Found in Database')).toBeTruthy();

@@ -5,18 +5,16 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider, TextInput } from 'react-native-paper';
 
 import type { HomeStackScreenProps } from '@/app/navigation/types';
-import { type CodeSuggestion, type CodeSuggestionIndex } from '@/codes/codeSuggestions';
+import type { CodeSuggestion, CodeSuggestionIndex } from '@/codes/codeSuggestions';
 import { formatOra } from '@/codes/formatOra';
 import { getCountryNameFromCode, parseORA } from '@/codes/ora';
 import { type ORAInput, readORAInput } from '@/codes/oraInput';
 import { OraQrCode } from '@/codes/OraQrCode';
 import { shareAddress } from '@/codes/shareAddress';
-import { getCurrentLocation } from '@/map/locationService';
 import { categoryText, placeCategoryTexts } from '@/map/placeTexts';
 import { UploadMark } from '@/outbox/UploadMark';
 import { PrintPlateButton } from '@/plate/PrintPlateButton';
-import { getForegroundPermission } from '@/platform/location';
-import { type Coordinate, type OraRecord } from '@/store';
+import type { Coordinate, OraRecord } from '@/store';
 import { singleLineName } from '@/store/placeName';
 import { GlassCard, GradientButton, useAppTheme } from '@/theme';
 import { fieldIcon } from '@/theme/fieldIcon';
@@ -25,41 +23,10 @@ import { fillText, getActiveLanguage } from '@/theme/textCatalog';
 import { useLanguage } from '@/theme/useLanguage';
 import { useTexts } from '@/theme/useTexts';
 
-import { knownPlaces } from './knownCodes';
 import { lookUpPlace } from './placeLookup';
+import { loadSuggestionIndex, positionIfAllowed } from './suggestionSources';
 import { UnknownCodeNotice } from './UnknownCodeNotice';
 import { verifyTexts } from './verifyTexts';
-
-export const ENTER_ORA_LABEL = verifyTexts.en.enterOra;
-export const VERIFY = verifyTexts.en.verify;
-export const INVALID_ORA_FORMAT = verifyTexts.en.invalidFormat;
-export const VALID_STRUCTURE = verifyTexts.en.validStructure;
-export const FOUND_IN_DATABASE = verifyTexts.en.found;
-export const NOT_FOUND_IN_DATABASE = verifyTexts.en.notFound;
-export const UNNAMED_BUILDING = verifyTexts.en.unnamedBuilding;
-export const SHARE_ADDRESS = verifyTexts.en.shareAddress;
-export const DID_YOU_MEAN = verifyTexts.en.didYouMean;
-
-/**
- * Every code the device knows for "Did you mean…", kept current as places are saved and removed
- * (`knownCodes.ts`): a return to the screen reads nothing again.
- */
-function loadSuggestionIndex(): Promise<CodeSuggestionIndex> {
-  return knownPlaces.ready();
-}
-
-/**
- * The person's position for ordering suggestions, only when they have allowed it before: a
- * mistyped code is no reason to ask for it. Null otherwise; never throws.
- */
-async function positionIfAllowed(): Promise<Coordinate | null> {
-  try {
-    if ((await getForegroundPermission()) !== 'granted') return null;
-    return await getCurrentLocation();
-  } catch {
-    return null;
-  }
-}
 
 function distanceText(km: number): string {
   return formatDistance(km * 1000, getActiveLanguage());

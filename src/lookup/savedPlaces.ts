@@ -4,9 +4,7 @@ import { fillText } from '@/theme/textCatalog';
 
 import { savedPlacesTexts } from './savedPlacesTexts';
 
-export const SUB_UNIT_FLOOR = fillText(savedPlacesTexts.en.subUnitFloor, { floor: '' });
 export const UNKNOWN_FLOOR = '?';
-export const DEFAULT_KIND = savedPlacesTexts.en.defaultKind;
 
 function createdAtOf(place: OraRecord): number {
   return typeof place.createdAt === 'number' && Number.isFinite(place.createdAt)

@@ -6,10 +6,6 @@ import { useTexts } from '@/theme/useTexts';
 
 import { createOraTexts } from './placeTexts';
 
-export const CREATE_ORA_TITLE = createOraTexts.en.title;
-export const BUILDING_NAME_LABEL = createOraTexts.en.buildingName;
-export const SAVE_AND_GENERATE = createOraTexts.en.saveAndGenerate;
-export const CANCEL = createOraTexts.en.cancel;
 export const NAME_NEEDED = createOraTexts.en.nameNeeded;
 
 export type CreateOraDialogProps = {

@@ -4,8 +4,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { mapCreditLines, mapCreditTexts } from './mapCreditTexts';
 import { useMapTexts } from './useMapLanguage';
 
-export { MAP_CREDITS, MAP_CREDITS_LABEL } from './mapCreditTexts';
-
 /**
  * The page hides the library's attribution control; the tile and map data credits stay one tap
  * away behind a small "ⓘ" over the map's corner. `inset`: pixels of the map's bottom edge that

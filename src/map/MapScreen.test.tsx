@@ -7,7 +7,7 @@ import { placeDatabase } from '@/platform/placeDatabase';
 import { storage } from '@/platform/storage';
 import { getAllORAs, type OraRecord, oraStore, saveORA } from '@/store';
 import { ORA_DATABASE_KEY } from '@/store/storageKeys';
-import { type AlertRecorder, captureAlerts, renderWithProviders } from '@/test-utils';
+import { type AlertRecorder, captureAlerts, renderWithProviders, settleUntil } from '@/test-utils';
 import { darkColors, LANGUAGE_STORAGE_KEY, THEME_PREFERENCE_KEY } from '@/theme';
 
 import { NAME_NEEDED } from './CreateOraDialog';
@@ -104,7 +104,11 @@ function makeNavigation(routeNames = ['Map', 'Nearby', 'Zararudozi']) {
   };
 }
 
-async function renderMap(navigation = makeNavigation().navigation, language = 'en') {
+async function renderMap(
+  navigation = makeNavigation().navigation,
+  language = 'en',
+  { held = false } = {},
+) {
   const route = {
     key: 'Map-1',
     name: 'Map',
@@ -113,10 +117,8 @@ async function renderMap(navigation = makeNavigation().navigation, language = 'e
   await renderWithProviders(<MapScreen navigation={navigation} route={route} />, {
     initialStorage: { [THEME_PREFERENCE_KEY]: 'dark', [LANGUAGE_STORAGE_KEY]: language },
   });
-  // Let the first fix and the nearby search settle.
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+  // The map, once the first fix (or its absence) is in; a held fix keeps "Loading Map...".
+  await settleUntil(() => (held ? locate.mock.calls.length > 0 : mockMap.props !== null));
 }
 
 function map(): WebMapViewProps {
@@ -130,10 +132,15 @@ async function longPress(point: Coordinate) {
   });
 }
 
-/** A closed dialog stays drawn while it fades out. */
-async function afterDialogAnimation() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
-}
+/** A closed dialog stays drawn while it fades out: until it has gone. */
+const dialogGone = () => settleUntil(() => screen.queryByText('Create New ORA') === null);
+
+/** A save has ended once "Save & Generate" is no longer busy. */
+const saveEnded = () =>
+  settleUntil(() => {
+    expect(saveButton()).toBeEnabled();
+    return true;
+  });
 
 function markerColours(): Record<string, string | undefined> {
   return Object.fromEntries((map().markers ?? []).map((marker) => [marker.id, marker.color]));
@@ -171,7 +178,7 @@ afterEach(() => {
 describe('before a position is known', () => {
   it('shows "Loading Map..." and no map while the first fix is under way', async () => {
     locate.mockReturnValue(new Promise(() => undefined));
-    await renderMap();
+    await renderMap(undefined, 'en', { held: true });
 
     expect(screen.getByText('Loading Map...')).toBeTruthy();
     expect(screen.queryByTestId('web-map')).toBeNull();
@@ -230,7 +237,7 @@ describe('never a dead end', () => {
     expect(map().userLocation).toEqual(moved);
 
     fireEvent.press(screen.getByText('Cancel'));
-    await afterDialogAnimation();
+    await dialogGone();
     expect(screen.queryByText('Create New ORA')).toBeNull();
 
     locate.mockResolvedValue(null);
@@ -313,7 +320,7 @@ describe('markers', () => {
   it('keeps the latest fix asked for when the start-up fix arrives after a tap', async () => {
     const fixes: ((fix: Coordinate | null) => void)[] = [];
     locate.mockImplementation(() => new Promise((resolve) => fixes.push(resolve)));
-    await renderMap();
+    await renderMap(undefined, 'en', { held: true });
     await act(async () => {
       fireEvent.press(screen.getByTestId('locate-button'));
     });
@@ -357,7 +364,7 @@ describe('creating an address by long press', () => {
     });
 
     expect(alerts.last()).toMatchObject({ title: 'Success', message: `ORA Created: ${SPOT_CODE}` });
-    await afterDialogAnimation();
+    await dialogGone();
     expect(screen.queryByText('Create New ORA')).toBeNull();
     expect((await getAllORAs()).get(SPOT_CODE)).toEqual({
       ora: SPOT_CODE,
@@ -429,7 +436,7 @@ describe('creating an address by long press', () => {
         fireEvent.press(saveButton());
       });
       write.mockRestore();
-      await afterDialogAnimation();
+      await saveEnded();
 
       expect(alerts.alerts).toEqual([expect.objectContaining({ title: 'Not Saved', message })]);
       expect(screen.getByText('Create New ORA')).toBeTruthy();
@@ -448,7 +455,7 @@ describe('creating an address by long press', () => {
     await act(async () => {
       fireEvent.press(saveButton());
     });
-    await afterDialogAnimation();
+    await saveEnded();
 
     expect(screen.getByText('Create New ORA')).toBeTruthy();
     expect(alerts.alerts).toEqual([]);
@@ -497,7 +504,7 @@ describe('creating an address by long press', () => {
     await longPress({ latitude: 6.51, longitude: 3.37 });
     await act(async () => finishWrite());
     slowWrite.mockRestore();
-    await afterDialogAnimation();
+    await settleUntil(() => alerts.last()?.message === `ORA Created: ${SPOT_CODE}`);
 
     expect(alerts.last()?.message).toBe(`ORA Created: ${SPOT_CODE}`);
     expect(screen.getByText('234000000444')).toBeTruthy();
@@ -567,7 +574,7 @@ describe('a code already stored for another place', () => {
     expect(screen.getByTestId('gradient-button-spinner')).toBeTruthy();
 
     await alerts.press(QUESTION, button);
-    await afterDialogAnimation();
+    await dialogGone();
 
     expect(alerts.alerts.slice(1).map((alert) => alert.message)).toEqual(afterAnswer);
     expect(screen.queryByText('Create New ORA')).toBeNull();

@@ -20,9 +20,6 @@ import { useCreateOra } from './useCreateOra';
 import { useOffline } from './useOffline';
 import { WebMapView } from './WebMapView';
 
-export { LOADING_MAP } from './mapTexts';
-export { ORA_CREATED, SUCCESS_TITLE } from './useCreateOra';
-
 /** Places within this distance of the user are drawn, in kilometres. */
 const NEARBY_RADIUS_KM = 5;
 const INITIAL_ZOOM = 15;

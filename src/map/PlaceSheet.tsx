@@ -10,10 +10,6 @@ import { useTexts } from '@/theme/useTexts';
 
 import { categoryText, placeCategoryTexts, placeSheetTexts } from './placeTexts';
 
-export const UNNAMED_LOCATION = placeSheetTexts.en.unnamed;
-export const NAVIGATE_HERE = placeSheetTexts.en.navigateHere;
-export const SHARE = placeSheetTexts.en.share;
-
 /** "user-submitted place" → "User-submitted Place": the first letter of every word in capitals. */
 export function capitalizeWords(text: string): string {
   return text.replace(

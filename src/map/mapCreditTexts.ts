@@ -34,6 +34,3 @@ export function mapCreditLines(texts: { mapData: string; mapTiles: string }): st
     fillText(texts.mapTiles, { holder: TILES_HOLDER }),
   ];
 }
-
-export const MAP_CREDITS_LABEL = mapCreditTexts.en.label;
-export const MAP_CREDITS = mapCreditLines(mapCreditTexts.en);

@@ -83,16 +83,12 @@ export const mapTexts = defineTexts(
 );
 
 const english = mapTexts.en;
-export const LOADING_MAP = english.loadingMap;
 export const LONG_PRESS_HINT = english.longPressHint;
 export const LOCATION_OFF_NOTE = english.locationOffNote;
 export const TILES_OFFLINE_NOTE = english.tilesOfflineNote;
 export const SAVED_STREETS_NOTE = english.savedStreetsNote;
-export const CODE_FOR_MY_LOCATION = english.codeForMyLocation;
-export const MY_LOCATION = english.myLocation;
 export const LOCATION_OFF_TITLE = english.locationOffTitle;
 export const LOCATION_OFF_HELP = english.locationOffHelp;
-export const LOCATION_UNAVAILABLE_HELP = english.locationUnavailableHelp;
 
 /** Where the map opens when the user's position is not known: Nigeria, whole. */
 export const DEFAULT_MAP_VIEW: { center: Coordinate; zoom: number } = {

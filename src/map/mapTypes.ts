@@ -70,7 +70,18 @@ export type MapMessage =
 /** A tile the page asks the app for (web build), answered by a `tileAnswer` call. */
 export type TileRequest = { id: string; url: string };
 
-export type MapAction = MapMessage['action'];
+/** What the page reads at start (`window.ORA_MAP_CONFIG`): numbers and fixed settings only. */
+export type MapPageConfig = {
+  center: [number, number];
+  zoom: number;
+  /** Basemap URL template. */
+  tileUrl: string;
+  subdomains: string;
+  /** CSS colour behind the tiles. */
+  background: string;
+  /** Each tile is asked of the app (`tileRequest`) and answered by `tileAnswer`. */
+  tilesFromApp: boolean;
+};
 
 /** The global functions of the page script the app may call. */
 export type PageFunctionName =

@@ -12,10 +12,6 @@ import type { Coordinate } from './mapTypes';
 import { createOraTexts } from './placeTexts';
 import { wrapLongitude } from './wrapLongitude';
 
-export const SUCCESS_TITLE = createOraTexts.en.successTitle;
-/** The English note's text before the code. */
-export const ORA_CREATED = fillText(createOraTexts.en.created, { code: '' });
-
 /** A pressed point with the code computed for it; kept together so a save never mixes two presses. */
 type Draft = { point: Coordinate; code: string | null };
 

@@ -141,7 +141,3 @@ export function parseOutbox(text: string | null): Map<string, OutboxEntry> {
   }
   return entries;
 }
-
-export function serializeOutbox(entries: ReadonlyMap<string, OutboxEntry>): string {
-  return JSON.stringify([...entries.values()]);
-}

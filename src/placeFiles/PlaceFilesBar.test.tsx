@@ -1,10 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { SavedPlacesScreen } from '@/lookup/SavedPlacesScreen';
+import { NO_SAVED_PLACES, SavedPlacesScreen } from '@/lookup/SavedPlacesScreen';
 import { renderInLookupStack } from '@/lookup/testing/renderInLookupStack';
 import { pickPlaceFile, sharePlaceFile } from '@/platform/placeFile';
 import { getAllORAs, type OraRecord, saveORA } from '@/store';
-import { type AlertRecorder, captureAlerts } from '@/test-utils';
+import { type AlertRecorder, captureAlerts, settleUntil } from '@/test-utils';
 
 import { writeGeoJson } from './geoJson';
 import { placeAt } from './testing/placeFileFixtures';
@@ -48,9 +48,11 @@ afterEach(() => {
 
 async function renderSavedPlaces() {
   const view = await renderInLookupStack('SavedPlaces', SavedPlacesScreen, ['Journey']);
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+  // Loaded: cards, or the empty note that shows only once the list is read.
+  await settleUntil(
+    () =>
+      screen.queryAllByTestId(/^saved-place-/).length > 0 || screen.queryByText(NO_SAVED_PLACES),
+  );
   return view;
 }
 

@@ -4,7 +4,7 @@ import * as TaskManager from 'expo-task-manager';
 import type { PositionUpdates } from './backgroundLocation.types';
 import type { LocationAccuracy, PositionReading } from './location';
 
-export type { PositionUpdateOptions, PositionUpdates } from './backgroundLocation.types';
+export type { PositionUpdates } from './backgroundLocation.types';
 
 /** The location task's name; Android keeps it across restarts of the app's JavaScript. */
 export const POSITION_TASK = 'ora-sos-position-updates';

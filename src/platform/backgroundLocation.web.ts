@@ -1,7 +1,7 @@
 import type { PositionUpdates } from './backgroundLocation.types';
 import { type PositionReading, watchPosition } from './location';
 
-export type { PositionUpdateOptions, PositionUpdates } from './backgroundLocation.types';
+export type { PositionUpdates } from './backgroundLocation.types';
 
 export const POSITION_WATCH_ERROR = 'Position watch failed:';
 

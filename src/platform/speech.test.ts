@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import * as Speech from 'expo-speech';
 
 // The lint resolver reads './speech' as the browser file; for Jest and Android they are two.
@@ -64,8 +65,8 @@ describe.each([
     expect(() => voice.speak('Head on Marina')).not.toThrow();
     voice.stop();
     await expect(voice.isSpeaking()).resolves.toBe(false);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(warnings).toHaveBeenCalledTimes(3);
+    // The failed stop is reported when its promise settles.
+    await waitFor(() => expect(warnings).toHaveBeenCalledTimes(3));
     expect(warnings.mock.calls.every(([line]) => line === 'Speech error:')).toBe(true);
   });
 });

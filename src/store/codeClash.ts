@@ -16,18 +16,6 @@ import type { OraDatabase, OraRecord } from './types';
  */
 export const CODE_CLASH_DISTANCE_M = 10;
 
-const english = saveTexts.en;
-
-export const KEEP_EXISTING = english.keepExisting;
-export const REPLACE = english.replace;
-/** Stands for a stored place without a name in the question. */
-export const UNNAMED_PLACE = english.unnamedPlace;
-
-export const UPLOAD_REFUSED_TITLE = english.uploadRefusedTitle;
-export const NOT_SAVED_TITLE = english.notSavedTitle;
-export const STORAGE_FULL = english.storageFull;
-export const STORAGE_REFUSED = english.storageRefused;
-
 /** The stored place that holds a new place's code and lies more than `CODE_CLASH_DISTANCE_M` from it. */
 export type CodeClash = { existing: OraRecord; distance: number };
 

@@ -13,7 +13,7 @@ import {
 
 import { useAuth } from '@/accounts';
 import type { HomeStackScreenProps, ProfileStackScreenProps } from '@/app/navigation/types';
-import { ReplyBar, ThreadList } from '@/chat';
+import { ReplyBar, ThreadList, useLiveThread } from '@/chat';
 import { useAppTheme, useTexts } from '@/theme';
 
 import { MessageBubble } from './MessageBubble';
@@ -31,7 +31,7 @@ import {
   subscribeToTicketChanges,
   subscribeToTicketMessages,
 } from './ticketService';
-import { appendLive, asSupportMessage, mergeLoadedThread } from './ticketThread';
+import { asSupportMessage } from './ticketThread';
 import { type SupportMessage, type SupportTicket, TEXT_LIMITS } from './types';
 
 export type SupportTicketDetailScreenProps =
@@ -41,8 +41,6 @@ export type SupportTicketDetailScreenProps =
 const SCROLL_DELAY_MS = 100;
 
 const REPLY_FIELD_RADIUS = 22;
-
-const isMessage = (message: SupportMessage | null): message is SupportMessage => message !== null;
 
 /** The thread of one ticket, live as staff answer, with the user's reply field. */
 export function SupportTicketDetailScreen({ route, navigation }: SupportTicketDetailScreenProps) {
@@ -66,9 +64,7 @@ function TicketThread({ ticket }: { ticket: SupportTicket }) {
   const { user } = useAuth();
   const ticketId = ticket.id;
 
-  const [messages, setMessages] = useState<SupportMessage[]>([]);
   const [reply, setReply] = useState('');
-  const [loading, setLoading] = useState(true);
   const [sending, setSending] = useState(false);
   // Staff move the ticket on while it is open; the person sees it at once.
   const [status, setStatus] = useState(ticket.status);
@@ -86,39 +82,26 @@ function TicketThread({ ticket }: { ticket: SupportTicket }) {
     };
   }, []);
 
+  // A live insertion is scrolled to once the list has drawn it.
+  const scrollTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
-    let open = true;
-    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const timers = scrollTimers.current;
+    return () => timers.forEach(clearTimeout);
+  }, []);
 
-    const unsubscribe = subscribeToTicketMessages(ticketId, (row) => {
-      const message = asSupportMessage(row);
-      if (!open || !message) return;
-      setMessages((shown) => appendLive(shown, message));
+  const { messages, loading } = useLiveThread(ticketId, {
+    subscribe: (onRow) => subscribeToTicketMessages(ticketId, onRow),
+    load: () => fetchTicketMessages(ticketId),
+    check: asSupportMessage,
+    loadFailedTag: LOAD_MESSAGES_FAILED,
+    onLive: () => {
       const timer = setTimeout(() => {
-        timers.delete(timer);
+        scrollTimers.current.delete(timer);
         listRef.current?.scrollToEnd({ animated: true });
       }, SCROLL_DELAY_MS);
-      timers.add(timer);
-    });
-
-    void (async () => {
-      try {
-        const rows = (await fetchTicketMessages(ticketId)).map(asSupportMessage).filter(isMessage);
-        // Rows the channel delivered while the load ran stay: the load may predate them.
-        if (open) setMessages((shown) => mergeLoadedThread(rows, shown));
-      } catch (error) {
-        console.error(LOAD_MESSAGES_FAILED, error);
-      } finally {
-        if (open) setLoading(false);
-      }
-    })();
-
-    return () => {
-      open = false;
-      unsubscribe();
-      timers.forEach(clearTimeout);
-    };
-  }, [ticketId]);
+      scrollTimers.current.add(timer);
+    },
+  });
 
   useEffect(() => {
     let open = true;

@@ -1,5 +1,5 @@
 export type { AlertRecorder } from './captureAlerts';
 export { captureAlerts } from './captureAlerts';
 export { holdDown } from './holdDown';
-export type { ProvidersOptions } from './renderWithProviders';
-export { renderWithProviders, TestProviders, testSafeAreaMetrics } from './renderWithProviders';
+export { renderWithProviders, TestProviders } from './renderWithProviders';
+export { settleUntil } from './settleUntil';

@@ -2,7 +2,6 @@ import type { Session } from '@supabase/supabase-js';
 import type { ReactNode } from 'react';
 
 import { AuthContext, type AuthContextValue } from '@/accounts/authContext';
-import type { UserProfile } from '@/accounts/authService';
 import { hasPermission } from '@/accounts/roles';
 
 /** A session of a signed-in user, enough for screens that read `session` and `user`. */
@@ -21,10 +20,6 @@ export function makeTestSession(id = 'user-1', email = `${id}@example.com`): Ses
       created_at: '2025-01-01T00:00:00.000Z',
     },
   };
-}
-
-export function makeTestProfile(overrides: Partial<UserProfile> = {}): UserProfile {
-  return { id: 'user-1', role: 'user', full_name: 'Ada Obi', ...overrides };
 }
 
 /**

@@ -32,7 +32,10 @@ export function FeatureCard({
   const { colors, typography } = useAppTheme();
   return (
     <GlassCard onPress={onPress} disabled={disabled} style={[styles.card, style]} testID={testID}>
-      <View style={[styles.badge, { backgroundColor: `${accentColor}1A` }]}>
+      <View
+        style={[styles.badge, { backgroundColor: `${accentColor}1A` }]}
+        testID={testID ? `${testID}-badge` : undefined}
+      >
         <MaterialCommunityIcons name={icon} size={24} color={accentColor} />
       </View>
       {/* Two lines: the long words of some languages do not fit one at 360 px. */}

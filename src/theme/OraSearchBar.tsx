@@ -13,8 +13,6 @@ import { controlTexts } from './controlTexts';
 import { useAppTheme } from './useAppTheme';
 import { useTexts } from './useTexts';
 
-export const DEFAULT_SEARCH_PLACEHOLDER = controlTexts.en.searchPlaceholder;
-
 export type OraSearchBarProps = {
   placeholder?: string;
   value?: string;

@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderWithProviders } from '@/test-utils';
 
@@ -24,6 +25,13 @@ describe('FeatureCard', () => {
     expect(screen.getByText('Check if a ORA is valid')).toHaveProp('numberOfLines', 2);
     expect(screen.getByText('Verify ORA')).toHaveStyle({ color: lightColors.text.primary });
     expect(screen.getByTestId('tile')).toHaveStyle({ flex: 1, minHeight: 130 });
+    // The badge: the icon in the accent colour on a faint disc of it.
+    const badge = screen.getByTestId('tile-badge');
+    expect(badge).toHaveStyle({ backgroundColor: '#FFD7401A', width: 44, borderRadius: 22 });
+    expect(within(badge).UNSAFE_getByType(MaterialCommunityIcons).props).toMatchObject({
+      name: 'shield-check',
+      color: '#FFD740',
+    });
 
     fireEvent.press(screen.getByText('Check if a ORA is valid'));
     fireEvent.press(screen.getByRole('button', { name: /Verify ORA/ }));

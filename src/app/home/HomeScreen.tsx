@@ -15,6 +15,7 @@ import {
   useAppTheme,
   useLanguage,
 } from '@/theme';
+import { LanguageButton } from '@/theme/LanguageButton';
 import { useTexts } from '@/theme/useTexts';
 
 import type { HomeStackScreenProps, ParamlessHomeRoute } from '../navigation/types';
@@ -23,7 +24,6 @@ import { Unwired } from '../Unwired';
 import { greetingForHour, greetingName } from './greeting';
 import { homeTexts } from './homeTexts';
 import { HOME_TILES, type HomeTile } from './homeTiles';
-import { LanguageButton } from './LanguageButton';
 
 const EMERGENCY_OUTLINE = 'rgba(255, 23, 68, 0.20)';
 

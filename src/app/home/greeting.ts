@@ -17,9 +17,6 @@ export function profileName(profile: NamedProfile): string | null {
   return display ? display : null;
 }
 
-export const GUEST_GREETING_NAME = homeTexts.en.explorer;
-export const USER_GREETING_NAME = homeTexts.en.user;
-
 /** Who the home screen greets: the profile's own name, else a word in the chosen language. */
 export function greetingName(
   profile: NamedProfile,

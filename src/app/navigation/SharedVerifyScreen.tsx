@@ -11,8 +11,6 @@ import { sharedLinkTexts } from './navigationTexts';
 import { homeStackScreens } from './routeMap';
 import type { HomeStackScreenProps, SignInStackScreenProps } from './types';
 
-export const SHARED_LINK_NOTE = sharedLinkTexts.en.note;
-
 /**
  * The verify screen a shared link opens for someone without a session (checking a code needs no
  * account), with the ways on into the app below it.

@@ -3,12 +3,11 @@ import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigat
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { AuthStackParamList } from '@/accounts';
+import type { TravelMode } from '@/guidance/routeTypes';
 import type { Coordinate, OraRecord } from '@/store';
 import type { SupportTicket } from '@/support/types';
 
 export type { AuthStackParamList };
-
-export type TravelMode = 'car' | 'motorcycle' | 'pedestrian';
 
 /** Turn-by-turn guidance; without a destination the screen says that none was given. */
 export type GuidanceParams =

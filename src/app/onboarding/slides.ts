@@ -39,10 +39,6 @@ export const ONBOARDING_SLIDES: readonly OnboardingSlide[] = [
   slide('alert-circle', '#FF1744', 'sosTitle', 'sosText'),
 ];
 
-export const SKIP = english.skip;
-export const NEXT = english.next;
-export const GET_STARTED = english.getStarted;
-
 /** The first slide of which at least half is in view, for a strip scrolled by `offset`. */
 export function slideIndexAt(offset: number, slideWidth: number, slideCount: number): number {
   if (slideWidth <= 0) return 0;

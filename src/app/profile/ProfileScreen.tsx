@@ -8,10 +8,10 @@ import { MySubmissionsEntry } from '@/footprint/submissions/MySubmissionsEntry';
 import { showAlert } from '@/platform/alert';
 import { StaffEntries } from '@/staff/StaffEntries';
 import { GlassCard, type ThemeMode, useAppTheme } from '@/theme';
+import { LanguageButton } from '@/theme/LanguageButton';
 import { fillText } from '@/theme/textCatalog';
 import { useTexts } from '@/theme/useTexts';
 
-import { LanguageButton } from '../home/LanguageButton';
 import type { ProfileStackScreenProps } from '../navigation/types';
 import { StatRow } from '../StatRow';
 import { Unwired } from '../Unwired';

@@ -9,8 +9,6 @@ import {
   type ProfileTexts,
 } from './profileTexts';
 
-export { PROFILE_TEXTS } from './profileTexts';
-
 export const ROLE_PRESENTATION: Record<
   Role,
   {
@@ -57,9 +55,6 @@ export const ACCESS_ROWS: readonly {
   { key: 'osmScan', name: rowName.osmScan, granted: ({ role }) => role === 'admin' },
   { key: 'dashboard', name: rowName.dashboard, granted: ({ role }) => role === 'admin' },
 ];
-
-export const GUEST_USER = PROFILE_TEXTS.guestUser;
-export const REGISTERED_USER = PROFILE_TEXTS.registeredUser;
 
 /** The name at the top of the profile: the profile's own name, else a word in `texts`. */
 export function profileHeaderName(

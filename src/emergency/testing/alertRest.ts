@@ -8,7 +8,7 @@ import { createMemoryStorage } from '@/store/memoryStorage';
 
 export const ALERT_BACKEND_URL = 'https://sos.test';
 /** Where the client looks for its stored session (`sb-` + the project's first label). */
-export const SESSION_KEY = 'sb-sos-auth-token';
+const SESSION_KEY = 'sb-sos-auth-token';
 
 export type RecordedRequest = {
   method: string;

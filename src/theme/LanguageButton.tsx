@@ -2,11 +2,12 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import { hitSlop, useAppTheme, useLanguage } from '@/theme';
-import { useTexts } from '@/theme/useTexts';
-
-import { homeTexts } from './homeTexts';
 import { LanguageMenu } from './LanguageMenu';
+import { languageMenuTexts } from './languageMenuTexts';
+import { hitSlop } from './tokens';
+import { useAppTheme } from './useAppTheme';
+import { useLanguage } from './useLanguage';
+import { useTexts } from './useTexts';
 
 /**
  * The round "Language" button with its menu: on the home screen, before signing in and in the
@@ -15,7 +16,7 @@ import { LanguageMenu } from './LanguageMenu';
 export function LanguageButton({ style }: { style?: StyleProp<ViewStyle> }) {
   const { colors } = useAppTheme();
   const { language, changeLanguage } = useLanguage();
-  const texts = useTexts(homeTexts);
+  const texts = useTexts(languageMenuTexts);
   const [open, setOpen] = useState(false);
 
   return (

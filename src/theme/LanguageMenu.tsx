@@ -3,11 +3,11 @@ import { type ReactNode, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Portal, Surface } from 'react-native-paper';
 
-import { type Language, languageOptions, useAppTheme } from '@/theme';
-import { useFocusScope } from '@/theme/useFocusScope';
-import { useTexts } from '@/theme/useTexts';
-
-import { homeTexts } from './homeTexts';
+import { languageMenuTexts } from './languageMenuTexts';
+import { type Language, languageOptions } from './translations';
+import { useAppTheme } from './useAppTheme';
+import { useFocusScope } from './useFocusScope';
+import { useTexts } from './useTexts';
 
 type Props = {
   open: boolean;
@@ -30,7 +30,7 @@ const GAP = 6;
  */
 export function LanguageMenu({ open, current, onDismiss, onChoose, anchor }: Props) {
   const { colors } = useAppTheme();
-  const { closeMenu } = useTexts(homeTexts);
+  const { closeMenu } = useTexts(languageMenuTexts);
   const { width } = useWindowDimensions();
   const anchorRef = useRef<View>(null);
   const [place, setPlace] = useState<Place | null>(null);

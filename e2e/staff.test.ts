@@ -400,17 +400,18 @@ const LANGUAGES = [
   { code: 'yo', controlRoom: 'Yara iṣakoso' },
 ] as const;
 
-describe('every staff screen, axe clean', () => {
+// The runs share only the seeded rows and each has a browser context of its own: four at a time.
+describe('every staff screen, axe clean', { concurrency: 4 }, () => {
   // Each language in both themes, each theme at both sizes.
   const runs = LANGUAGES.flatMap((language, index) => [
     { language, theme: 'light' as const, size: index % 2 === 0 ? DESK : PHONE },
     { language, theme: 'dark' as const, size: index % 2 === 0 ? PHONE : DESK },
   ]);
-  let seeded = false;
+  let seeded: Promise<void> | null = null;
+  // Every run waits for the one seeding, not only the first.
+  const seed = () => (seeded ??= seedRows());
 
-  async function seed(): Promise<void> {
-    if (seeded) return;
-    seeded = true;
+  async function seedRows(): Promise<void> {
     const filer = await person('Chidi Okafor');
     const client = nodeClient(suite.backend());
     await client.auth.signInWithPassword({ email: filer.email, password: PASSWORD });

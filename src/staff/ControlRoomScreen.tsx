@@ -17,6 +17,7 @@ import { formatOra } from '@/codes/formatOra';
 import type { MapMarker } from '@/map/mapTypes';
 import { WebMapView } from '@/map/WebMapView';
 import { GlassCard, useAppTheme, useTexts } from '@/theme';
+import { LoadFailure } from '@/theme/LoadFailure';
 import { fillText, textsNow } from '@/theme/textCatalog';
 
 import { playAlertTone } from './alertTone';
@@ -112,21 +113,15 @@ export function ControlRoomScreen({ navigation }: ProfileStackScreenProps<'Staff
         <ActivityIndicator color={colors.emergency.primary} testID="staff-alerts-loading" />
       ) : null}
       {failed ? (
-        <View style={styles.failure}>
-          <Text style={{ color: colors.status.error }} accessibilityRole="alert">
-            {T.loadFailed}
-          </Text>
-          <Button
-            mode="outlined"
-            onPress={() => {
-              setLoading(true);
-              setFailed(false);
-              setAttempt((n) => n + 1);
-            }}
-          >
-            {T.retry}
-          </Button>
-        </View>
+        <LoadFailure
+          message={T.loadFailed}
+          retryLabel={T.retry}
+          onRetry={() => {
+            setLoading(true);
+            setFailed(false);
+            setAttempt((n) => n + 1);
+          }}
+        />
       ) : null}
       {!loading && !failed && alerts.length === 0 ? (
         <Text style={[styles.empty, { color: colors.text.secondary }]}>{T.noAlerts}</Text>
@@ -240,7 +235,6 @@ const styles = StyleSheet.create({
   code: { fontSize: 18, fontWeight: '700', letterSpacing: 1, marginTop: 2 },
   meta: { fontSize: 13, marginTop: 4 },
   empty: { fontSize: 15, textAlign: 'center', paddingVertical: 24 },
-  failure: { gap: 8, alignItems: 'flex-start' },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',

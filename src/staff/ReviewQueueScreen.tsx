@@ -16,6 +16,7 @@ import { formatOra } from '@/codes/formatOra';
 import type { MapMarker, MapPolygon, WebMapViewHandle } from '@/map/mapTypes';
 import { WebMapView } from '@/map/WebMapView';
 import { GlassCard, useAppTheme, useTexts } from '@/theme';
+import { LoadFailure } from '@/theme/LoadFailure';
 import { fillText } from '@/theme/textCatalog';
 
 import { WIDE_LAYOUT_MIN_WIDTH } from './ControlRoomScreen';
@@ -205,21 +206,15 @@ export function ReviewQueueScreen(_props: ProfileStackScreenProps<'StaffReviews'
         <ScrollView style={styles.flex} contentContainerStyle={styles.content}>
           {loading ? <ActivityIndicator color={colors.brand.primary} /> : null}
           {failed ? (
-            <View style={styles.failure}>
-              <Text style={{ color: colors.status.error }} accessibilityRole="alert">
-                {T.loadFailed}
-              </Text>
-              <Button
-                mode="outlined"
-                onPress={() => {
-                  setLoading(true);
-                  setFailed(false);
-                  setAttempt((n) => n + 1);
-                }}
-              >
-                {T.retry}
-              </Button>
-            </View>
+            <LoadFailure
+              message={T.loadFailed}
+              retryLabel={T.retry}
+              onRetry={() => {
+                setLoading(true);
+                setFailed(false);
+                setAttempt((n) => n + 1);
+              }}
+            />
           ) : null}
           {done ? (
             <Text
@@ -386,7 +381,6 @@ const styles = StyleSheet.create({
   meta: { fontSize: 13, marginTop: 4 },
   section: { fontSize: 15, fontWeight: '700', marginTop: 8 },
   empty: { fontSize: 15, textAlign: 'center', paddingVertical: 24 },
-  failure: { gap: 8, alignItems: 'flex-start' },
   note: {
     minHeight: 64,
     borderWidth: 1,

@@ -1,12 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import type { ProfileStackScreenProps } from '@/app/navigation/types';
 import { statusBadge, supportTexts, urgencyBadge } from '@/support/supportTexts';
 import { statusLook, ticketDate, urgencyColor } from '@/support/ticketPresentation';
 import { GlassCard, useAppTheme, useTexts } from '@/theme';
+import { LoadFailure } from '@/theme/LoadFailure';
 import { fillText } from '@/theme/textCatalog';
 
 import { applyTicket, sortTickets } from './board';
@@ -67,21 +67,15 @@ export function SupportDeskScreen({ navigation }: ProfileStackScreenProps<'Staff
     >
       {loading && tickets.length === 0 ? <ActivityIndicator color={colors.brand.primary} /> : null}
       {failed ? (
-        <View style={styles.failure}>
-          <Text style={{ color: colors.status.error }} accessibilityRole="alert">
-            {T.loadFailed}
-          </Text>
-          <Button
-            mode="outlined"
-            onPress={() => {
-              setLoading(true);
-              setFailed(false);
-              setAttempt((n) => n + 1);
-            }}
-          >
-            {T.retry}
-          </Button>
-        </View>
+        <LoadFailure
+          message={T.loadFailed}
+          retryLabel={T.retry}
+          onRetry={() => {
+            setLoading(true);
+            setFailed(false);
+            setAttempt((n) => n + 1);
+          }}
+        />
       ) : null}
       {!loading && !failed && tickets.length === 0 ? (
         <Text style={[styles.empty, { color: colors.text.secondary }]}>{T.noTickets}</Text>
@@ -156,5 +150,4 @@ const styles = StyleSheet.create({
   subject: { fontSize: 16, fontWeight: '700' },
   person: { fontSize: 13, marginTop: 4 },
   empty: { fontSize: 15, textAlign: 'center', paddingVertical: 24 },
-  failure: { gap: 8, alignItems: 'flex-start' },
 });

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useAuth } from '@/accounts';
 import type { ProfileStackScreenProps } from '@/app/navigation/types';
 import { GlassCard, useAppTheme, useTexts } from '@/theme';
+import { LoadFailure } from '@/theme/LoadFailure';
 import { fillText } from '@/theme/textCatalog';
 
 import { type MySubmission, submissionReviews } from './submissionReviews';
@@ -98,21 +98,15 @@ export function MySubmissionsScreen(_props: ProfileStackScreenProps<'MySubmissio
     >
       {loading && userId ? <ActivityIndicator color={colors.brand.primary} /> : null}
       {failed ? (
-        <View style={styles.failure}>
-          <Text style={{ color: colors.status.error }} accessibilityRole="alert">
-            {T.loadFailed}
-          </Text>
-          <Button
-            mode="outlined"
-            onPress={() => {
-              setFailed(false);
-              setLoading(true);
-              setAttempt((n) => n + 1);
-            }}
-          >
-            {T.retry}
-          </Button>
-        </View>
+        <LoadFailure
+          message={T.loadFailed}
+          retryLabel={T.retry}
+          onRetry={() => {
+            setFailed(false);
+            setLoading(true);
+            setAttempt((n) => n + 1);
+          }}
+        />
       ) : null}
       {!loading && !failed && shown.length === 0 ? (
         <Text style={[styles.none, { color: colors.text.secondary }]}>{T.none}</Text>
@@ -131,5 +125,4 @@ const styles = StyleSheet.create({
   status: { fontSize: 14, fontWeight: '700', marginTop: 4 },
   note: { fontSize: 14, lineHeight: 20, marginTop: 4 },
   none: { fontSize: 15, textAlign: 'center', paddingVertical: 24 },
-  failure: { gap: 8, alignItems: 'flex-start' },
 });

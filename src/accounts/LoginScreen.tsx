@@ -1,15 +1,13 @@
-import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isWeb } from '@/platform/detection';
 import { GradientButton, useAppTheme } from '@/theme';
 import { fieldIcon } from '@/theme/fieldIcon';
 import { LanguageButton } from '@/theme/LanguageButton';
 import { useTexts } from '@/theme/useTexts';
 
+import { AuthFrame } from './AuthFrame';
 import { signInWithEmail } from './authService';
 import { APP_TITLE, brandTexts, loginTexts } from './authTexts';
 import type { LoginScreenProps } from './navigationTypes';
@@ -21,9 +19,8 @@ const logo = require('../../assets/icon.png');
 
 /** E-mail and password sign-in, or guest mode. A sign-in shows the tabs through the session. */
 export function LoginScreen({ navigation }: LoginScreenProps) {
-  const { colors, spacing, radius, typography, isDark } = useAppTheme();
+  const { colors, spacing, radius, typography } = useAppTheme();
   const { signInAsGuest } = useAuth();
-  const insets = useSafeAreaInsets();
   const texts = useTexts(loginTexts);
   const { tagline } = useTexts(brandTexts);
   const resetTexts = useTexts(passwordResetTexts);
@@ -50,150 +47,128 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: colors.background.primary }]}>
-      <StatusBar style={isDark ? 'light' : 'dark'} />
-      {/* The language can be chosen before signing in. */}
-      <View style={[styles.language, { top: insets.top + spacing.sm, right: spacing.md }]}>
-        <LanguageButton />
-      </View>
-      <KeyboardAvoidingView style={styles.fill} behavior={isWeb ? undefined : 'padding'}>
-        <ScrollView
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={[
-            styles.content,
-            {
-              paddingTop: insets.top + spacing.xl,
-              paddingBottom: insets.bottom + spacing.xl,
-              paddingHorizontal: spacing.lg,
-            },
+    <AuthFrame
+      above={(top) => (
+        // The language can be chosen before signing in.
+        <View style={[styles.language, { top: top + spacing.sm, right: spacing.md }]}>
+          <LanguageButton />
+        </View>
+      )}
+    >
+      <View style={[styles.header, { marginBottom: spacing.xl }]}>
+        <Image
+          source={logo}
+          style={[styles.logo, { borderRadius: radius.xl }]}
+          accessibilityIgnoresInvertColors
+        />
+        <Text style={[typography.display, { color: colors.text.primary, marginTop: spacing.lg }]}>
+          {APP_TITLE}
+        </Text>
+        <Text
+          style={[
+            typography.bodySmall,
+            styles.centred,
+            { color: colors.text.secondary, marginTop: spacing.xs },
           ]}
         >
-          <View style={[styles.header, { marginBottom: spacing.xl }]}>
-            <Image
-              source={logo}
-              style={[styles.logo, { borderRadius: radius.xl }]}
-              accessibilityIgnoresInvertColors
-            />
-            <Text
-              style={[typography.display, { color: colors.text.primary, marginTop: spacing.lg }]}
-            >
-              {APP_TITLE}
-            </Text>
-            <Text
-              style={[
-                typography.bodySmall,
-                styles.centred,
-                { color: colors.text.secondary, marginTop: spacing.xs },
-              ]}
-            >
-              {tagline}
-            </Text>
-          </View>
+          {tagline}
+        </Text>
+      </View>
 
-          <TextInput
-            mode="outlined"
-            label={texts.email}
-            accessibilityLabel={texts.email}
-            value={email}
-            onChangeText={setEmail}
-            autoCapitalize="none"
-            autoComplete="email"
-            keyboardType="email-address"
-            left={fieldIcon('email-outline', colors.brand.primary)}
-            testID="login-email"
-            {...inputColors}
-          />
-          <TextInput
-            mode="outlined"
-            label={texts.password}
-            accessibilityLabel={texts.password}
-            value={password}
-            onChangeText={setPassword}
-            secureTextEntry
-            autoCapitalize="none"
-            autoComplete="current-password"
-            left={fieldIcon('lock-outline', colors.brand.primary)}
-            testID="login-password"
-            onSubmitEditing={signIn}
-            {...inputColors}
-            style={[inputColors.style, { marginTop: spacing.md }]}
-          />
+      <TextInput
+        mode="outlined"
+        label={texts.email}
+        accessibilityLabel={texts.email}
+        value={email}
+        onChangeText={setEmail}
+        autoCapitalize="none"
+        autoComplete="email"
+        keyboardType="email-address"
+        left={fieldIcon('email-outline', colors.brand.primary)}
+        testID="login-email"
+        {...inputColors}
+      />
+      <TextInput
+        mode="outlined"
+        label={texts.password}
+        accessibilityLabel={texts.password}
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        autoCapitalize="none"
+        autoComplete="current-password"
+        left={fieldIcon('lock-outline', colors.brand.primary)}
+        testID="login-password"
+        onSubmitEditing={signIn}
+        {...inputColors}
+        style={[inputColors.style, { marginTop: spacing.md }]}
+      />
 
-          <Button
-            mode="text"
-            compact
-            onPress={() => navigation.navigate('ForgotPassword', { email: email.trim() })}
-            textColor={colors.brand.primary}
-            style={styles.forgot}
-            testID="login-forgot"
-          >
-            {resetTexts.forgot}
-          </Button>
+      <Button
+        mode="text"
+        compact
+        onPress={() => navigation.navigate('ForgotPassword', { email: email.trim() })}
+        textColor={colors.brand.primary}
+        style={styles.forgot}
+        testID="login-forgot"
+      >
+        {resetTexts.forgot}
+      </Button>
 
-          {error ? (
-            <Text
-              style={[typography.bodySmall, { color: colors.status.error, marginTop: spacing.md }]}
-              accessibilityRole="alert"
-              testID="login-error"
-            >
-              {error}
-            </Text>
-          ) : null}
+      {error ? (
+        <Text
+          style={[typography.bodySmall, { color: colors.status.error, marginTop: spacing.md }]}
+          accessibilityRole="alert"
+          testID="login-error"
+        >
+          {error}
+        </Text>
+      ) : null}
 
-          <GradientButton
-            title={texts.signIn}
-            onPress={signIn}
-            loading={busy}
-            style={{ marginTop: spacing.lg }}
-          />
+      <GradientButton
+        title={texts.signIn}
+        onPress={signIn}
+        loading={busy}
+        style={{ marginTop: spacing.lg }}
+      />
 
-          <Button
-            mode="text"
-            onPress={() => navigation.navigate('Register')}
-            textColor={colors.brand.primary}
-            style={{ marginTop: spacing.md }}
-          >
-            {texts.toRegister}
-          </Button>
+      <Button
+        mode="text"
+        onPress={() => navigation.navigate('Register')}
+        textColor={colors.brand.primary}
+        style={{ marginTop: spacing.md }}
+      >
+        {texts.toRegister}
+      </Button>
 
-          <View style={[styles.divider, { marginVertical: spacing.lg }]}>
-            <View style={[styles.line, { backgroundColor: colors.border.default }]} />
-            <Text
-              style={[
-                typography.caption,
-                { color: colors.text.secondary, marginHorizontal: spacing.md },
-              ]}
-            >
-              {texts.or}
-            </Text>
-            <View style={[styles.line, { backgroundColor: colors.border.default }]} />
-          </View>
+      <View style={[styles.divider, { marginVertical: spacing.lg }]}>
+        <View style={[styles.line, { backgroundColor: colors.border.default }]} />
+        <Text
+          style={[
+            typography.caption,
+            { color: colors.text.secondary, marginHorizontal: spacing.md },
+          ]}
+        >
+          {texts.or}
+        </Text>
+        <View style={[styles.line, { backgroundColor: colors.border.default }]} />
+      </View>
 
-          <Button
-            mode="outlined"
-            icon="account-outline"
-            onPress={signInAsGuest}
-            textColor={colors.brand.primary}
-            style={{ borderColor: colors.brand.primary, borderRadius: radius.md }}
-            contentStyle={styles.guestContent}
-          >
-            {texts.guest}
-          </Button>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </View>
+      <Button
+        mode="outlined"
+        icon="account-outline"
+        onPress={signInAsGuest}
+        textColor={colors.brand.primary}
+        style={{ borderColor: colors.brand.primary, borderRadius: radius.md }}
+        contentStyle={styles.guestContent}
+      >
+        {texts.guest}
+      </Button>
+    </AuthFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: {
-    flexGrow: 1,
-    justifyContent: 'center',
-    width: '100%',
-    maxWidth: 480,
-    alignSelf: 'center',
-  },
   header: { alignItems: 'center' },
   logo: { width: 96, height: 96 },
   centred: { textAlign: 'center' },

@@ -1,16 +1,13 @@
-import { StatusBar } from 'expo-status-bar';
 import type { ComponentProps } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Text, TextInput } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isWeb } from '@/platform/detection';
 import { isBackendConfigured } from '@/settings';
 import { GradientButton, useAppTheme } from '@/theme';
 import { fieldIcon } from '@/theme/fieldIcon';
 import { useTexts } from '@/theme/useTexts';
 
 import { authErrorTexts } from './accessTexts';
+import { AuthFrame } from './AuthFrame';
 import { registerTexts } from './authTexts';
 import { ChoiceMenuField } from './ChoiceMenuField';
 import { CountryRegionFields } from './CountryRegionFields';
@@ -27,8 +24,7 @@ import { useRegistration } from './useRegistration';
 
 /** Collects a person's details and creates an account carrying them as sign-up metadata. */
 export function RegisterScreen({ navigation }: RegisterScreenProps) {
-  const { colors, spacing, radius, typography, isDark } = useAppTheme();
-  const insets = useSafeAreaInsets();
+  const { colors, spacing, radius, typography } = useAppTheme();
   const texts = useTexts(registerTexts);
   const errorTexts = useTexts(authErrorTexts);
   const useCaseLabels = useTexts(useCaseTexts);
@@ -49,185 +45,162 @@ export function RegisterScreen({ navigation }: RegisterScreenProps) {
   );
 
   return (
-    <View style={[styles.fill, { backgroundColor: colors.background.primary }]}>
-      <StatusBar style={isDark ? 'light' : 'dark'} />
-      <KeyboardAvoidingView style={styles.fill} behavior={isWeb ? undefined : 'padding'}>
-        <ScrollView
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={[
-            styles.content,
-            {
-              paddingTop: insets.top + spacing.lg,
-              paddingBottom: insets.bottom + spacing.xl,
-              paddingHorizontal: spacing.lg,
-            },
-          ]}
+    <AuthFrame layout="form">
+      <Text style={[typography.heading, { color: colors.text.primary }]}>{texts.title}</Text>
+      <Text
+        style={[
+          typography.bodySmall,
+          { color: colors.text.secondary, marginTop: spacing.xs, marginBottom: spacing.lg },
+        ]}
+      >
+        {texts.subtitle}
+      </Text>
+      {/* Said before the form is filled in, not only after it is sent. */}
+      {isBackendConfigured ? null : (
+        <Text
+          style={[typography.body, { color: colors.text.primary, marginBottom: spacing.lg }]}
+          testID="register-unavailable"
         >
-          <Text style={[typography.heading, { color: colors.text.primary }]}>{texts.title}</Text>
-          <Text
-            style={[
-              typography.bodySmall,
-              { color: colors.text.secondary, marginTop: spacing.xs, marginBottom: spacing.lg },
-            ]}
-          >
-            {texts.subtitle}
-          </Text>
-          {/* Said before the form is filled in, not only after it is sent. */}
-          {isBackendConfigured ? null : (
-            <Text
-              style={[typography.body, { color: colors.text.primary, marginBottom: spacing.lg }]}
-              testID="register-unavailable"
-            >
-              {errorTexts.notConfigured}
-            </Text>
-          )}
+          {errorTexts.notConfigured}
+        </Text>
+      )}
 
-          <FormSection title={texts.personalSection} />
-          <FormField label={texts.fullName}>
-            <TextInput
-              {...inputProps}
-              accessibilityLabel={texts.fullName}
-              value={form.fullName}
-              onChangeText={set('fullName')}
-              autoComplete="name"
-              left={fieldIcon('account-outline', colors.brand.primary)}
-              testID="register-full-name"
-            />
-          </FormField>
-          <FormField label={texts.email}>
-            <TextInput
-              {...inputProps}
-              accessibilityLabel={texts.email}
-              value={form.email}
-              onChangeText={set('email')}
-              autoCapitalize="none"
-              autoComplete="email"
-              keyboardType="email-address"
-              left={fieldIcon('email-outline', colors.brand.primary)}
-              testID="register-email"
-            />
-          </FormField>
-          <FormField label={texts.phone}>
-            <TextInput
-              {...inputProps}
-              accessibilityLabel={texts.phone}
-              value={form.phone}
-              onChangeText={set('phone')}
-              keyboardType="phone-pad"
-              autoComplete="tel"
-              placeholder={texts.phonePlaceholder}
-              left={fieldIcon('phone-outline', colors.brand.primary)}
-              testID="register-phone"
-            />
-          </FormField>
-          <CountryRegionFields
-            country={form.country}
-            region={form.region}
-            onCountry={setCountry}
-            onRegion={set('region')}
-            inputProps={inputProps}
-          />
+      <FormSection title={texts.personalSection} />
+      <FormField label={texts.fullName}>
+        <TextInput
+          {...inputProps}
+          accessibilityLabel={texts.fullName}
+          value={form.fullName}
+          onChangeText={set('fullName')}
+          autoComplete="name"
+          left={fieldIcon('account-outline', colors.brand.primary)}
+          testID="register-full-name"
+        />
+      </FormField>
+      <FormField label={texts.email}>
+        <TextInput
+          {...inputProps}
+          accessibilityLabel={texts.email}
+          value={form.email}
+          onChangeText={set('email')}
+          autoCapitalize="none"
+          autoComplete="email"
+          keyboardType="email-address"
+          left={fieldIcon('email-outline', colors.brand.primary)}
+          testID="register-email"
+        />
+      </FormField>
+      <FormField label={texts.phone}>
+        <TextInput
+          {...inputProps}
+          accessibilityLabel={texts.phone}
+          value={form.phone}
+          onChangeText={set('phone')}
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          placeholder={texts.phonePlaceholder}
+          left={fieldIcon('phone-outline', colors.brand.primary)}
+          testID="register-phone"
+        />
+      </FormField>
+      <CountryRegionFields
+        country={form.country}
+        region={form.region}
+        onCountry={setCountry}
+        onRegion={set('region')}
+        inputProps={inputProps}
+      />
 
-          {divider}
-          <FormSection title={texts.usageSection} />
-          <ChoiceMenuField
-            label={texts.useCase}
-            choices={labelled(USE_CASES, useCaseLabels)}
-            value={form.useCase}
-            onChoose={set('useCase')}
-            testID="register-use-case"
-          />
-          <FormField label={texts.organization}>
-            <TextInput
-              {...inputProps}
-              accessibilityLabel={texts.organization}
-              value={form.organization}
-              onChangeText={set('organization')}
-              placeholder={texts.optional}
-              left={fieldIcon('office-building-outline', colors.brand.primary)}
-              testID="register-organization"
-            />
-          </FormField>
-          <ChoiceMenuField
-            label={texts.referral}
-            choices={labelled(REFERRAL_SOURCES, referralLabels)}
-            value={form.referralSource}
-            onChoose={set('referralSource')}
-            testID="register-referral"
-          />
+      {divider}
+      <FormSection title={texts.usageSection} />
+      <ChoiceMenuField
+        label={texts.useCase}
+        choices={labelled(USE_CASES, useCaseLabels)}
+        value={form.useCase}
+        onChoose={set('useCase')}
+        testID="register-use-case"
+      />
+      <FormField label={texts.organization}>
+        <TextInput
+          {...inputProps}
+          accessibilityLabel={texts.organization}
+          value={form.organization}
+          onChangeText={set('organization')}
+          placeholder={texts.optional}
+          left={fieldIcon('office-building-outline', colors.brand.primary)}
+          testID="register-organization"
+        />
+      </FormField>
+      <ChoiceMenuField
+        label={texts.referral}
+        choices={labelled(REFERRAL_SOURCES, referralLabels)}
+        value={form.referralSource}
+        onChoose={set('referralSource')}
+        testID="register-referral"
+      />
 
-          {divider}
-          <FormSection title={texts.passwordSection} />
-          <FormField label={texts.password}>
-            <TextInput
-              {...inputProps}
-              accessibilityLabel={texts.password}
-              value={form.password}
-              onChangeText={set('password')}
-              secureTextEntry
-              autoCapitalize="none"
-              autoComplete="new-password"
-              left={fieldIcon('lock-outline', colors.brand.primary)}
-              testID="register-password"
-            />
-          </FormField>
-          <FormField label={texts.confirmPassword}>
-            <TextInput
-              {...inputProps}
-              accessibilityLabel={texts.confirmPassword}
-              value={form.confirmPassword}
-              onChangeText={set('confirmPassword')}
-              secureTextEntry
-              autoCapitalize="none"
-              autoComplete="new-password"
-              left={fieldIcon('lock-check-outline', colors.brand.primary)}
-              testID="register-confirm-password"
-            />
-          </FormField>
+      {divider}
+      <FormSection title={texts.passwordSection} />
+      <FormField label={texts.password}>
+        <TextInput
+          {...inputProps}
+          accessibilityLabel={texts.password}
+          value={form.password}
+          onChangeText={set('password')}
+          secureTextEntry
+          autoCapitalize="none"
+          autoComplete="new-password"
+          left={fieldIcon('lock-outline', colors.brand.primary)}
+          testID="register-password"
+        />
+      </FormField>
+      <FormField label={texts.confirmPassword}>
+        <TextInput
+          {...inputProps}
+          accessibilityLabel={texts.confirmPassword}
+          value={form.confirmPassword}
+          onChangeText={set('confirmPassword')}
+          secureTextEntry
+          autoCapitalize="none"
+          autoComplete="new-password"
+          left={fieldIcon('lock-check-outline', colors.brand.primary)}
+          testID="register-confirm-password"
+        />
+      </FormField>
 
-          {error ? (
-            <Text
-              style={[
-                typography.bodySmall,
-                { color: colors.status.error, marginBottom: spacing.md },
-              ]}
-              accessibilityRole="alert"
-              testID="register-error"
-            >
-              {error}
-            </Text>
-          ) : null}
-          {notice ? (
-            <Text
-              style={[typography.body, { color: colors.status.success, marginBottom: spacing.md }]}
-              accessibilityRole="alert"
-              testID="register-notice"
-            >
-              {notice}
-            </Text>
-          ) : null}
+      {error ? (
+        <Text
+          style={[typography.bodySmall, { color: colors.status.error, marginBottom: spacing.md }]}
+          accessibilityRole="alert"
+          testID="register-error"
+        >
+          {error}
+        </Text>
+      ) : null}
+      {notice ? (
+        <Text
+          style={[typography.body, { color: colors.status.success, marginBottom: spacing.md }]}
+          accessibilityRole="alert"
+          testID="register-notice"
+        >
+          {notice}
+        </Text>
+      ) : null}
 
-          <GradientButton
-            title={texts.submit}
-            onPress={submit}
-            loading={busy}
-            style={{ marginTop: spacing.sm }}
-          />
-          <Button
-            mode="text"
-            onPress={() => navigation.popTo('Login')}
-            textColor={colors.brand.primary}
-            style={{ marginTop: spacing.md, borderRadius: radius.md }}
-          >
-            {texts.toLogin}
-          </Button>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </View>
+      <GradientButton
+        title={texts.submit}
+        onPress={submit}
+        loading={busy}
+        style={{ marginTop: spacing.sm }}
+      />
+      <Button
+        mode="text"
+        onPress={() => navigation.popTo('Login')}
+        textColor={colors.brand.primary}
+        style={{ marginTop: spacing.md, borderRadius: radius.md }}
+      >
+        {texts.toLogin}
+      </Button>
+    </AuthFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: { width: '100%', maxWidth: 560, alignSelf: 'center' },
-});

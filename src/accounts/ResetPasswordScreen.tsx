@@ -1,21 +1,12 @@
-import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isWeb } from '@/platform/detection';
 import { GradientButton, useAppTheme } from '@/theme';
 import { fieldIcon } from '@/theme/fieldIcon';
 import { useTexts } from '@/theme/useTexts';
 
+import { AuthFrame } from './AuthFrame';
 import { setNewPassword, signOut } from './authService';
 import { registrationErrorTexts } from './authTexts';
 import { endRecovery, type RecoveryState } from './passwordRecovery';
@@ -30,8 +21,7 @@ type Props = { state: Exclude<RecoveryState, { phase: 'none' }> };
  * good one asks for the new password, after which the person is signed in with it.
  */
 export function ResetPasswordScreen({ state }: Props) {
-  const { colors, spacing, typography, isDark } = useAppTheme();
-  const insets = useSafeAreaInsets();
+  const { colors, spacing, typography } = useAppTheme();
   const texts = useTexts(passwordResetTexts);
   const checks = useTexts(registrationErrorTexts);
   const [password, setPassword] = useState('');
@@ -73,124 +63,93 @@ export function ResetPasswordScreen({ state }: Props) {
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: colors.background.primary }]}>
-      <StatusBar style={isDark ? 'light' : 'dark'} />
-      <KeyboardAvoidingView style={styles.fill} behavior={isWeb ? undefined : 'padding'}>
-        <ScrollView
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={[
-            styles.content,
-            {
-              paddingTop: insets.top + spacing.xl,
-              paddingBottom: insets.bottom + spacing.xl,
-              paddingHorizontal: spacing.lg,
-            },
-          ]}
-        >
-          {state.phase === 'opening' ? (
-            <View style={styles.centred} testID="reset-opening">
-              <ActivityIndicator color={colors.brand.primary} size="large" />
-              <Text
-                style={[typography.body, { color: colors.text.secondary, marginTop: spacing.md }]}
-              >
-                {texts.opening}
-              </Text>
-            </View>
-          ) : state.phase === 'refused' ? (
-            <>
-              <Text
-                accessibilityRole="header"
-                style={[typography.heading, { color: colors.text.primary }]}
-              >
-                {texts.linkFailed}
-              </Text>
-              <Text
-                style={[typography.body, { color: colors.status.error, marginTop: spacing.md }]}
-                accessibilityRole="alert"
-                testID="reset-refused"
-              >
-                {state.message}
-              </Text>
-              <GradientButton
-                title={texts.askAgain}
-                onPress={() => void giveUp(true)}
-                style={{ marginTop: spacing.lg }}
-                testID="reset-ask-again"
-              />
-            </>
-          ) : (
-            <>
-              <Text
-                accessibilityRole="header"
-                style={[
-                  typography.heading,
-                  { color: colors.text.primary, marginBottom: spacing.lg },
-                ]}
-              >
-                {texts.newTitle}
-              </Text>
-              <TextInput
-                {...inputLook}
-                label={texts.newPassword}
-                accessibilityLabel={texts.newPassword}
-                value={password}
-                onChangeText={setPassword}
-                testID="reset-password"
-                style={{ backgroundColor: colors.background.primary }}
-              />
-              <TextInput
-                {...inputLook}
-                label={texts.confirmPassword}
-                accessibilityLabel={texts.confirmPassword}
-                value={confirm}
-                onChangeText={setConfirm}
-                onSubmitEditing={save}
-                testID="reset-confirm"
-                style={{ backgroundColor: colors.background.primary, marginTop: spacing.md }}
-              />
-              {error ? (
-                <Text
-                  style={[
-                    typography.bodySmall,
-                    { color: colors.status.error, marginTop: spacing.md },
-                  ]}
-                  accessibilityRole="alert"
-                  testID="reset-error"
-                >
-                  {error}
-                </Text>
-              ) : null}
-              <GradientButton
-                title={texts.save}
-                onPress={save}
-                loading={busy}
-                style={{ marginTop: spacing.lg }}
-                testID="reset-save"
-              />
-              <Button
-                mode="text"
-                onPress={() => void giveUp(false)}
-                textColor={colors.brand.primary}
-                style={{ marginTop: spacing.md }}
-              >
-                {texts.backToSignIn}
-              </Button>
-            </>
-          )}
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </View>
+    <AuthFrame>
+      {state.phase === 'opening' ? (
+        <View style={styles.centred} testID="reset-opening">
+          <ActivityIndicator color={colors.brand.primary} size="large" />
+          <Text style={[typography.body, { color: colors.text.secondary, marginTop: spacing.md }]}>
+            {texts.opening}
+          </Text>
+        </View>
+      ) : state.phase === 'refused' ? (
+        <>
+          <Text
+            accessibilityRole="header"
+            style={[typography.heading, { color: colors.text.primary }]}
+          >
+            {texts.linkFailed}
+          </Text>
+          <Text
+            style={[typography.body, { color: colors.status.error, marginTop: spacing.md }]}
+            accessibilityRole="alert"
+            testID="reset-refused"
+          >
+            {state.message}
+          </Text>
+          <GradientButton
+            title={texts.askAgain}
+            onPress={() => void giveUp(true)}
+            style={{ marginTop: spacing.lg }}
+            testID="reset-ask-again"
+          />
+        </>
+      ) : (
+        <>
+          <Text
+            accessibilityRole="header"
+            style={[typography.heading, { color: colors.text.primary, marginBottom: spacing.lg }]}
+          >
+            {texts.newTitle}
+          </Text>
+          <TextInput
+            {...inputLook}
+            label={texts.newPassword}
+            accessibilityLabel={texts.newPassword}
+            value={password}
+            onChangeText={setPassword}
+            testID="reset-password"
+            style={{ backgroundColor: colors.background.primary }}
+          />
+          <TextInput
+            {...inputLook}
+            label={texts.confirmPassword}
+            accessibilityLabel={texts.confirmPassword}
+            value={confirm}
+            onChangeText={setConfirm}
+            onSubmitEditing={save}
+            testID="reset-confirm"
+            style={{ backgroundColor: colors.background.primary, marginTop: spacing.md }}
+          />
+          {error ? (
+            <Text
+              style={[typography.bodySmall, { color: colors.status.error, marginTop: spacing.md }]}
+              accessibilityRole="alert"
+              testID="reset-error"
+            >
+              {error}
+            </Text>
+          ) : null}
+          <GradientButton
+            title={texts.save}
+            onPress={save}
+            loading={busy}
+            style={{ marginTop: spacing.lg }}
+            testID="reset-save"
+          />
+          <Button
+            mode="text"
+            onPress={() => void giveUp(false)}
+            textColor={colors.brand.primary}
+            style={{ marginTop: spacing.md }}
+          >
+            {texts.backToSignIn}
+          </Button>
+        </>
+      )}
+    </AuthFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: {
-    flexGrow: 1,
-    justifyContent: 'center',
-    width: '100%',
-    maxWidth: 480,
-    alignSelf: 'center',
-  },
   centred: { alignItems: 'center' },
 });

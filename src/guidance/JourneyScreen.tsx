@@ -8,8 +8,7 @@ import type { HomeStackScreenProps, NavStackScreenProps } from '@/app/navigation
 import { formatOra } from '@/codes/formatOra';
 import { MAX_ORA_INPUT_LENGTH } from '@/codes/oraInput';
 import { readCode } from '@/lookup/placeLookup';
-import type { OraRecord } from '@/store';
-import { useOraStore } from '@/store';
+import { type OraRecord, useOraStore } from '@/store';
 import { singleLineName } from '@/store/placeName';
 import {
   GlassCard,

@@ -85,6 +85,7 @@ async function runJest(alone) {
       code,
       passed: json.numPassedTests,
       failed: json.numFailedTests + json.numRuntimeErrorTestSuites,
+      skipped: json.numPendingTests + json.numTodoTests,
     };
   } catch {
     return { code: code || 1, passed: 0, failed: 1 }; // Jest did not even write its report.
@@ -116,8 +117,7 @@ async function runNodeTests(label, files, alone) {
     const text = readFileSync(tap, 'utf8');
     const count = (name) => Number(text.match(new RegExp(`^# ${name} (\\d+)$`, 'm'))?.[1] ?? 0);
     const skipped = count('skipped') + count('todo');
-    if (skipped > 0) console.log(`${label}: ${skipped} skipped`);
-    return { code, passed: count('pass'), failed: count('fail') + count('cancelled') };
+    return { code, passed: count('pass'), failed: count('fail') + count('cancelled'), skipped };
   } catch {
     return { code: code || 1, passed: 0, failed: 1 };
   }
@@ -171,10 +171,15 @@ if (group === 'unit') {
 
 const passed = results.reduce((sum, result) => sum + result.passed, 0);
 const failed = results.reduce((sum, result) => sum + result.failed, 0);
+// A skip is said, never counted as a pass.
+const skipped = results.reduce((sum, result) => sum + (result.skipped ?? 0), 0);
 const exitCode = results.find((result) => result.code !== 0)?.code ?? 0;
 
 if (process.env.TEST_COUNTS_FILE) {
-  appendFileSync(process.env.TEST_COUNTS_FILE, JSON.stringify({ group, passed, failed }) + '\n');
+  appendFileSync(
+    process.env.TEST_COUNTS_FILE,
+    JSON.stringify({ group, passed, failed, skipped }) + '\n',
+  );
 }
-console.log(`${passed} passed, ${failed} failed`);
+console.log(`${passed} passed, ${failed} failed${skipped > 0 ? `, ${skipped} skipped` : ''}`);
 process.exit(exitCode !== 0 ? exitCode : failed > 0 ? 1 : 0);

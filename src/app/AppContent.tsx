@@ -7,7 +7,9 @@ import { useAuth, useRecovery } from '@/accounts';
 import { ResetPasswordScreen } from '@/accounts/ResetPasswordScreen';
 import { startAlertQueue } from '@/emergency/emergencyService';
 import { FootprintServicesProvider } from '@/footprint/footprintServices';
+import { UploadOutboxProvider } from '@/outbox/outboxContext';
 import { AlertHost } from '@/platform/AlertHost';
+import { PlacesProvider } from '@/store/appPlaces';
 import { useAppTheme } from '@/theme';
 import { KitIcon } from '@/theme/KitIcon';
 
@@ -84,20 +86,24 @@ export function AppContent() {
     // Known metrics draw the first frame at once instead of after a measuring pass.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={theme} settings={paperSettings}>
-        <View style={[styles.frame, { backgroundColor: theme.colors.background }]}>
-          {ready &&
-            // A shared link opens at once; the introduction, still unseen, comes on a later start.
-            (recovery.phase !== 'none' ? (
-              <ResetPasswordScreen state={recovery} />
-            ) : onboardingNeeded && !linkWaiting ? (
-              <OnboardingScreen onComplete={() => setOnboardingNeeded(false)} />
-            ) : (
-              <FootprintServicesProvider value={services.footprint}>
-                <RootNavigator linkInbox={linkInbox} />
-              </FootprintServicesProvider>
-            ))}
-          {splashShowing && <AnimatedSplash onFinish={finishSplash} />}
-        </View>
+        <PlacesProvider value={services.places}>
+          <UploadOutboxProvider value={services.uploads}>
+            <View style={[styles.frame, { backgroundColor: theme.colors.background }]}>
+              {ready &&
+                // A shared link opens at once; the introduction, still unseen, comes on a later start.
+                (recovery.phase !== 'none' ? (
+                  <ResetPasswordScreen state={recovery} />
+                ) : onboardingNeeded && !linkWaiting ? (
+                  <OnboardingScreen onComplete={() => setOnboardingNeeded(false)} />
+                ) : (
+                  <FootprintServicesProvider value={services.footprint}>
+                    <RootNavigator linkInbox={linkInbox} />
+                  </FootprintServicesProvider>
+                ))}
+              {splashShowing && <AnimatedSplash onFinish={finishSplash} />}
+            </View>
+          </UploadOutboxProvider>
+        </PlacesProvider>
         <UpdateOffer />
         <AlertHost />
       </PaperProvider>

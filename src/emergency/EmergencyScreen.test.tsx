@@ -8,10 +8,10 @@ import { getCurrentLocation } from '@/map/locationService';
 import { placeDatabase } from '@/platform/placeDatabase';
 import { shareText } from '@/platform/share';
 import { storage } from '@/platform/storage';
-import { getAllORAs, type OraRecord, saveORA } from '@/store';
+import { type OraRecord } from '@/store';
 import { createMemoryStorage } from '@/store/memoryStorage';
 import { createFakeRest } from '@/store/testing/fakeRest';
-import { type AlertRecorder, captureAlerts } from '@/test-utils';
+import { type AlertRecorder, captureAlerts, getAllORAs, saveORA } from '@/test-utils';
 import { type Language, LANGUAGE_STORAGE_KEY } from '@/theme';
 
 import type { AlertState } from './alertQueue';

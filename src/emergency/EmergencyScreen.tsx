@@ -13,6 +13,7 @@ import { callProps, openPhoneCall } from '@/platform/phoneCall';
 import { platformTexts } from '@/platform/platformTexts';
 import { shareText } from '@/platform/share';
 import { settings } from '@/settings';
+import { useOraStore } from '@/store';
 import {
   fillText,
   GlassCard,
@@ -78,6 +79,7 @@ export function EmergencyScreen({ navigation }: EmergencyScreenProps) {
   const { colors, radius } = useAppTheme();
   const { t } = useLanguage();
   const texts = useTexts(emergencyTexts);
+  const places = useOraStore();
   const { hasPermission } = useAuth();
 
   const [contacts, setContacts] = useState<string[]>([]);
@@ -221,7 +223,7 @@ export function EmergencyScreen({ navigation }: EmergencyScreenProps) {
         return;
       }
       try {
-        await storeSosPlace(emergencyPlace(code, position));
+        await storeSosPlace(places, emergencyPlace(code, position));
       } catch (error) {
         // The place is a record of where the SOS came from; a device that cannot store it (full
         // or refusing) must not keep the message from the contacts and the control room.

@@ -1,8 +1,11 @@
-import { getORA, saveORA } from '@/store';
+import type { OraStore } from '@/store/createOraStore';
 
 import { emergencyPlace, SOS_LOOKUP_WAIT_MS, SOS_SAVE_WAIT_MS, storeSosPlace } from './sosPlace';
 
-jest.mock('@/store', () => ({ getORA: jest.fn(), saveORA: jest.fn() }));
+// The store's two calls, so that a test can hold either of them past its wait.
+const getORA = jest.fn<ReturnType<OraStore['getORA']>, Parameters<OraStore['getORA']>>();
+const saveORA = jest.fn<ReturnType<OraStore['saveORA']>, Parameters<OraStore['saveORA']>>();
+const store = { getORA, saveORA };
 
 const LAGOS = { latitude: 6.524379, longitude: 3.379206 };
 const never = () => new Promise<never>(() => undefined);
@@ -18,8 +21,8 @@ async function after<T>(promise: Promise<T>, ms: number): Promise<T> {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.mocked(getORA).mockReset().mockResolvedValue(null);
-  jest.mocked(saveORA).mockReset().mockResolvedValue({ status: 'uploaded' });
+  getORA.mockReset().mockResolvedValue(null);
+  saveORA.mockReset().mockResolvedValue({ status: 'uploaded' });
 });
 afterEach(() => jest.useRealTimers());
 
@@ -28,28 +31,31 @@ describe('storeSosPlace', () => {
 
   it('keeps a record known under the code and saves nothing', async () => {
     const home = { ora: place.ora, ...LAGOS, name: "Ada's Home" };
-    jest.mocked(getORA).mockResolvedValue(home);
-    await expect(after(storeSosPlace(place), 0)).resolves.toEqual({ kind: 'kept', existing: home });
+    getORA.mockResolvedValue(home);
+    await expect(after(storeSosPlace(store, place), 0)).resolves.toEqual({
+      kind: 'kept',
+      existing: home,
+    });
     expect(saveORA).not.toHaveBeenCalled();
   });
 
   it('saves the place when the look-up does not answer in its time', async () => {
-    jest.mocked(getORA).mockImplementation(never);
-    await expect(after(storeSosPlace(place), SOS_LOOKUP_WAIT_MS)).resolves.toEqual({
+    getORA.mockImplementation(never);
+    await expect(after(storeSosPlace(store, place), SOS_LOOKUP_WAIT_MS)).resolves.toEqual({
       kind: 'stored',
     });
     expect(saveORA).toHaveBeenCalledWith(place);
   });
 
   it('goes on while the save still waits for the backend', async () => {
-    jest.mocked(saveORA).mockImplementation(never);
-    await expect(after(storeSosPlace(place), SOS_SAVE_WAIT_MS)).resolves.toEqual({
+    saveORA.mockImplementation(never);
+    await expect(after(storeSosPlace(store, place), SOS_SAVE_WAIT_MS)).resolves.toEqual({
       kind: 'saving',
     });
   });
 
   it('fails when the device refuses the place in time', async () => {
-    jest.mocked(saveORA).mockRejectedValue(new Error('disk full'));
-    await expect(storeSosPlace(place)).rejects.toThrow('disk full');
+    saveORA.mockRejectedValue(new Error('disk full'));
+    await expect(storeSosPlace(store, place)).rejects.toThrow('disk full');
   });
 });

@@ -1,5 +1,6 @@
 import { clock } from '@/platform/clock';
-import { type Coordinate, getORA, type OraRecord, saveORA } from '@/store';
+import type { Coordinate, OraRecord } from '@/store';
+import type { OraStore } from '@/store/createOraStore';
 
 import { within } from './deadline';
 
@@ -37,9 +38,12 @@ export type SosPlaceOutcome =
  * device, else in the backend): that is somebody's place, kept whole. Fails only when the device
  * write fails within the wait.
  */
-export async function storeSosPlace(place: OraRecord): Promise<SosPlaceOutcome> {
-  const known = await within(getORA(place.ora), SOS_LOOKUP_WAIT_MS);
+export async function storeSosPlace(
+  store: Pick<OraStore, 'getORA' | 'saveORA'>,
+  place: OraRecord,
+): Promise<SosPlaceOutcome> {
+  const known = await within(store.getORA(place.ora), SOS_LOOKUP_WAIT_MS);
   if (known.settled && known.value) return { kind: 'kept', existing: known.value };
-  const saved = await within(saveORA(place), SOS_SAVE_WAIT_MS);
+  const saved = await within(store.saveORA(place), SOS_SAVE_WAIT_MS);
   return saved.settled ? { kind: 'stored' } : { kind: 'saving' };
 }

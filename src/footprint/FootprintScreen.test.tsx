@@ -9,10 +9,18 @@ import { getCurrentLocation } from '@/map/locationService';
 import type { WebMapViewProps } from '@/map/mapTypes';
 import { type PositionReading, watchPosition } from '@/platform/location';
 import { storage } from '@/platform/storage';
-import { type Coordinate, getAllORAs, type OraRecord, oraStore, saveORA } from '@/store';
+import { type Coordinate, type OraRecord } from '@/store';
 import { calculateDistance } from '@/store/distanceMeters';
 import { ORA_DATABASE_KEY } from '@/store/storageKeys';
-import { type AlertRecorder, captureAlerts, renderWithProviders, settleUntil } from '@/test-utils';
+import {
+  type AlertRecorder,
+  captureAlerts,
+  getAllORAs,
+  renderWithProviders,
+  saveORA,
+  settleUntil,
+  testPlaces,
+} from '@/test-utils';
 import { makeAuthValue, makeTestSession, withAuth } from '@/test-utils/withAuth';
 import { darkColors, type Language, LANGUAGE_STORAGE_KEY, THEME_PREFERENCE_KEY } from '@/theme';
 
@@ -55,7 +63,7 @@ const submit = jest.fn<ReturnType<SubmitCapture>, Parameters<SubmitCapture>>();
 const services: FootprintServices = {
   fetchBuildingsInBBox: fetchBuildings,
   submitFootprintCapture: submit,
-  ...createSubUnitCreator(oraStore, supabase),
+  ...createSubUnitCreator(testPlaces, supabase),
 };
 
 // Lagos, at the worked example's spot.
@@ -795,7 +803,7 @@ describe('sub-units', () => {
 
   it('says "Could not create Sub-ORA." when the device cannot keep it, and frees the screen', async () => {
     await openSubUnitDialog();
-    const write = jest.spyOn(oraStore, 'saveORA').mockRejectedValueOnce(new Error('disk full'));
+    const write = jest.spyOn(testPlaces, 'saveORA').mockRejectedValueOnce(new Error('disk full'));
     await fillAndSubmit('2', 'Flat 2B');
     write.mockRestore();
 

@@ -7,11 +7,10 @@ import { showAlert } from '@/platform/alert';
 import { clock } from '@/platform/clock';
 import {
   type Coordinate,
-  findNearestORA,
   type NearestORA,
   type NewPlaceResult,
   type OraRecord,
-  saveNewPlace,
+  useOraStore,
 } from '@/store';
 import { showLocalSaveFailure, showUploadRefusal } from '@/store/codeClash';
 
@@ -53,6 +52,7 @@ export function useOutlineScan(
   mapRegion: MapRegion | null,
   openSubUnit: OpenSubUnit,
 ): OutlineScan {
+  const store = useOraStore();
   const { fetchBuildingsInBBox } = useFootprintServices();
   const [outlines, setOutlines] = useState<OsmBuilding[]>([]);
 
@@ -105,7 +105,7 @@ export function useOutlineScan(
       let result: NewPlaceResult;
       try {
         // Another place stored under the same code is named, and kept unless the person says.
-        result = await saveNewPlace(place);
+        result = await store.saveNewPlace(place);
       } catch (error) {
         showLocalSaveFailure(error);
         return;
@@ -126,7 +126,7 @@ export function useOutlineScan(
       ]);
       showUploadRefusal(place, result.upload);
     },
-    [fixRef],
+    [fixRef, store],
   );
 
   const offerNew = useCallback(
@@ -146,7 +146,7 @@ export function useOutlineScan(
     async (outline: OsmBuilding) => {
       const found = outlineCentre(outline.geometry);
       if (!found) return;
-      const nearest = await findNearestORA(
+      const nearest = await store.findNearestORA(
         found.latitude,
         found.longitude,
         EXISTING_ADDRESS_RADIUS_M,
@@ -155,7 +155,7 @@ export function useOutlineScan(
       if (nearest) offerExisting(nearest);
       else await offerNew(outline, found);
     },
-    [mountedRef, offerExisting, offerNew],
+    [mountedRef, offerExisting, offerNew, store],
   );
 
   const pressOutline = useCallback(

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { showAlert } from '@/platform/alert';
-import { type Coordinate, findNearestORA, type NearestORA } from '@/store';
+import { type Coordinate, type NearestORA, useOraStore } from '@/store';
 
 import type { NameDialogProps } from './FootprintDialogs';
 import {
@@ -45,6 +45,7 @@ export function useWalkedOutline(
   openSubUnit: OpenSubUnit,
   onFiled: () => void,
 ): WalkedOutline {
+  const store = useOraStore();
   const { submitFootprintCapture } = useFootprintServices();
   const [corners, setCorners] = useState<Coordinate[]>([]);
   const [centre, setCentre] = useState<Coordinate | null>(null);
@@ -119,7 +120,7 @@ export function useWalkedOutline(
         return;
       }
       setCentre(found);
-      const nearest = await findNearestORA(
+      const nearest = await store.findNearestORA(
         found.latitude,
         found.longitude,
         EXISTING_ADDRESS_RADIUS_M,
@@ -138,7 +139,7 @@ export function useWalkedOutline(
       console.error('[Footprint] Checking for an existing address failed:', error);
       setBusy(false);
     }
-  }, [corners, assignedCode, busyRef, setBusy, mountedRef, offerExisting]);
+  }, [corners, assignedCode, busyRef, setBusy, mountedRef, offerExisting, store]);
 
   const file = useCallback(
     async (found: Coordinate, name: string | undefined) => {

@@ -3,9 +3,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { getCurrentLocation } from '@/map/locationService';
 import { getForegroundPermission } from '@/platform/location';
 import { storage } from '@/platform/storage';
-import { getORA, type OraRecord, saveORA } from '@/store';
+import type { OraRecord } from '@/store';
 import { ORA_DATABASE_KEY } from '@/store/storageKeys';
-import { renderWithProviders, TestProviders } from '@/test-utils';
+import { renderWithProviders, saveORA, testPlaces, TestProviders } from '@/test-utils';
 import { LANGUAGE_STORAGE_KEY } from '@/theme';
 
 import { JourneyScreen, type JourneyScreenProps } from './JourneyScreen';
@@ -15,10 +15,6 @@ jest.mock('@/platform/location', () => ({
   ...jest.requireActual('@/platform/location'),
   getForegroundPermission: jest.fn(async () => 'undetermined'),
 }));
-jest.mock('@/store', () => {
-  const actual = jest.requireActual('@/store');
-  return { ...actual, getORA: jest.fn(actual.getORA) };
-});
 
 const HERE = { latitude: 6.5158, longitude: 3.3841 };
 const STORED: OraRecord = {
@@ -73,10 +69,13 @@ async function startJourney() {
 const noPreparation = () => undefined;
 
 let logs: jest.SpyInstance[];
+// The screen's look-ups, which a test can make fail.
+let getORA: jest.SpiedFunction<typeof testPlaces.getORA>;
+afterEach(() => getORA.mockRestore());
 
 beforeEach(async () => {
   jest.mocked(getCurrentLocation).mockReset().mockResolvedValue(HERE);
-  jest.mocked(getORA).mockClear();
+  getORA = jest.spyOn(testPlaces, 'getORA');
   // Failure paths under test log; the output stays readable.
   logs = [
     jest.spyOn(console, 'warn').mockImplementation(() => undefined),
@@ -130,7 +129,7 @@ describe('the message under the form, checked in order', () => {
       'a failing look-up',
       { destination: STORED.ora },
       'An error occurred while planning the journey.',
-      () => jest.mocked(getORA).mockRejectedValueOnce(new Error('storage unreadable')),
+      () => getORA.mockRejectedValueOnce(new Error('storage unreadable')),
     ],
   ])('%s', async (_case, form, message, prepare) => {
     prepare();
@@ -148,7 +147,7 @@ describe('the message under the form, checked in order', () => {
   });
 
   it('logs an unexpected failure', async () => {
-    jest.mocked(getORA).mockRejectedValueOnce(new Error('storage unreadable'));
+    getORA.mockRejectedValueOnce(new Error('storage unreadable'));
     await renderWithProviders(screenFor());
     await fill({ destination: STORED.ora });
     await startJourney();

@@ -8,7 +8,7 @@ import type { HomeStackScreenProps, NavStackScreenProps } from '@/app/navigation
 import { formatOra } from '@/codes/formatOra';
 import { MAX_ORA_INPUT_LENGTH } from '@/codes/oraInput';
 import { readCode } from '@/lookup/placeLookup';
-import type { OraRecord } from '@/store';
+import { type OraRecord, useOraStore } from '@/store';
 import { singleLineName } from '@/store/placeName';
 import {
   GlassCard,
@@ -51,6 +51,7 @@ type GuidanceNavigation = {
 
 /** Plans a trip between two typed codes (or from here) and opens guidance for it. */
 export function JourneyScreen({ route, navigation }: JourneyScreenProps) {
+  const store = useOraStore();
   const { colors, isDark, spacing, typography, radius } = useAppTheme();
   const texts = useTexts(journeyTexts);
   const guidance = useTexts(guidanceTexts);
@@ -88,12 +89,15 @@ export function JourneyScreen({ route, navigation }: JourneyScreenProps) {
     setError('');
     setBusy(true);
     try {
-      const result = await planJourney({
-        useCurrentLocation,
-        sourceCode,
-        destinationCode,
-        travelMode,
-      });
+      const result = await planJourney(
+        {
+          useCurrentLocation,
+          sourceCode,
+          destinationCode,
+          travelMode,
+        },
+        store,
+      );
       if (!mounted.current) return;
       if ('error' in result) {
         setError(result.error);

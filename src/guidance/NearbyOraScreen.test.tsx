@@ -2,9 +2,16 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { getCurrentLocation } from '@/map/locationService';
 import { storage } from '@/platform/storage';
-import { deleteORA, type OraRecord, saveORA } from '@/store';
+import { type OraRecord } from '@/store';
 import { ORA_DATABASE_KEY } from '@/store/storageKeys';
-import { type AlertRecorder, captureAlerts, renderWithProviders, settleUntil } from '@/test-utils';
+import {
+  type AlertRecorder,
+  captureAlerts,
+  deleteORA,
+  renderWithProviders,
+  saveORA,
+  settleUntil,
+} from '@/test-utils';
 
 import { formatNearbyDistance } from './nearbyFilter';
 import { NearbyOraScreen, type NearbyOraScreenProps } from './NearbyOraScreen';

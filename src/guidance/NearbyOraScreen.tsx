@@ -7,7 +7,7 @@ import { Chip } from 'react-native-paper';
 import type { HomeStackScreenProps, MapStackScreenProps } from '@/app/navigation/types';
 import { getCurrentLocation } from '@/map/locationService';
 import { placeCategoryTexts } from '@/map/placeTexts';
-import { getNearbyORAs, type NearbyORA, type OraRecord } from '@/store';
+import { type NearbyORA, type OraRecord, useOraStore } from '@/store';
 import { GlassCard, OraSearchBar, useAppTheme, useTexts } from '@/theme';
 
 import { nearbyTexts } from './guidanceTexts';
@@ -30,6 +30,7 @@ type GuidanceNavigation = {
 
 /** The known places within 10 km, nearest first, to search, filter and navigate to. */
 export function NearbyOraScreen({ navigation }: NearbyOraScreenProps) {
+  const store = useOraStore();
   const { colors, isDark, spacing, typography, radius } = useAppTheme();
   const texts = useTexts(nearbyTexts);
   const categories = useTexts(placeCategoryTexts);
@@ -45,7 +46,7 @@ export function NearbyOraScreen({ navigation }: NearbyOraScreenProps) {
       try {
         const here = await getCurrentLocation();
         if (!here) return;
-        const places = await getNearbyORAs(here.latitude, here.longitude, NEARBY_RADIUS_KM);
+        const places = await store.getNearbyORAs(here.latitude, here.longitude, NEARBY_RADIUS_KM);
         if (open) setNearby(places);
       } catch (error) {
         // The list stays empty; the empty message says so.
@@ -57,7 +58,7 @@ export function NearbyOraScreen({ navigation }: NearbyOraScreenProps) {
     return () => {
       open = false;
     };
-  }, []);
+  }, [store]);
 
   const shown = useMemo(() => filterNearby(nearby, filter, search), [nearby, filter, search]);
   const guide = navigation as unknown as GuidanceNavigation;

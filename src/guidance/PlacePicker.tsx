@@ -7,7 +7,7 @@ import { formatOra } from '@/codes/formatOra';
 import { sortNewestFirst } from '@/lookup/savedPlaces';
 import { getCurrentLocation } from '@/map/locationService';
 import { getForegroundPermission } from '@/platform/location';
-import { getAllORAs, getNearbyORAs, getPublicORAs, type OraRecord } from '@/store';
+import { type AppPlaces, getPublicORAs, type OraRecord, useOraStore } from '@/store';
 import { singleLineName } from '@/store/placeName';
 import { AppDialog, type IconName, useAppTheme, useTexts } from '@/theme';
 
@@ -30,13 +30,15 @@ type Choices = {
  * has been allowed before (opening the picker is no reason to ask for it), and the built-in
  * public places. A part that cannot be read is left empty; never throws.
  */
-async function loadChoices(): Promise<Choices> {
+async function loadChoices(
+  store: Pick<AppPlaces, 'getAllORAs' | 'getNearbyORAs'>,
+): Promise<Choices> {
   const publicPlaces = getPublicORAs();
   const publicCodes = new Set(publicPlaces.map((place) => place.ora));
   let saved: OraRecord[] = [];
   try {
     // A public place kept on the device is listed with the public ones.
-    saved = sortNewestFirst([...(await getAllORAs()).values()]).filter(
+    saved = sortNewestFirst([...(await store.getAllORAs()).values()]).filter(
       (place) => !publicCodes.has(place.ora),
     );
   } catch {
@@ -46,7 +48,7 @@ async function loadChoices(): Promise<Choices> {
   try {
     if ((await getForegroundPermission()) === 'granted') {
       const here = await getCurrentLocation();
-      if (here) nearby = await getNearbyORAs(here.latitude, here.longitude, NEARBY_RADIUS_KM);
+      if (here) nearby = await store.getNearbyORAs(here.latitude, here.longitude, NEARBY_RADIUS_KM);
     }
   } catch {
     nearby = null;
@@ -69,6 +71,7 @@ type Props = {
 
 /** A place for a journey field chosen instead of typed: saved, nearby or built-in public. */
 export function PlacePicker({ visible, title, onPick, onDismiss, testID }: Props) {
+  const store = useOraStore();
   const { colors, spacing, typography } = useAppTheme();
   const texts = useTexts(journeyTexts);
   const guidance = useTexts(guidanceTexts);
@@ -78,7 +81,7 @@ export function PlacePicker({ visible, title, onPick, onDismiss, testID }: Props
   useEffect(() => {
     if (!visible) return;
     let current = true;
-    void loadChoices().then((loaded) => {
+    void loadChoices(store).then((loaded) => {
       if (current) setChoices(loaded);
     });
     return () => {
@@ -86,7 +89,7 @@ export function PlacePicker({ visible, title, onPick, onDismiss, testID }: Props
       // The next opening shows its own reading, not this one's.
       setChoices(null);
     };
-  }, [visible]);
+  }, [visible, store]);
 
   const section = (
     heading: string,

@@ -1,6 +1,7 @@
 import { findPlaceByCode, readCode } from '@/lookup/placeLookup';
 import { getCurrentLocation } from '@/map/locationService';
 import type { OraRecord } from '@/store';
+import type { OraStore } from '@/store/createOraStore';
 import { textsNow } from '@/theme/textCatalog';
 
 import { journeyTexts } from './guidanceTexts';
@@ -31,11 +32,12 @@ export type JourneyPlan = {
  */
 export async function planJourney(
   form: JourneyForm,
+  store: Pick<OraStore, 'getORA'>,
 ): Promise<{ plan: JourneyPlan } | { error: string }> {
   const message = (key: keyof typeof journeyTexts.en) => ({ error: textsNow(journeyTexts)[key] });
   const destinationCode = readCode(form.destinationCode);
   if (!destinationCode) return message('invalidDestination');
-  const destination = await findPlaceByCode(destinationCode);
+  const destination = await findPlaceByCode(store, destinationCode);
   if (!destination) return message('destinationNotFound');
 
   if (form.useCurrentLocation) {
@@ -46,7 +48,7 @@ export async function planJourney(
 
   const sourceCode = readCode(form.sourceCode);
   if (!sourceCode) return message('invalidSource');
-  const source = await findPlaceByCode(sourceCode);
+  const source = await findPlaceByCode(store, sourceCode);
   if (!source) return message('sourceNotFound');
   return {
     plan: {

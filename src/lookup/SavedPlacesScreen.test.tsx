@@ -3,9 +3,16 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { shareAddress } from '@/codes/shareAddress';
 import { placeDatabase } from '@/platform/placeDatabase';
 import { storage } from '@/platform/storage';
-import { getAllORAs, type OraRecord, saveORA, seedDatabase } from '@/store';
+import { type OraRecord } from '@/store';
 import { ORA_DATABASE_KEY } from '@/store/storageKeys';
-import { type AlertRecorder, captureAlerts, settleUntil } from '@/test-utils';
+import {
+  type AlertRecorder,
+  captureAlerts,
+  getAllORAs,
+  saveORA,
+  seedDatabase,
+  settleUntil,
+} from '@/test-utils';
 import { LANGUAGE_STORAGE_KEY } from '@/theme';
 
 import { PAGE_ROWS } from './pagedPlaces';

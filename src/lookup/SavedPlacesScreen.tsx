@@ -11,7 +11,7 @@ import { UploadMark } from '@/outbox/UploadMark';
 import { PlaceFilesBar } from '@/placeFiles/PlaceFilesBar';
 import { PrintPlateButton } from '@/plate/PrintPlateButton';
 import { showAlert } from '@/platform/alert';
-import { deleteORA, type OraRecord, saveORA } from '@/store';
+import { type OraRecord, useOraStore } from '@/store';
 import { localSaveFailureReason } from '@/store/codeClash';
 import { AppDialog, GlassCard, TouchIconButton, useAppTheme } from '@/theme';
 import { controlTexts } from '@/theme/controlTexts';
@@ -30,6 +30,7 @@ export const NO_SAVED_PLACES = english.empty;
 
 /** Every place kept on this device, newest first: search, rename, share, delete, plan a journey. */
 export function SavedPlacesScreen({ navigation }: HomeStackScreenProps<'SavedPlaces'>) {
+  const store = useOraStore();
   const { colors, isDark, radius, spacing, typography } = useAppTheme();
   const texts = useTexts(savedPlacesTexts);
   const controls = useTexts(controlTexts);
@@ -83,7 +84,7 @@ export function SavedPlacesScreen({ navigation }: HomeStackScreenProps<'SavedPla
     setNameError('');
     const renamed = { ...editing, name };
     try {
-      await saveORA(renamed);
+      await store.saveORA(renamed);
     } catch (error) {
       // The store has logged it; the dialog stays open with what was typed.
       if (mounted.current) {
@@ -109,7 +110,7 @@ export function SavedPlacesScreen({ navigation }: HomeStackScreenProps<'SavedPla
         onPress: () => {
           void (async () => {
             try {
-              await deleteORA(code);
+              await store.deleteORA(code);
             } catch (error) {
               const now = textsNow(savedPlacesTexts);
               const reason = localSaveFailureReason(error);

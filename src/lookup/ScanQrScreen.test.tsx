@@ -7,9 +7,9 @@ import {
 } from '@/platform/camera';
 import { placeDatabase } from '@/platform/placeDatabase';
 import { storage } from '@/platform/storage';
-import { getAllORAs, type OraRecord, saveORA } from '@/store';
+import { type OraRecord } from '@/store';
 import { ORA_DATABASE_KEY } from '@/store/storageKeys';
-import { type AlertRecorder, captureAlerts, settleUntil } from '@/test-utils';
+import { type AlertRecorder, captureAlerts, getAllORAs, saveORA, settleUntil } from '@/test-utils';
 import { LANGUAGE_STORAGE_KEY } from '@/theme';
 
 import { SAVE_ERROR, ScanQrScreen } from './ScanQrScreen';

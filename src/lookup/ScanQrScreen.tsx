@@ -10,7 +10,7 @@ import { parseORA } from '@/codes/ora';
 import { getStateName } from '@/data/stateCodes';
 import { showAlert } from '@/platform/alert';
 import { type CameraPermission, QrCameraView, requestCameraPermission } from '@/platform/camera';
-import type { OraRecord } from '@/store';
+import { type OraRecord, useOraStore } from '@/store';
 import { singleLineName } from '@/store/placeName';
 import { darkColors, GradientButton, useAppTheme } from '@/theme';
 import { fillText, textsNow } from '@/theme/textCatalog';
@@ -40,6 +40,7 @@ export function scanMessage(code: string, record: OraRecord | null): string {
 
 /** Reads an address code from a QR code, says what is known about it and leads to a journey there. */
 export function ScanQrScreen({ navigation }: HomeStackScreenProps<'ScanQr'>) {
+  const store = useOraStore();
   const { colors, isDark, spacing, typography } = useAppTheme();
   const texts = useTexts(scanTexts);
   const insets = useSafeAreaInsets();
@@ -103,7 +104,7 @@ export function ScanQrScreen({ navigation }: HomeStackScreenProps<'ScanQr'>) {
       }
       const name = singleLineName(found.name ?? '') || found.ora;
       try {
-        const outcome = await keepOnDevice(found);
+        const outcome = await keepOnDevice(store, found);
         if (!mounted.current) return;
         const later = textsNow(scanTexts);
         const message = outcome === 'saved' ? later.savedMessage : later.alreadySavedMessage;
@@ -113,7 +114,7 @@ export function ScanQrScreen({ navigation }: HomeStackScreenProps<'ScanQr'>) {
         if (mounted.current) note(now.saveFailedTitle, now.saveFailedMessage);
       }
     },
-    [note],
+    [note, store],
   );
 
   const handleBarCodeScanned = useCallback(
@@ -126,7 +127,7 @@ export function ScanQrScreen({ navigation }: HomeStackScreenProps<'ScanQr'>) {
         return;
       }
       // As verify looks a code up: the built-in public places, the device, then the backend.
-      const found = await lookUpPlace(data);
+      const found = await lookUpPlace(store, data);
       if (!mounted.current) return;
       // Guidance may not be part of the app yet; the button then only ends the pause.
       const canPlanJourney = navigation.getState().routeNames.includes('Journey');
@@ -144,7 +145,7 @@ export function ScanQrScreen({ navigation }: HomeStackScreenProps<'ScanQr'>) {
         { text: now.save, onPress: () => void save(found) },
       ]);
     },
-    [navigation, note, resume, save],
+    [navigation, note, resume, save, store],
   );
 
   const onQrCode = useCallback(

@@ -7,9 +7,9 @@ import { getCurrentLocation } from '@/map/locationService';
 import { getForegroundPermission } from '@/platform/location';
 import { placeDatabase } from '@/platform/placeDatabase';
 import { storage } from '@/platform/storage';
-import { type OraRecord, saveORA } from '@/store';
+import { type OraRecord } from '@/store';
 import { ORA_DATABASE_KEY } from '@/store/storageKeys';
-import { renderWithProviders, settleUntil, TestProviders } from '@/test-utils';
+import { renderWithProviders, saveORA, settleUntil, TestProviders } from '@/test-utils';
 import { LANGUAGE_STORAGE_KEY } from '@/theme';
 
 import { VerifyOraScreen } from './VerifyOraScreen';

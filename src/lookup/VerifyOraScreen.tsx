@@ -14,7 +14,7 @@ import { shareAddress } from '@/codes/shareAddress';
 import { categoryText, placeCategoryTexts } from '@/map/placeTexts';
 import { UploadMark } from '@/outbox/UploadMark';
 import { PrintPlateButton } from '@/plate/PrintPlateButton';
-import type { Coordinate, OraRecord } from '@/store';
+import { type Coordinate, type OraRecord, useOraStore } from '@/store';
 import { singleLineName } from '@/store/placeName';
 import { GlassCard, GradientButton, useAppTheme } from '@/theme';
 import { fieldIcon } from '@/theme/fieldIcon';
@@ -44,6 +44,7 @@ function nextRequest(previous: VerifyRequest | null, text: string): VerifyReques
 
 /** Checks a typed or linked code, names its country and looks it up among the known places. */
 export function VerifyOraScreen({ navigation, route }: HomeStackScreenProps<'Verify'>) {
+  const store = useOraStore();
   // A code to fill in and verify at once (deep link).
   const ora = route.params?.ora;
   const { colors, isDark, spacing, typography } = useAppTheme();
@@ -95,7 +96,7 @@ export function VerifyOraScreen({ navigation, route }: HomeStackScreenProps<'Ver
 
   useEffect(() => {
     let current = true;
-    void loadSuggestionIndex().then((index) => {
+    void loadSuggestionIndex(store).then((index) => {
       if (!current) return;
       suggestionIndexRef.current = index;
       setSuggestionIndex(index);
@@ -103,7 +104,7 @@ export function VerifyOraScreen({ navigation, route }: HomeStackScreenProps<'Ver
     return () => {
       current = false;
     };
-  }, [indexGeneration]);
+  }, [indexGeneration, store]);
 
   useEffect(() => {
     let current = true;
@@ -120,7 +121,7 @@ export function VerifyOraScreen({ navigation, route }: HomeStackScreenProps<'Ver
     const { id, input } = request;
     // A newer request (or leaving the screen) drops this look-up's answer.
     let current = true;
-    void lookUpPlace(input.code).then((dbRecord) => {
+    void lookUpPlace(store, input.code).then((dbRecord) => {
       // A code fetched from the backend is known from now on.
       if (dbRecord) suggestionIndexRef.current?.add(dbRecord);
       if (current) setAnswer({ id, dbRecord });
@@ -128,7 +129,7 @@ export function VerifyOraScreen({ navigation, route }: HomeStackScreenProps<'Ver
     return () => {
       current = false;
     };
-  }, [request]);
+  }, [request, store]);
 
   const errorText = request && !request.input ? texts.invalidFormat : '';
   // The card shows once the latest request's look-up has answered, and only for that request.

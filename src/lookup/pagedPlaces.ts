@@ -1,9 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useOraStore } from '@/store/appPlaces';
 import type { OraStore, PageCursor } from '@/store/createOraStore';
 import { READ_ERROR } from '@/store/logMessages';
-import { oraStore } from '@/store/oraStore';
 import type { OraRecord } from '@/store/types';
 
 import { matchesQuery } from './savedPlaces';
@@ -36,7 +36,9 @@ type Listing = {
  * through the codes the store's list of names finds. `total` is the count of the whole list (or
  * of the matches) once known.
  */
-export function usePagedPlaces(query: string, store: PagedStore = oraStore) {
+export function usePagedPlaces(query: string, given?: PagedStore) {
+  const shared = useOraStore();
+  const store = given ?? shared;
   const [places, setPlaces] = useState<OraRecord[]>([]);
   const [loaded, setLoaded] = useState(false);
   const [total, setTotal] = useState<number | null>(null);

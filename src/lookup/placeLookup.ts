@@ -1,25 +1,32 @@
 import { readORAInput } from '@/codes/oraInput';
 import { PUBLIC_PLACES } from '@/data/publicPlaces';
-import { getORA, type OraRecord, oraStore } from '@/store';
+import type { OraRecord } from '@/store';
+import type { OraStore } from '@/store/createOraStore';
 
 /**
  * The place a code names: a built-in public place (fixed data, so a backend row can never stand
  * in for one), else the device store and then the backend. A failed look-up reads as not found.
  * `code` is a bare code (see `readCode`).
  */
-export async function lookUpPlace(code: string): Promise<OraRecord | null> {
+export async function lookUpPlace(
+  store: Pick<OraStore, 'getORA'>,
+  code: string,
+): Promise<OraRecord | null> {
   try {
-    return await findPlaceByCode(code);
+    return await findPlaceByCode(store, code);
   } catch {
     return null;
   }
 }
 
 /** As `lookUpPlace`, but a look-up that fails is thrown to the caller instead of reading as none. */
-export async function findPlaceByCode(code: string): Promise<OraRecord | null> {
+export async function findPlaceByCode(
+  store: Pick<OraStore, 'getORA'>,
+  code: string,
+): Promise<OraRecord | null> {
   const place = PUBLIC_PLACES.find((candidate) => candidate.ora === code);
   if (place) return { ...place };
-  return getORA(code);
+  return store.getORA(code);
 }
 
 /**
@@ -38,8 +45,11 @@ export type KeepOutcome = 'saved' | 'already';
  * saved places. Only the device's copy is written: the place is not this person's, so nothing is
  * sent to the shared table for it. Fails when the device storage cannot be written.
  */
-export async function keepOnDevice(place: OraRecord): Promise<KeepOutcome> {
-  if (await oraStore.getStoredORA(place.ora)) return 'already';
-  await oraStore.seedDatabase([place]);
+export async function keepOnDevice(
+  store: Pick<OraStore, 'getStoredORA' | 'seedDatabase'>,
+  place: OraRecord,
+): Promise<KeepOutcome> {
+  if (await store.getStoredORA(place.ora)) return 'already';
+  await store.seedDatabase([place]);
   return 'saved';
 }

@@ -3,14 +3,16 @@ import { getCurrentLocation } from '@/map/locationService';
 import { getForegroundPermission } from '@/platform/location';
 import type { Coordinate } from '@/store';
 
-import { knownPlaces } from './knownCodes';
+import { knownPlacesOf } from './knownCodes';
 
 /**
  * Every code the device knows for "Did you mean…", kept current as places are saved and removed
  * (`knownCodes.ts`): a return to the screen reads nothing again.
  */
-export function loadSuggestionIndex(): Promise<CodeSuggestionIndex> {
-  return knownPlaces.ready();
+export function loadSuggestionIndex(
+  store: Parameters<typeof knownPlacesOf>[0],
+): Promise<CodeSuggestionIndex> {
+  return knownPlacesOf(store).ready();
 }
 
 /**

@@ -5,9 +5,17 @@ import { generateORA } from '@/codes/ora';
 import { shareAddress } from '@/codes/shareAddress';
 import { placeDatabase } from '@/platform/placeDatabase';
 import { storage } from '@/platform/storage';
-import { getAllORAs, type OraRecord, oraStore, saveORA } from '@/store';
+import { type OraRecord } from '@/store';
 import { ORA_DATABASE_KEY } from '@/store/storageKeys';
-import { type AlertRecorder, captureAlerts, renderWithProviders, settleUntil } from '@/test-utils';
+import {
+  type AlertRecorder,
+  captureAlerts,
+  getAllORAs,
+  renderWithProviders,
+  saveORA,
+  settleUntil,
+  testPlaces,
+} from '@/test-utils';
 import { darkColors, LANGUAGE_STORAGE_KEY, THEME_PREFERENCE_KEY } from '@/theme';
 
 import { NAME_NEEDED } from './CreateOraDialog';
@@ -582,8 +590,8 @@ describe('a code already stored for another place', () => {
   });
 
   it('tells the person when the backend keeps its own row for the code', async () => {
-    const realSave = oraStore.saveORA;
-    jest.spyOn(oraStore, 'saveORA').mockImplementationOnce(async (record) => {
+    const realSave = testPlaces.saveORA;
+    jest.spyOn(testPlaces, 'saveORA').mockImplementationOnce(async (record) => {
       await realSave(record);
       return {
         status: 'clash',

@@ -6,7 +6,7 @@ import { Button, FAB } from 'react-native-paper';
 import type { MapStackScreenProps } from '@/app/navigation/types';
 import { shareAddress } from '@/codes/shareAddress';
 import { clock } from '@/platform/clock';
-import { getNearbyORAs, getPublicORAs, type NearbyORA, type OraRecord } from '@/store';
+import { getPublicORAs, type NearbyORA, type OraRecord, useOraStore } from '@/store';
 import { useAppTheme } from '@/theme';
 import { useTexts } from '@/theme/useTexts';
 
@@ -31,6 +31,7 @@ type FirstView = { center: Coordinate; zoom: number; onUser: boolean };
 
 /** The map tab: known places around the user, and a long press that gives a spot its code. */
 export function MapScreen({ navigation }: MapStackScreenProps<'Map'>) {
+  const store = useOraStore();
   const { colors, isDark, spacing, radius } = useAppTheme();
   const texts = useTexts(mapTexts);
 
@@ -54,12 +55,19 @@ export function MapScreen({ navigation }: MapStackScreenProps<'Map'>) {
   const locateSequence = useRef(0);
   const mounted = useRef(true);
 
-  const loadNearby = useCallback(async (coordinate: Coordinate) => {
-    const sequence = ++nearbySequence.current;
-    const places = await getNearbyORAs(coordinate.latitude, coordinate.longitude, NEARBY_RADIUS_KM);
-    // Overlapping loads (a save and the location button) keep the result of the last one asked.
-    if (mounted.current && sequence === nearbySequence.current) setNearbyPlaces(places);
-  }, []);
+  const loadNearby = useCallback(
+    async (coordinate: Coordinate) => {
+      const sequence = ++nearbySequence.current;
+      const places = await store.getNearbyORAs(
+        coordinate.latitude,
+        coordinate.longitude,
+        NEARBY_RADIUS_KM,
+      );
+      // Overlapping loads (a save and the location button) keep the result of the last one asked.
+      if (mounted.current && sequence === nearbySequence.current) setNearbyPlaces(places);
+    },
+    [store],
+  );
 
   const showFirstView = useCallback((view: FirstView) => {
     if (firstViewRef.current) return;

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { generateORA } from '@/codes/ora';
 import { showAlert } from '@/platform/alert';
 import { clock } from '@/platform/clock';
-import { type NewPlaceResult, type OraRecord, saveNewPlace } from '@/store';
+import { type NewPlaceResult, type OraRecord, useOraStore } from '@/store';
 import { showLocalSaveFailure, showUploadRefusal } from '@/store/codeClash';
 import { fillText, textsNow } from '@/theme/textCatalog';
 
@@ -28,6 +28,7 @@ export type CreateOra = {
  * place is stored. `onSaved` runs after a stored save (the map reloads its nearby places then).
  */
 export function useCreateOra(onSaved?: (place: OraRecord) => unknown): CreateOra {
+  const store = useOraStore();
   const [draft, setDraft] = useState<Draft | null>(null);
   const [buildingName, setBuildingName] = useState('');
   const [visible, setVisible] = useState(false);
@@ -78,7 +79,7 @@ export function useCreateOra(onSaved?: (place: OraRecord) => unknown): CreateOra
     let result: NewPlaceResult;
     try {
       // Asks first when the code is already stored for another place.
-      result = await saveNewPlace(place);
+      result = await store.saveNewPlace(place);
     } catch (error) {
       // Nothing was stored. The dialog stays open with the name, so nothing typed is lost.
       showLocalSaveFailure(error);
@@ -96,7 +97,7 @@ export function useCreateOra(onSaved?: (place: OraRecord) => unknown): CreateOra
     showAlert(texts.successTitle, fillText(texts.created, { code }));
     showUploadRefusal(place, result.upload);
     await savedCallback.current?.(place);
-  }, [draft, buildingName]);
+  }, [draft, buildingName, store]);
 
   return {
     openFor,

@@ -4,11 +4,10 @@ import { SavedPlacesScreen } from '@/lookup/SavedPlacesScreen';
 import { renderInLookupStack } from '@/lookup/testing/renderInLookupStack';
 import { PlaceSheet } from '@/map/PlaceSheet';
 import { storage } from '@/platform/storage';
-import { type OraRecord, saveORA, type UploadOutcome } from '@/store';
-import { renderWithProviders } from '@/test-utils';
+import { type OraRecord, type UploadOutcome } from '@/store';
+import { renderWithProviders, saveORA, testOutbox } from '@/test-utils';
 
 import { UPLOAD_OUTBOX_KEY } from './createUploadOutbox';
-import { uploadOutbox } from './uploadOutbox';
 
 const WAITING = { ora: '234401900094', latitude: 6.524379, longitude: 3.379206, name: 'Blue Gate' };
 const LANDED = { ora: '234306188660', latitude: 9, longitude: 7, name: 'Green Door' };
@@ -22,8 +21,8 @@ const refusal = (code: string, message: string): UploadOutcome => ({
 /** What the place store tells the list about one save: listed, then what became of its copy. */
 async function upload(record: OraRecord, outcome: UploadOutcome | null, savedAt = SAVED_AT) {
   await act(async () => {
-    await uploadOutbox.saving(record, savedAt);
-    if (outcome) await uploadOutbox.settled(record, savedAt, outcome);
+    await testOutbox.saving(record, savedAt);
+    if (outcome) await testOutbox.settled(record, savedAt, outcome);
   });
 }
 
@@ -33,7 +32,7 @@ beforeEach(async () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   await storage.removeItem(UPLOAD_OUTBOX_KEY);
-  await uploadOutbox.load();
+  await testOutbox.load();
 });
 
 afterEach(() => {
@@ -52,7 +51,7 @@ describe('the "not uploaded yet" mark', () => {
     expect(card(LANDED.ora).queryByLabelText('Not uploaded yet')).toBeNull();
 
     await act(async () => {
-      await uploadOutbox.settled(WAITING, SAVED_AT, { status: 'uploaded' });
+      await testOutbox.settled(WAITING, SAVED_AT, { status: 'uploaded' });
     });
     await waitFor(() => expect(card(WAITING.ora).queryByLabelText('Not uploaded yet')).toBeNull());
     expect(screen.getByText(WAITING.name)).toBeVisible();
@@ -76,7 +75,7 @@ describe('the "not uploaded yet" mark', () => {
     expect(await card(WAITING.ora).findByLabelText('Not uploaded yet')).toBeVisible();
     expect(card(WAITING.ora).queryByText('Not shared')).toBeNull();
     await act(async () => {
-      await uploadOutbox.settled(WAITING, SAVED_AT + 1, { status: 'uploaded' });
+      await testOutbox.settled(WAITING, SAVED_AT + 1, { status: 'uploaded' });
     });
     await waitFor(() => expect(card(WAITING.ora).queryByLabelText('Not uploaded yet')).toBeNull());
   });

@@ -3,8 +3,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { NO_SAVED_PLACES, SavedPlacesScreen } from '@/lookup/SavedPlacesScreen';
 import { renderInLookupStack } from '@/lookup/testing/renderInLookupStack';
 import { pickPlaceFile, sharePlaceFile } from '@/platform/placeFile';
-import { getAllORAs, type OraRecord, saveORA } from '@/store';
-import { type AlertRecorder, captureAlerts, settleUntil } from '@/test-utils';
+import { type OraRecord } from '@/store';
+import { type AlertRecorder, captureAlerts, getAllORAs, saveORA, settleUntil } from '@/test-utils';
 
 import { writeGeoJson } from './geoJson';
 import { placeAt } from './testing/placeFileFixtures';

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { useOraStore } from '@/store';
 import type { OraRecord } from '@/store/types';
 import { AppDialog } from '@/theme/AppDialog';
 import { choosePlural, formatNumber } from '@/theme/formats';
@@ -27,6 +28,7 @@ export type PlaceFilesBarProps = {
 
 /** "Export" and "Import" for the saved places: GeoJSON or GPX files. */
 export function PlaceFilesBar({ count, readPlaces, searching, onImported }: PlaceFilesBarProps) {
+  const store = useOraStore();
   const texts = useTexts(placeFilesTexts);
   const { language } = useLanguage();
   const { colors, spacing, typography } = useAppTheme();
@@ -66,6 +68,7 @@ export function PlaceFilesBar({ count, readPlaces, searching, onImported }: Plac
     setImporting(true);
     try {
       const result = await importPlaceFile({
+        store,
         onStage: (next) => {
           if (mounted.current) setStage(next);
         },

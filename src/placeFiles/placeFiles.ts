@@ -2,7 +2,6 @@ import { showAlert } from '@/platform/alert';
 import { pickPlaceFile as pickFromDevice, sharePlaceFile } from '@/platform/placeFile';
 import type { PickPlaceFile } from '@/platform/placeFile.types';
 import { type CodeClashChoice, localSaveFailureReason } from '@/store/codeClash';
-import { oraStore } from '@/store/oraStore';
 import { singleLineName } from '@/store/placeName';
 import type { OraRecord } from '@/store/types';
 import { fillText, textsNow } from '@/theme/textCatalog';
@@ -109,7 +108,7 @@ export type ImportFileOptions = {
   /** Told when a file has been chosen and as the work goes on. */
   onStage?: (stage: ImportStage) => void;
   pick?: PickPlaceFile;
-  store?: ImportStore;
+  store: ImportStore;
   ask?: (clashes: readonly ImportClash[]) => Promise<CodeClashChoice>;
 };
 
@@ -118,10 +117,8 @@ export type ImportFileOptions = {
  * the outcome in an alert. Resolves with the result, or null when no file was chosen or it could
  * not be read; never rejects.
  */
-export async function importPlaceFile(
-  options: ImportFileOptions = {},
-): Promise<ImportResult | null> {
-  const { onStage, pick = pickFromDevice, store = oraStore, ask = askAboutImportClashes } = options;
+export async function importPlaceFile(options: ImportFileOptions): Promise<ImportResult | null> {
+  const { onStage, pick = pickFromDevice, store, ask = askAboutImportClashes } = options;
   const texts = () => textsNow(placeFilesTexts);
   let text: string;
   try {

@@ -4,9 +4,9 @@ import { SavedPlacesScreen } from '@/lookup/SavedPlacesScreen';
 import { renderInLookupStack } from '@/lookup/testing/renderInLookupStack';
 import { storage } from '@/platform/storage';
 import { settings } from '@/settings';
-import { type OraRecord, saveORA } from '@/store';
+import { type OraRecord } from '@/store';
 import { ORA_DATABASE_KEY } from '@/store/storageKeys';
-import { type AlertRecorder, captureAlerts } from '@/test-utils';
+import { type AlertRecorder, captureAlerts, saveORA } from '@/test-utils';
 import { LANGUAGE_STORAGE_KEY } from '@/theme';
 
 import { PLATE_FAILED_LOG } from './printPlate';

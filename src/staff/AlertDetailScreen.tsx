@@ -12,7 +12,7 @@ import {
 import { Button } from 'react-native-paper';
 
 import type { ProfileStackScreenProps } from '@/app/navigation/types';
-import { mergeById, messageTime, ReplyBar, ThreadBubble, ThreadList } from '@/chat';
+import { mergeById, messageTime, ReplyBar, ThreadBubble, ThreadList, useLiveThread } from '@/chat';
 import { formatOra } from '@/codes/formatOra';
 import { asEmergencyMessage, type EmergencyMessage } from '@/emergency/chatThread';
 import type { MapMarker, MapPolyline } from '@/map/mapTypes';
@@ -35,10 +35,9 @@ import { staffTexts } from './staffTexts';
 import { useStaffNames } from './useStaffNames';
 
 const LOAD_FAILED = '[Staff] Could not load the alert:';
+const THREAD_FAILED = "[Staff] Could not load the alert's messages:";
 const SEND_FAILED = '[Staff] Could not send the message:';
 const RESOLVE_FAILED = '[Staff] Could not resolve the alert:';
-
-const isPresent = <T,>(value: T | null): value is T => value !== null;
 
 /** One alert: its track since the press, the chat with its sender, and "Resolve". */
 export function AlertDetailScreen({ route }: ProfileStackScreenProps<'StaffAlert'>) {
@@ -58,7 +57,6 @@ function AlertDetail({ alertId }: { alertId: string }) {
   const [alert, setAlert] = useState<StaffAlert | null>(null);
   const [missing, setMissing] = useState(false);
   const [track, setTrack] = useState<TrackPoint[]>([]);
-  const [messages, setMessages] = useState<EmergencyMessage[]>([]);
   const [text, setText] = useState('');
   const [notSent, setNotSent] = useState(false);
   const [resolving, setResolving] = useState(false);
@@ -87,19 +85,12 @@ function AlertDetail({ alertId }: { alertId: string }) {
         const point = asTrackPoint(row);
         if (open && point) setTrack((shown) => mergeTrack(shown, [point]));
       }),
-      staffService.subscribeToAlertMessages(alertId, (row) => {
-        const message = asEmergencyMessage(row);
-        if (open && message && message.emergency_id === alertId) {
-          setMessages((shown) => mergeById(shown, [message]));
-        }
-      }),
     ];
     void (async () => {
       try {
-        const [row, points, thread] = await Promise.all([
+        const [row, points] = await Promise.all([
           staffService.fetchAlert(alertId),
           staffService.fetchTrack(alertId),
-          staffService.fetchAlertMessages(alertId),
         ]);
         if (!open) return;
         const loaded = asStaffAlert(row);
@@ -107,7 +98,6 @@ function AlertDetail({ alertId }: { alertId: string }) {
         // A live update that came meanwhile is newer than the load.
         setAlert((live) => live ?? loaded);
         setTrack((shown) => mergeTrack(checkedRows(points, asTrackPoint), shown));
-        setMessages((shown) => mergeById(thread.map(asEmergencyMessage).filter(isPresent), shown));
       } catch (error) {
         console.error(LOAD_FAILED, error);
         if (open) setMissing(true);
@@ -118,6 +108,16 @@ function AlertDetail({ alertId }: { alertId: string }) {
       closers.forEach((close) => close());
     };
   }, [alertId]);
+
+  const { messages } = useLiveThread(alertId, {
+    subscribe: (onRow) => staffService.subscribeToAlertMessages(alertId, onRow),
+    load: () => staffService.fetchAlertMessages(alertId),
+    check: (row) => {
+      const message = asEmergencyMessage(row);
+      return message && message.emergency_id === alertId ? message : null;
+    },
+    loadFailedTag: THREAD_FAILED,
+  });
 
   const resolved = alert !== null && alert.status !== 'active';
 

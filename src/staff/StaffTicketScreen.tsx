@@ -11,7 +11,7 @@ import {
 import { Button } from 'react-native-paper';
 
 import type { ProfileStackScreenProps } from '@/app/navigation/types';
-import { mergeById, ReplyBar, ThreadBubble, ThreadList } from '@/chat';
+import { ReplyBar, ThreadBubble, ThreadList, useLiveThread } from '@/chat';
 import { categoryLine, statusBadge, supportTexts, urgencyBadge } from '@/support/supportTexts';
 import { statusLook, urgencyColor } from '@/support/ticketPresentation';
 import { asSupportMessage } from '@/support/ticketThread';
@@ -26,10 +26,9 @@ import { staffTexts } from './staffTexts';
 import { useStaffNames } from './useStaffNames';
 
 const LOAD_FAILED = '[Staff] Could not load the ticket:';
+const THREAD_FAILED = "[Staff] Could not load the ticket's messages:";
 const SEND_FAILED = '[Staff] Could not send the reply:';
 const STATUS_FAILED = '[Staff] Could not change the ticket status:';
-
-const isPresent = <T,>(value: T | null): value is T => value !== null;
 
 /** One ticket on the desk: its thread (staff's messages marked as staff), replies, its status. */
 export function StaffTicketScreen({ route, navigation }: ProfileStackScreenProps<'StaffTicket'>) {
@@ -57,7 +56,6 @@ function TicketDesk({
 
   const [ticket, setTicket] = useState<StaffTicket | null>(null);
   const [missing, setMissing] = useState(false);
-  const [messages, setMessages] = useState<SupportMessage[]>([]);
   const [reply, setReply] = useState('');
   const [notSent, setNotSent] = useState(false);
   const [changing, setChanging] = useState(false);
@@ -76,29 +74,17 @@ function TicketDesk({
 
   useEffect(() => {
     let open = true;
-    const closers = [
-      staffService.subscribeToTicket(ticketId, (row) => {
-        const changed = asStaffTicket(row);
-        if (open && changed && changed.id === ticketId) setTicket(changed);
-      }),
-      staffService.subscribeToTicketMessages(ticketId, (row) => {
-        const message = asSupportMessage(row);
-        if (open && message && message.ticket_id === ticketId) {
-          setMessages((shown) => mergeById(shown, [message]));
-        }
-      }),
-    ];
+    const close = staffService.subscribeToTicket(ticketId, (row) => {
+      const changed = asStaffTicket(row);
+      if (open && changed && changed.id === ticketId) setTicket(changed);
+    });
     void (async () => {
       try {
-        const [row, thread] = await Promise.all([
-          staffService.fetchTicket(ticketId),
-          staffService.fetchTicketMessages(ticketId),
-        ]);
+        const loaded = asStaffTicket(await staffService.fetchTicket(ticketId));
         if (!open) return;
-        const loaded = asStaffTicket(row);
         if (!loaded) setMissing(true);
+        // A live update that came meanwhile is newer than the load.
         setTicket((live) => live ?? loaded);
-        setMessages((shown) => mergeById(thread.map(asSupportMessage).filter(isPresent), shown));
       } catch (error) {
         console.error(LOAD_FAILED, error);
         if (open) setMissing(true);
@@ -106,9 +92,19 @@ function TicketDesk({
     })();
     return () => {
       open = false;
-      closers.forEach((close) => close());
+      close();
     };
   }, [ticketId]);
+
+  const { messages } = useLiveThread(ticketId, {
+    subscribe: (onRow) => staffService.subscribeToTicketMessages(ticketId, onRow),
+    load: () => staffService.fetchTicketMessages(ticketId),
+    check: (row) => {
+      const message = asSupportMessage(row);
+      return message && message.ticket_id === ticketId ? message : null;
+    },
+    loadFailedTag: THREAD_FAILED,
+  });
 
   useEffect(() => {
     if (ticket) onSubject(ticket.subject);

@@ -108,6 +108,31 @@ describe('a ticket on the desk', () => {
     expect(screen.getByText('RESOLVED')).toBeOnTheScreen();
   });
 
+  it('merges live messages into the thread in order, each once', async () => {
+    const message = (id: string, minute: number) => ({
+      id,
+      ticket_id: 't',
+      sender_id: 'person-1',
+      message_body: `Message ${id}`,
+      is_staff: false,
+      created_at: `2025-06-01T12:0${minute}:00Z`,
+    });
+    staff.tickets.push(ticketRow({ id: 't' }));
+    staff.ticketMessages.push(message('m1', 1), message('m3', 3));
+    await openTicket('t');
+    const shown = () =>
+      screen
+        .queryAllByTestId(/^staff-ticket-message-/)
+        .map((node) => (node.props.testID as string).replace('staff-ticket-message-', ''));
+    await waitFor(() => expect(shown()).toEqual(['m1', 'm3']));
+
+    // A late delivery of an older row, a repeat of a loaded one and another ticket's row.
+    act(() => staff.push('ticketMessages', message('m2', 2), 't'));
+    act(() => staff.push('ticketMessages', message('m3', 3), 't'));
+    act(() => staff.push('ticketMessages', { ...message('x', 4), ticket_id: 'other' }, 't'));
+    expect(shown()).toEqual(['m1', 'm2', 'm3']);
+  });
+
   it('says when a status change is refused and keeps the button', async () => {
     staff.tickets.push(ticketRow({ id: 't' }));
     await openTicket('t');

@@ -1,4 +1,6 @@
+export { type AppPlaces, useOraStore } from './appPlaces';
 export { calculateAverageCenter, calculateCentroid } from './centroid';
-export * from './nearby';
-export * from './oraStore';
-export type { Coordinate } from './types';
+export type { NewPlaceResult } from './codeClash';
+export type { UploadOutcome } from './createOraStore';
+export { getPublicORAs } from './nearbySearch';
+export type { Coordinate, NearbyORA, NearestORA, OraRecord } from './types';

@@ -3,3 +3,11 @@ export { captureAlerts } from './captureAlerts';
 export { holdDown } from './holdDown';
 export { renderWithProviders, TestProviders } from './renderWithProviders';
 export { settleUntil } from './settleUntil';
+export {
+  deleteORA,
+  getAllORAs,
+  saveORA,
+  seedDatabase,
+  testOutbox,
+  testPlaces,
+} from './testServices';

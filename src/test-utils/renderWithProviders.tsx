@@ -4,10 +4,14 @@ import { Text } from 'react-native';
 import { Button, PaperProvider, TextInput } from 'react-native-paper';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { UploadOutboxProvider } from '@/outbox/outboxContext';
 import { storage } from '@/platform/storage';
+import { PlacesProvider } from '@/store/appPlaces';
 import { LanguageProvider } from '@/theme/LanguageProvider';
 import { ThemeProvider } from '@/theme/ThemeProvider';
 import { useAppTheme } from '@/theme/useAppTheme';
+
+import { testOutbox, testPlaces } from './testServices';
 
 export type ProvidersOptions = {
   /**
@@ -49,7 +53,11 @@ export function TestProviders({
     <SafeAreaProvider initialMetrics={safeAreaMetrics}>
       <ThemeProvider>
         <LanguageProvider>
-          <ThemedKit>{Inner ? <Inner>{children}</Inner> : children}</ThemedKit>
+          <PlacesProvider value={testPlaces}>
+            <UploadOutboxProvider value={testOutbox}>
+              <ThemedKit>{Inner ? <Inner>{children}</Inner> : children}</ThemedKit>
+            </UploadOutboxProvider>
+          </PlacesProvider>
         </LanguageProvider>
       </ThemeProvider>
     </SafeAreaProvider>

@@ -3,8 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { locateDevice } from '@/map/locationService';
 import { clock } from '@/platform/clock';
 import { storage } from '@/platform/storage';
-import { getAllORAs } from '@/store';
-import { captureAlerts } from '@/test-utils';
+import { captureAlerts, getAllORAs } from '@/test-utils';
 
 import { clearAppStorage, fakeAuth, makeProfile, renderInStack } from '../testing/screenHarness';
 import { HomeScreen } from './HomeScreen';

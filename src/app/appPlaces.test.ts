@@ -1,12 +1,11 @@
 import { BACKEND_NOT_CONFIGURED } from '@/backend/backendErrors';
 import { placeDatabase } from '@/platform/placeDatabase';
+import type { AppPlaces } from '@/store';
+import { FETCH_WARNING, SYNC_FAILED } from '@/store/logMessages';
+import { createTestBackend } from '@/store/testing/testBackend';
+import type { OraRecord } from '@/store/types';
 
-import { FETCH_WARNING, SYNC_FAILED } from './logMessages';
-import type * as OraStoreModule from './oraStore';
-import { createTestBackend } from './testing/testBackend';
-import type { OraRecord } from './types';
-
-type AppStore = typeof OraStoreModule;
+import type * as AppServicesModule from './appServices';
 
 const PLACE: OraRecord = {
   ora: '234401900094',
@@ -23,7 +22,7 @@ const UNKNOWN = '234000000000';
  */
 function appStore(configured: boolean) {
   const { rest, client } = createTestBackend();
-  let store: AppStore | null = null;
+  let store: AppPlaces | null = null;
   jest.isolateModules(() => {
     jest.doMock('@/settings', () => ({
       ...jest.requireActual('@/settings'),
@@ -34,10 +33,11 @@ function appStore(configured: boolean) {
       supabase: client,
     }));
     jest.doMock('@/platform/placeDatabase', () => ({ placeDatabase }));
-    store = require('./oraStore') as AppStore;
+    const { createAppServices } = require('./appServices') as typeof AppServicesModule;
+    store = createAppServices().places;
   });
   if (!store) throw new Error('the store module did not load');
-  return { store: store as AppStore, rest };
+  return { store: store as AppPlaces, rest };
 }
 
 let errorLog: jest.SpyInstance;

@@ -17,6 +17,7 @@ import {
   byTestId,
   codeFromTool,
   submitSignIn,
+  topMapFrame,
   waitForHomeOf,
 } from './support/screens';
 import { waitUntil } from './support/waits';
@@ -104,6 +105,19 @@ describe('the control room', () => {
     assert.equal(grouped?.replace(/\s/g, ''), code);
     assert.notEqual(grouped, code, 'the code is shown grouped');
     await card.getByText(/^Sent just now · Last position \d{1,2}:\d\d/).waitFor();
+    // The board opened empty, on the middle of the country; the map comes to the new alert.
+    const board = await topMapFrame(desk.page);
+    await board.waitForFunction(
+      () => {
+        const marker = document.querySelector('.ora-marker');
+        const box = marker?.getBoundingClientRect();
+        return (
+          !!box && box.right > 0 && box.bottom > 0 && box.left < innerWidth && box.top < innerHeight
+        );
+      },
+      undefined,
+      { timeout: LIVE_MS },
+    );
     await saveScreenshot(desk.page, 'staff-control-room-alert');
 
     await card.click();

@@ -14,7 +14,7 @@ import { Button } from 'react-native-paper';
 import type { ProfileStackScreenProps } from '@/app/navigation/types';
 import { messageTime } from '@/chat/thread';
 import { formatOra } from '@/codes/formatOra';
-import type { MapMarker } from '@/map/mapTypes';
+import type { MapMarker, WebMapViewHandle } from '@/map/mapTypes';
 import { WebMapView } from '@/map/WebMapView';
 import { GlassCard, useAppTheme, useTexts } from '@/theme';
 import { LoadFailure } from '@/theme/LoadFailure';
@@ -32,6 +32,7 @@ const LOAD_FAILED = '[Staff] Could not load the alerts:';
 /** Side by side from this width (the console on a desk), one above the other below it. */
 export const WIDE_LAYOUT_MIN_WIDTH = 900;
 const DEFAULT_CENTRE = { latitude: 9.082, longitude: 8.6753 };
+const MAP_PADDING = { top: 48, right: 48, bottom: 48, left: 48 };
 
 /** Active alerts, newest first, live; a new one sounds and shows a banner. */
 export function ControlRoomScreen({ navigation }: ProfileStackScreenProps<'StaffAlerts'>) {
@@ -104,6 +105,17 @@ export function ControlRoomScreen({ navigation }: ProfileStackScreenProps<'Staff
     [alerts, colors.emergency.primary],
   );
   const centre = alerts[0] ? alertPosition(alerts[0]) : DEFAULT_CENTRE;
+
+  // Whenever an alert comes or goes the map shows every one of them; a position that moves does
+  // not pull the map away from where staff have panned it.
+  const map = useRef<WebMapViewHandle>(null);
+  const fittedIds = useRef('');
+  useEffect(() => {
+    const ids = alerts.map((alert) => alert.id).join(' ');
+    if (ids === fittedIds.current || alerts.length === 0) return;
+    fittedIds.current = ids;
+    map.current?.fitBounds(alerts.map(alertPosition), MAP_PADDING);
+  }, [alerts]);
 
   const open = (alertId: string) => navigation.navigate('StaffAlert', { alertId });
 
@@ -205,6 +217,7 @@ export function ControlRoomScreen({ navigation }: ProfileStackScreenProps<'Staff
           testID="staff-alerts-map"
         >
           <WebMapView
+            ref={map}
             initialCenter={centre}
             initialZoom={12}
             isDark={isDark}

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   type FlatList,
@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import type { HomeStackScreenProps } from '@/app/navigation/types';
-import { ReplyBar, ThreadList, useLiveThread } from '@/chat';
+import { ReplyBar, ThreadList, useLiveThread, useReplyDraft } from '@/chat';
 import { useAppTheme, useTexts } from '@/theme';
 
 import { ChatBubble } from './ChatBubble';
@@ -52,19 +52,7 @@ function EmergencyThread({ emergencyId }: { emergencyId: string }) {
   const { colors, radius } = useAppTheme();
   const texts = useTexts(emergencyChatTexts);
 
-  const [text, setText] = useState('');
-  const [notSent, setNotSent] = useState(false);
-
   const listRef = useRef<FlatList<EmergencyMessage>>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const { messages, loading } = useLiveThread(emergencyId, {
     // The channel may carry another alert's rows; the load asks for this one's only.
     subscribe: (onRow) =>
@@ -76,22 +64,11 @@ function EmergencyThread({ emergencyId }: { emergencyId: string }) {
     loadFailedTag: FETCH_MESSAGES_ERROR,
   });
 
-  const handleSend = async () => {
-    const content = text.trim();
-    if (content === '') return;
-    setText('');
-    setNotSent(false);
-    try {
-      // The stored row comes back through the live channel, like a responder's.
-      await sendMessage(emergencyId, content);
-    } catch (error) {
-      console.error(SEND_MESSAGE_ERROR, error);
-      if (!mounted.current) return;
-      // Whatever was typed meanwhile is kept after the text that failed.
-      setText((current) => (current.trim() === '' ? content : `${content} ${current}`));
-      setNotSent(true);
-    }
-  };
+  // The stored row comes back through the live channel, like a responder's.
+  const draft = useReplyDraft((content) => sendMessage(emergencyId, content), {
+    failedTag: SEND_MESSAGE_ERROR,
+  });
+  const { text, notSent } = draft;
 
   const closed = useAlertClosed(emergencyId);
   const canSend = text.trim() !== '';
@@ -150,14 +127,11 @@ function EmergencyThread({ emergencyId }: { emergencyId: string }) {
       ) : (
         <ReplyBar
           value={text}
-          onChangeText={(typed) => {
-            setText(typed);
-            if (notSent) setNotSent(false);
-          }}
+          onChangeText={draft.change}
           placeholder={texts.placeholder}
           maxLength={MESSAGE_MAX_LENGTH}
           canSend={canSend}
-          onSend={() => void handleSend()}
+          onSend={() => void draft.send()}
           sendLabel={texts.send}
           sendOnSubmit
           colors={{ accent: colors.emergency.primary, field: colors.background.elevated }}

@@ -12,7 +12,15 @@ import {
 import { Button } from 'react-native-paper';
 
 import type { ProfileStackScreenProps } from '@/app/navigation/types';
-import { mergeById, messageTime, ReplyBar, ThreadBubble, ThreadList, useLiveThread } from '@/chat';
+import {
+  mergeById,
+  messageTime,
+  ReplyBar,
+  ThreadBubble,
+  ThreadList,
+  useLiveThread,
+  useReplyDraft,
+} from '@/chat';
 import { formatOra } from '@/codes/formatOra';
 import { asEmergencyMessage, type EmergencyMessage } from '@/emergency/chatThread';
 import type { MapMarker, MapPolyline } from '@/map/mapTypes';
@@ -57,8 +65,6 @@ function AlertDetail({ alertId }: { alertId: string }) {
   const [alert, setAlert] = useState<StaffAlert | null>(null);
   const [missing, setMissing] = useState(false);
   const [track, setTrack] = useState<TrackPoint[]>([]);
-  const [text, setText] = useState('');
-  const [notSent, setNotSent] = useState(false);
   const [resolving, setResolving] = useState(false);
   const [resolveError, setResolveError] = useState(false);
   const listRef = useRef<FlatList<EmergencyMessage>>(null);
@@ -142,21 +148,10 @@ function AlertDetail({ alertId }: { alertId: string }) {
     }
   };
 
-  const send = async () => {
-    const content = text.trim();
-    if (content === '') return;
-    setText('');
-    setNotSent(false);
-    try {
-      // The stored row comes back through the live channel.
-      await staffService.sendResponderMessage(alertId, content);
-    } catch (error) {
-      console.error(SEND_FAILED, error);
-      if (!mounted.current) return;
-      setText((current) => (current.trim() === '' ? content : `${content} ${current}`));
-      setNotSent(true);
-    }
-  };
+  // The stored row comes back through the live channel.
+  const draft = useReplyDraft((content) => staffService.sendResponderMessage(alertId, content), {
+    failedTag: SEND_FAILED,
+  });
 
   const polylines = useMemo<MapPolyline[]>(
     () =>
@@ -284,21 +279,18 @@ function AlertDetail({ alertId }: { alertId: string }) {
               {T.resolved}
             </Text>
           ) : null}
-          {notSent ? (
+          {draft.notSent ? (
             <Text style={[styles.note, { color: colors.status.error }]} accessibilityRole="alert">
               {T.notSent}
             </Text>
           ) : null}
           <ReplyBar
-            value={text}
-            onChangeText={(typed) => {
-              setText(typed);
-              if (notSent) setNotSent(false);
-            }}
+            value={draft.text}
+            onChangeText={draft.change}
             placeholder={T.placeholder}
             maxLength={STAFF_MESSAGE_MAX_LENGTH}
-            canSend={text.trim() !== ''}
-            onSend={() => void send()}
+            canSend={draft.text.trim() !== ''}
+            onSend={() => void draft.send()}
             sendLabel={T.send}
             sendOnSubmit
             colors={{ accent: colors.brand.gradient[1], field: colors.background.elevated }}

@@ -11,7 +11,7 @@ import {
 import { Button } from 'react-native-paper';
 
 import type { ProfileStackScreenProps } from '@/app/navigation/types';
-import { ReplyBar, ThreadBubble, ThreadList, useLiveThread } from '@/chat';
+import { ReplyBar, ThreadBubble, ThreadList, useLiveThread, useReplyDraft } from '@/chat';
 import { categoryLine, statusBadge, supportTexts, urgencyBadge } from '@/support/supportTexts';
 import { statusLook, urgencyColor } from '@/support/ticketPresentation';
 import { asSupportMessage } from '@/support/ticketThread';
@@ -56,8 +56,6 @@ function TicketDesk({
 
   const [ticket, setTicket] = useState<StaffTicket | null>(null);
   const [missing, setMissing] = useState(false);
-  const [reply, setReply] = useState('');
-  const [notSent, setNotSent] = useState(false);
   const [changing, setChanging] = useState(false);
   const [statusError, setStatusError] = useState(false);
   const listRef = useRef<FlatList<SupportMessage>>(null);
@@ -127,20 +125,9 @@ function TicketDesk({
     }
   };
 
-  const send = async () => {
-    const text = reply.trim();
-    if (text === '') return;
-    setReply('');
-    setNotSent(false);
-    try {
-      await staffService.sendStaffMessage(ticketId, text);
-    } catch (error) {
-      console.error(SEND_FAILED, error);
-      if (!mounted.current) return;
-      setReply((current) => (current.trim() === '' ? text : `${text} ${current}`));
-      setNotSent(true);
-    }
-  };
+  const draft = useReplyDraft((text) => staffService.sendStaffMessage(ticketId, text), {
+    failedTag: SEND_FAILED,
+  });
 
   if (!ticket) {
     return (
@@ -233,21 +220,18 @@ function TicketDesk({
         empty={<Text style={[styles.empty, { color: colors.text.secondary }]}>{T.noMessages}</Text>}
         testID="staff-ticket-thread"
       />
-      {notSent ? (
+      {draft.notSent ? (
         <Text style={[styles.note, { color: colors.status.error }]} accessibilityRole="alert">
           {T.notSent}
         </Text>
       ) : null}
       <ReplyBar
-        value={reply}
-        onChangeText={(typed) => {
-          setReply(typed);
-          if (notSent) setNotSent(false);
-        }}
+        value={draft.text}
+        onChangeText={draft.change}
         placeholder={T.placeholder}
         maxLength={STAFF_MESSAGE_MAX_LENGTH}
-        canSend={reply.trim() !== ''}
-        onSend={() => void send()}
+        canSend={draft.text.trim() !== ''}
+        onSend={() => void draft.send()}
         sendLabel={T.send}
         colors={{
           accent: colors.brand.gradient[1],

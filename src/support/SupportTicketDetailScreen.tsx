@@ -13,7 +13,7 @@ import {
 
 import { useAuth } from '@/accounts';
 import type { HomeStackScreenProps, ProfileStackScreenProps } from '@/app/navigation/types';
-import { ReplyBar, ThreadList, useLiveThread } from '@/chat';
+import { ReplyBar, ThreadList, useLiveThread, useReplyDraft } from '@/chat';
 import { useAppTheme, useTexts } from '@/theme';
 
 import { MessageBubble } from './MessageBubble';
@@ -64,23 +64,10 @@ function TicketThread({ ticket }: { ticket: SupportTicket }) {
   const { user } = useAuth();
   const ticketId = ticket.id;
 
-  const [reply, setReply] = useState('');
-  const [sending, setSending] = useState(false);
   // Staff move the ticket on while it is open; the person sees it at once.
   const [status, setStatus] = useState(ticket.status);
 
   const listRef = useRef<FlatList<SupportMessage>>(null);
-  const mounted = useRef(true);
-  // The sending state reaches the button only on the next redraw; a second press before it
-  // must not store the reply twice.
-  const sendingRef = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // A live insertion is scrolled to once the list has drawn it.
   const scrollTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -116,26 +103,12 @@ function TicketThread({ ticket }: { ticket: SupportTicket }) {
     };
   }, [ticketId]);
 
-  const handleSend = async () => {
-    const text = reply.trim();
-    if (text === '' || sendingRef.current) return;
-    sendingRef.current = true;
-    setSending(true);
-    setReply('');
-    try {
-      // The stored row comes back through the live channel, like a staff answer.
-      await sendTicketMessage(ticketId, text);
-    } catch (error) {
-      console.error(SEND_FAILED, error);
-      // Whatever was typed meanwhile is kept after the text that failed.
-      if (mounted.current) {
-        setReply((current) => (current.trim() === '' ? text : `${text} ${current}`));
-      }
-    } finally {
-      sendingRef.current = false;
-      if (mounted.current) setSending(false);
-    }
-  };
+  // The stored row comes back through the live channel, like a staff answer; a second press
+  // before the first reply is stored must not store it twice.
+  const draft = useReplyDraft((text) => sendTicketMessage(ticketId, text), {
+    failedTag: SEND_FAILED,
+    oneAtATime: true,
+  });
 
   if (loading) {
     return (
@@ -146,7 +119,7 @@ function TicketThread({ ticket }: { ticket: SupportTicket }) {
   }
   const resolved = status === 'resolved';
   const statusColor = chatStatusColor(status, colors);
-  const canSend = reply.trim() !== '' && !sending;
+  const canSend = draft.text.trim() !== '' && !draft.sending;
 
   return (
     <KeyboardAvoidingView
@@ -192,12 +165,12 @@ function TicketThread({ ticket }: { ticket: SupportTicket }) {
         </View>
       ) : (
         <ReplyBar
-          value={reply}
-          onChangeText={setReply}
+          value={draft.text}
+          onChangeText={draft.change}
           placeholder={T.replyPlaceholder}
           maxLength={TEXT_LIMITS.message}
           canSend={canSend}
-          onSend={() => void handleSend()}
+          onSend={() => void draft.send()}
           sendLabel={T.send}
           colors={{
             accent: colors.brand.primary,
